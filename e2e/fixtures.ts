@@ -1,0 +1,168 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export { expect };
+
+export type DemoLogin = 'agente' | 'cidadao' | 'revogado' | 'dispositivo';
+
+export const DEMO_ACCOUNTS: Record<DemoLogin, { nome: string; ni: string; fiscal: boolean }> = {
+  agente: { nome: 'Carlos Eduardo Lima', ni: '39053344705', fiscal: true },
+  cidadao: { nome: 'Mariana Souza Pereira', ni: '52998224725', fiscal: false },
+  revogado: { nome: 'Roberto Alves Nunes', ni: '11144477735', fiscal: true },
+  dispositivo: { nome: 'Fernanda Ribeiro Costa', ni: '86288366757', fiscal: true },
+};
+
+export interface Substitute {
+  url: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`substitute exited with ${child.exitCode}:\n${output()}`);
+    try {
+      const res = await fetch(`${url}/api/autorizador/v1/ctb`);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`substitute did not start:\n${output()}`);
+}
+
+/** One substitute per worker, on a free port with a fresh database; the built app in dist/. */
+export const test = base.extend<object, { substitute: Substitute }>({
+  substitute: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, use) => {
+      const port = await freePort();
+      const dataDir = mkdtempSync(join(tmpdir(), 'fisca-e2e-'));
+      const url = `http://127.0.0.1:${port}`;
+      let log = '';
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset'], {
+        env: { ...process.env, PORT: String(port), PUBLIC_ORIGIN: url, DATA_DIR: dataDir, DEV_TOOLS: '1', HOST: '127.0.0.1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
+      child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+      try {
+        await waitUntilUp(url, child, () => log);
+        await use({ url });
+      } finally {
+        child.kill('SIGTERM');
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ substitute }, use) => {
+    await use(substitute.url);
+  },
+});
+
+export interface StoredSession {
+  token?: string;
+  ni?: string;
+  nome?: string;
+  expiraEm?: number;
+  fiscal?: boolean;
+  semPerfil?: string;
+  termosAceitos?: boolean;
+  showOnboarding?: boolean;
+}
+
+/** Writes the persisted values as the app stores them in the browser, then reloads the app. */
+export async function storeValues(page: Page, values: StoredSession): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((v) => {
+    localStorage.clear();
+    const put = (key: string, value: unknown) => localStorage.setItem(`SharedDataKey.${key}`, JSON.stringify(value));
+    if (v.token !== undefined) localStorage.setItem('secure.SharedDataKey.TOKEN', JSON.stringify(v.token));
+    if (v.ni !== undefined) put('NI', v.ni);
+    if (v.nome !== undefined) put('NOME_USUARIO', v.nome);
+    if (v.expiraEm !== undefined) put('EXPIRA_EM', String(v.expiraEm));
+    if (v.fiscal !== undefined) put('IS_FISCAL', v.fiscal);
+    if (v.semPerfil !== undefined) put('SEM_PERFIL', v.semPerfil);
+    if (v.termosAceitos !== undefined) put('TERMOS_ACEITOS', v.termosAceitos);
+    if (v.showOnboarding !== undefined) put('SHOW_ONBOARDING', v.showOnboarding);
+  }, values);
+  await page.reload();
+}
+
+/** A real session token from the substitute for a demo account. */
+export async function sessionToken(request: APIRequestContext, login: DemoLogin, ttlMs?: number): Promise<string> {
+  const res = await request.post('/__dev/session', { data: { login, ttlMs } });
+  expect(res.ok(), await res.text()).toBeTruthy();
+  const body = (await res.json()) as { token: string };
+  return body.token;
+}
+
+/** Opens the app signed in as a demo account (terms accepted), without walking the sign-on. */
+export async function signIn(page: Page, login: DemoLogin): Promise<void> {
+  const account = DEMO_ACCOUNTS[login];
+  const token = await sessionToken(page.request, login);
+  await storeValues(page, {
+    token,
+    ni: account.ni,
+    nome: account.nome,
+    expiraEm: Date.now() + 8 * 3600_000,
+    fiscal: account.fiscal,
+    semPerfil: login === 'revogado' ? 'revogado' : '',
+    termosAceitos: true,
+  });
+  await expect(currentRoute(page)).toHaveAttribute('data-current-route', 'mainScreen');
+}
+
+export function currentRoute(page: Page) {
+  return page.getByTestId('app-root');
+}
+
+export interface RecordedEvent {
+  name: string;
+  params: Record<string, string | number>;
+}
+
+export async function analyticsEvents(request: APIRequestContext, name?: string): Promise<RecordedEvent[]> {
+  const res = await request.get('/__dev/analytics', { params: name ? { name } : {} });
+  expect(res.ok()).toBeTruthy();
+  const body = (await res.json()) as RecordedEvent[] | { events: RecordedEvent[] };
+  return Array.isArray(body) ? body : body.events;
+}
+
+export async function clearAnalytics(request: APIRequestContext): Promise<void> {
+  await request.delete('/__dev/analytics');
+}
+
+export interface Fault {
+  operation: string;
+  kind: 'latency' | 'status' | 'malformed' | 'wrongType' | 'hang' | 'drop';
+  status?: number;
+  body?: unknown;
+  ms?: number;
+}
+
+export async function setFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const res = await request.post('/__dev/faults', { data: fault });
+  expect(res.ok(), await res.text()).toBeTruthy();
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete('/__dev/faults');
+}

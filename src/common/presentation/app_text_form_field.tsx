@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import TextField from '@mui/material/TextField';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import ClearIcon from '@mui/icons-material/Clear';
+import { roleColor } from '@/styles/role_color';
+import { COLORS } from '@/styles/app_theme';
+import {
+  FormContext,
+  nextFieldOrder,
+  useFormController,
+  type FocusNode,
+  type FormController,
+  type TextController,
+} from './form';
+
+export type KeyboardType = 'text' | 'number' | 'none';
+export type TextCapitalization = 'none' | 'characters' | 'words' | 'sentences';
+
+export interface AppTextFormFieldProps {
+  controller: TextController;
+  label?: string;
+  enabled?: boolean;
+  /** False turns off selection and typing (the field opens a picker instead). */
+  enableInteractiveSelection?: boolean;
+  focusNode?: FocusNode;
+  keyboardType?: KeyboardType;
+  maxLength?: number;
+  maxLines?: number;
+  onTap?: () => void;
+  textCapitalization?: TextCapitalization;
+  textInputAction?: 'next' | 'done';
+  /** Runs when the keyboard's action key is pressed (the next-field action moves focus there). */
+  onSubmitted?: () => void;
+  validator?: (value: string) => string | null;
+  validatorMessage?: string;
+  /** Replaces the built-in decoration: no clear button, no counter. */
+  decoration?: { endAdornment?: ReactNode };
+}
+
+/** The shared validation rule: a custom validator wins, else the length rule when asked for. */
+export function validateField(
+  value: string,
+  { validator, validatorMessage, maxLength }: Pick<AppTextFormFieldProps, 'validator' | 'validatorMessage' | 'maxLength'>,
+): string | null {
+  if (validator) return validator(value);
+  if (validatorMessage && maxLength !== undefined && value.length < maxLength) return validatorMessage;
+  return null;
+}
+
+export const AppTextFormField = observer(function AppTextFormField(props: AppTextFormFieldProps) {
+  const {
+    controller,
+    label,
+    enabled = true,
+    enableInteractiveSelection = true,
+    focusNode,
+    keyboardType = 'text',
+    maxLength,
+    maxLines = 1,
+    onTap,
+    textCapitalization = 'none',
+    textInputAction,
+    onSubmitted,
+    decoration,
+  } = props;
+  const form = useFormController();
+  const [error, setError] = useState<string | null>(null);
+  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const color = roleColor();
+
+  useEffect(() => {
+    if (!form) return undefined;
+    const order = nextFieldOrder();
+    return form.register({
+      order,
+      validate: () => {
+        const p = latest.current;
+        const message = validateField(p.controller.text, p);
+        setError(message);
+        if (message && p.focusNode) p.focusNode.requestFocus();
+        return message === null;
+      },
+    });
+  }, [form]);
+
+  const counter = maxLength !== undefined && !decoration ? `${controller.text.length}/${maxLength}` : undefined;
+
+  return (
+    <TextField
+      variant="filled"
+      fullWidth
+      label={label}
+      value={controller.text}
+      disabled={!enabled}
+      multiline={maxLines > 1}
+      maxRows={maxLines > 1 ? maxLines : undefined}
+      error={error !== null}
+      helperText={
+        error !== null || counter ? (
+          <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+            <span>{error ?? ''}</span>
+            {counter ? <span>{counter}</span> : null}
+          </span>
+        ) : undefined
+      }
+      onChange={(e) => {
+        if (!enableInteractiveSelection) return;
+        const text = maxLength !== undefined ? e.target.value.slice(0, maxLength) : e.target.value;
+        controller.setText(text);
+      }}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && maxLines === 1) {
+          e.preventDefault();
+          onSubmitted?.();
+        }
+      }}
+      inputRef={(el: HTMLInputElement | HTMLTextAreaElement | null) => {
+        inputRef.current = el;
+        if (focusNode) focusNode.element = el;
+      }}
+      slotProps={{
+        htmlInput: {
+          maxLength,
+          inputMode: keyboardType === 'number' ? 'numeric' : keyboardType === 'none' ? 'none' : 'text',
+          autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
+          enterKeyHint: textInputAction === 'next' ? 'next' : undefined,
+          readOnly: !enableInteractiveSelection,
+          style: { caretColor: color },
+        },
+        inputLabel: { sx: { color, '&.Mui-focused': { color } } },
+        input: {
+          sx: {
+            backgroundColor: COLORS.textFieldFill,
+            borderTopLeftRadius: 4,
+            borderTopRightRadius: 4,
+            '&:hover': { backgroundColor: COLORS.textFieldFill },
+            '&.Mui-focused': { backgroundColor: COLORS.textFieldFill },
+            '&::before': { borderBottomColor: color },
+            '&::after': { borderBottomColor: color, borderBottomWidth: 2 },
+          },
+          endAdornment:
+            decoration?.endAdornment ??
+            (decoration ? undefined : (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={label ? `Limpar ${label}` : 'Limpar'}
+                  edge="end"
+                  disabled={!enabled}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    controller.clear();
+                  }}
+                  sx={{ color }}
+                >
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            )),
+        },
+      }}
+    />
+  );
+});
+
+/** The enclosing form: its controller validates every field inside. */
+export function AppForm({ form, children }: { form: FormController; children: ReactNode }) {
+  return (
+    <FormContext.Provider value={form}>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+        }}
+      >
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}

@@ -1,0 +1,111 @@
+import Dialog from '@mui/material/Dialog';
+import Box from '@mui/material/Box';
+import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
+import { Erro } from '@/common/model/erro';
+import { MENSAGEM_PADRAO_ERRO } from '@/common/model/erro';
+import type { BasicDialogData, DialogEntry } from '@/navigation/navigator';
+import type { UiContext } from '@/navigation/ui_context';
+import { AppFlatButton } from './buttons';
+
+export const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
+
+interface MensagemOpts {
+  okButtonText?: string;
+  okFunction?: () => void;
+}
+
+interface AvisoOpts extends MensagemOpts {
+  cancelButtonText?: string;
+  neverButtonText?: string;
+  neverFunction?: () => void;
+}
+
+/** One-button dialog; returns at once, the dialog closes itself before its callback. */
+export function exibirMensagemErro(message: string, ctx: UiContext, opts: MensagemOpts = {}): void {
+  void ctx.navigator.showDialog({
+    basic: { message, okButtonText: opts.okButtonText ?? 'Entendi', okFunction: opts.okFunction },
+  });
+}
+
+/** Dialog with up to three buttons. */
+export function exibirMensagemAviso(message: string, ctx: UiContext, opts: AvisoOpts = {}): void {
+  void ctx.navigator.showDialog({
+    basic: {
+      message,
+      okButtonText: opts.okButtonText ?? 'Entendi',
+      okFunction: opts.okFunction,
+      cancelButtonText: opts.cancelButtonText,
+      neverButtonText: opts.neverButtonText,
+      neverFunction: opts.neverFunction,
+    },
+  });
+}
+
+/** Shows the backend's `mensagem` of a failed answer, or the generic text. */
+export function exibirAvisoOuErro(response: ApiResponse, ctx: UiContext): void {
+  let erro: Erro | null = null;
+  try {
+    erro = Erro.fromJsonString(response.error);
+  } catch {
+    erro = null;
+  }
+  if (erro && erro.mensagem) exibirMensagemAviso(erro.mensagem, ctx);
+  else exibirMensagemErro(MENSAGEM_PADRAO_ERRO, ctx);
+}
+
+/** Presses a button of a standard dialog: close first, then its callback. */
+export function pressDialogButton(ctx: UiContext, entry: DialogEntry, button: 'ok' | 'cancel' | 'never'): void {
+  const data = entry.basic;
+  ctx.navigator.remove(entry.id);
+  if (!data) return;
+  if (button === 'ok') data.okFunction?.();
+  if (button === 'never') data.neverFunction?.();
+}
+
+interface Props {
+  data: BasicDialogData;
+  onButton: (button: 'ok' | 'cancel' | 'never') => void;
+}
+
+/** The message centred over a trailing row of text buttons. */
+export function BasicDialogContent({ data, onButton }: Props) {
+  return (
+    <Box sx={{ px: '16px', pt: '8px' }}>
+      <Box sx={{ height: 8 }} />
+      <Box
+        sx={{ textAlign: 'center', color: '#000', fontWeight: 600, whiteSpace: 'pre-line', fontSize: 14 }}
+        data-testid="dialog-message"
+      >
+        {data.message}
+      </Box>
+      <Box sx={{ height: 16 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        {data.neverButtonText ? <AppFlatButton text={data.neverButtonText} onPressed={() => onButton('never')} /> : null}
+        {data.cancelButtonText !== undefined ? (
+          <>
+            <AppFlatButton text={data.cancelButtonText} onPressed={() => onButton('cancel')} />
+            <Box sx={{ width: 8 }} />
+          </>
+        ) : null}
+        <AppFlatButton text={data.okButtonText} onPressed={() => onButton('ok')} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A dialog entry of the navigator drawn as the standard dialog. */
+export function BasicDialog({ entry, ctx }: { entry: DialogEntry; ctx: UiContext }) {
+  if (!entry.basic) return null;
+  return (
+    <Dialog
+      open
+      onClose={() => ctx.navigator.remove(entry.id)}
+      aria-describedby={`dialog-${entry.id}`}
+      slotProps={{ paper: { sx: { borderRadius: '6px', m: 2 } } }}
+    >
+      <div id={`dialog-${entry.id}`}>
+        <BasicDialogContent data={entry.basic} onButton={(b) => pressDialogButton(ctx, entry, b)} />
+      </div>
+    </Dialog>
+  );
+}

@@ -1,0 +1,69 @@
+import { makeAutoObservable } from 'mobx';
+import { createContext, useContext } from 'react';
+
+/** The text of one field, owned by the screen so it survives while the screen lives. */
+export class TextController {
+  text: string;
+  constructor(initial = '') {
+    this.text = initial;
+    makeAutoObservable(this);
+  }
+  setText(text: string): void {
+    this.text = text;
+  }
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** Lets a screen move the keyboard focus to a field (or away from every field). */
+export class FocusNode {
+  element: HTMLElement | null = null;
+  requestFocus(): void {
+    this.element?.focus();
+  }
+  unfocus(): void {
+    this.element?.blur();
+  }
+}
+
+/** Moves the focus to a fresh, detached node: the keyboard closes and no field keeps focus. */
+export function releaseFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export interface FieldRegistration {
+  validate(): boolean;
+  order: number;
+}
+
+let nextOrder = 0;
+export function nextFieldOrder(): number {
+  return nextOrder++;
+}
+
+/** Runs the validators of the fields inside an `AppForm`, as a form key does. */
+export class FormController {
+  private readonly fields = new Set<FieldRegistration>();
+
+  register(field: FieldRegistration): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  /** Validates every field (all messages show at once); true when all pass. */
+  validate(): boolean {
+    let ok = true;
+    [...this.fields].sort((a, b) => a.order - b.order).forEach((f) => {
+      if (!f.validate()) ok = false;
+    });
+    return ok;
+  }
+}
+
+export const FormContext = createContext<FormController | null>(null);
+
+export function useFormController(): FormController | null {
+  return useContext(FormContext);
+}

@@ -1,0 +1,141 @@
+import { runInAction } from 'mobx';
+import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
+import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
+import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
+import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
+import {
+  exibirAvisoOuErro,
+  exibirMensagemErro,
+  MENSAGEM_ERRO_INESPERADO,
+} from '@/common/presentation/basic_dialog';
+import { sairConta } from '@/common/infrastructure/shared_data';
+import { sharedData } from '@/locator';
+import type { UiContext } from '@/navigation/ui_context';
+import { platform, type AnalyticsParams } from '@/platform';
+import { Logger } from '@/common/infrastructure/logger';
+
+/** A store whose screen observes `state` for the progress overlay. */
+export interface RequestStore {
+  state: ScreenState | undefined;
+}
+
+/** Common base of the request stores; each adds its observable `state` and its actions. */
+export abstract class BaseStore implements RequestStore {
+  abstract state: ScreenState | undefined;
+}
+
+export interface ActionSpec<T> {
+  /** Base event name; a function is resolved once, after the token is read (profile words). */
+  event: string | (() => Promise<string>);
+  /** The action's own event parameters, already masked, in their order. */
+  params?: AnalyticsParams;
+  /** Sends the session header. Default true. */
+  authenticated?: boolean;
+  /** Puts `usuario_logado` first in every event. Defaults to `authenticated`. */
+  withUsuarioLogado?: boolean;
+  /** Moves `state` through loading and finished. Default true. */
+  trackState?: boolean;
+  /** Work done before the loading state (the login reads the device id there). */
+  before?: () => Promise<void>;
+  call: (authorization: string) => Promise<ApiResponse>;
+  /** Turns a 2xx answer into the record; a throw here is shown as an unexpected error. */
+  decode: (body: unknown, response: ApiResponse) => T;
+  /** Parameters the success event adds before the status, e.g. `quantidade`. */
+  successParams?: (result: T) => AnalyticsParams;
+  /** The failure event also carries the raw response body. */
+  failWithBody?: boolean;
+  onSuccess?: (result: T, response: ApiResponse) => void | Promise<void>;
+  /** Replaces the standard presentation of a failure status (the event is still sent). */
+  onFailure?: (response: ApiResponse) => void | Promise<void>;
+}
+
+const log = new Logger('BaseStore');
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
+
+function setState(store: RequestStore, state: ScreenState): void {
+  runInAction(() => {
+    store.state = state;
+  });
+}
+
+/**
+ * The one shape of every backend action: loading, token, call, finished, status test, one
+ * analytics event, then the next screen or a dialog. Answers true on the success path.
+ */
+export async function runAction<T>(store: RequestStore | null, ctx: UiContext, spec: ActionSpec<T>): Promise<boolean> {
+  const authenticated = spec.authenticated ?? true;
+  const withUser = spec.withUsuarioLogado ?? authenticated;
+  const track = store !== null && (spec.trackState ?? true);
+  let eventBase = typeof spec.event === 'string' ? spec.event : '';
+
+  const send = async (suffix: string, extra: AnalyticsParams) => {
+    const params: AnalyticsParams = {};
+    if (withUser) params.usuario_logado = await sharedData().getNi();
+    Object.assign(params, spec.params ?? {}, extra);
+    // Not awaited and never allowed to break the action.
+    try {
+      platform().analytics.logEvent(eventBase + suffix, params);
+    } catch (e) {
+      log.warning(`analytics failed: ${errorMessage(e)}`);
+    }
+  };
+
+  const finish = () => {
+    if (track && store) setState(store, new ResponseState());
+  };
+
+  let eventSent = false;
+  try {
+    if (spec.before) await spec.before();
+    if (track && store) setState(store, new LoadingState());
+    const token = authenticated ? await sharedData().getToken() : '';
+    if (typeof spec.event !== 'string') eventBase = await spec.event();
+    const response = await spec.call(`SESSION-ID=${token}`);
+    finish();
+
+    if (response.status < 200 || response.status > 299) {
+      const extra: AnalyticsParams = {};
+      if (spec.failWithBody) extra.response_body = response.error;
+      extra.response_statuscode = response.status;
+      await send('_fail', extra);
+      if (spec.onFailure) await spec.onFailure(response);
+      else exibirAvisoOuErro(response, ctx);
+      return false;
+    }
+
+    let result: T;
+    try {
+      result = spec.decode(response.body, response);
+    } catch (e) {
+      // An answer the app cannot read must not leave the screen silent.
+      log.severe(`could not decode the answer of ${eventBase}: ${errorMessage(e)}`);
+      await send('_error', { onError_message: errorMessage(e) });
+      exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx);
+      return false;
+    }
+    await send('_suc', { ...(spec.successParams?.(result) ?? {}), response_statuscode: response.status });
+    eventSent = true;
+    if (spec.onSuccess) await spec.onSuccess(result, response);
+    return true;
+  } catch (error) {
+    finish();
+    if (error instanceof NoConnectionAvailableException) {
+      exibirMensagemErro(error.message, ctx);
+    } else if (error instanceof NotAuthorizedException) {
+      exibirMensagemErro(error.message, ctx, {
+        okButtonText: 'Sair da conta',
+        okFunction: () => void sairConta(ctx),
+      });
+    } else {
+      log.severe(`${eventBase || 'action'} failed: ${errorMessage(error)}`);
+      // One run logs at most one event, even when the work after a success fails.
+      if (!eventSent) await send('_error', { onError_message: errorMessage(error) });
+      exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx);
+    }
+    return false;
+  }
+}

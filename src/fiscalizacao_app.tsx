@@ -1,0 +1,115 @@
+import { runInAction } from 'mobx';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import Box from '@mui/material/Box';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import 'dayjs/locale/pt-br';
+import { AppTheme } from '@/styles/app_theme';
+import { AppNavigator } from '@/navigation/navigator';
+import { SnackbarController } from '@/navigation/snackbar';
+import { NavigatorHost, type RouteTable } from '@/navigation/navigator_host';
+import type { UiContext } from '@/navigation/ui_context';
+import { configuration, api } from '@/locator';
+import { platform } from '@/platform';
+import { settings } from '@/flavor/settings';
+
+/** Loads a screen only when its route is first opened. */
+function screen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
+  return lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
+}
+
+const notBuiltYet = lazy(() => import('@/navigation/empty_page'));
+
+/** Every named route of the app. Names are case-sensitive and carry no leading slash. */
+export const routes = {
+  aceiteTermo: notBuiltYet, // AceiteTermosScreen
+  compromissoManutencaoSigilo: notBuiltYet, // CompromissoManutencaoSigiloScreen
+  politicaPrivacidade: notBuiltYet, // PoliticaPrivacidadeScreen
+  termoResponsabilidadeUso: notBuiltYet, // TermoResponsabilidadeUsoScreen
+  login: notBuiltYet, // LoginScreen
+  ludraWebView: notBuiltYet, // LudraWebViewWidget
+  dashboardCidadao: notBuiltYet, // DashboardCidadaoScreen
+  mainScreen: notBuiltYet, // MainScreen
+  perguntasFrequentes: notBuiltYet, // PerguntasFrequentesScreen
+  maisSolucoes: notBuiltYet, // MaisSolucoesScreen
+  onboarding: notBuiltYet, // OnboardingScreen
+  condutorTab: notBuiltYet, // CondutorTabScreen
+  condutorLista: notBuiltYet, // CondutorListaScreen
+  condutorDetalheTab: notBuiltYet, // CondutorDetalheTabScreen
+  condutorDetalheValidarCnhResultado: notBuiltYet, // CondutorDetalheValidarCnhResultadoScreen
+  veiculoTab: notBuiltYet, // VeiculoTabScreen
+  veiculoLista: notBuiltYet, // VeiculoListaScreen
+  veiculoDetalheTab: notBuiltYet, // VeiculoDetalheTabScreen
+  veiculoDetalheOcorrenciaRouboFurto: notBuiltYet, // VeiculoDetalheOcorrenciaRouboFurtoScreen
+  veiculoDetalheRestricoesJudiciais: notBuiltYet, // VeiculoDetalheRestricoesJudiciaisScreen
+  veiculoDetalheInfracoesExigiveis: notBuiltYet, // VeiculoDetalheInfracoesExigiveisScreen
+  veiculoDetalheVerificarPropriedadeResultado: notBuiltYet, // VeiculoDetalheVerificarPropriedadeResultadoScreen
+  recall: notBuiltYet, // ConsultaRecallScreen
+  recallDetalhe: notBuiltYet, // ConsultaRecallDetalheScreen
+  validarCnh: notBuiltYet, // ValidarCnhScreen
+  validarCrv: notBuiltYet, // ValidarCrvScreen
+  validarCrvDetalhe: notBuiltYet, // ValidarCrvDetalheScreen
+  rouboFurtoCidadao: notBuiltYet, // RouboFurtoScreen
+  leituraLumoCnh: notBuiltYet, // LeituraLumoCnhScreen
+  leituraLumoCrlv: notBuiltYet, // LeituraLumoCrlvScreen
+  recolhimentoLiberacaoDocumento: notBuiltYet, // RecolhimentoLiberacaoDocumentoScreen
+  informarDadosCondutor: notBuiltYet, // InformarDadosCondutorScreen
+  liberarDocumentoCondutor: notBuiltYet, // LiberarDocumentoCondutorScreen
+  recolherDocumentoCondutor: notBuiltYet, // RecolherDocumentoCondutorScreen
+  confirmarRecolhimentoDocumentoCondutor: notBuiltYet, // ConfirmarRecolhimentoDocumentoCondutorScreen
+  confirmarLiberarDocumentoCondutor: notBuiltYet, // ConfirmarLiberacaoDocumentoCondutorScreen
+  condutorCursosEspeciais: notBuiltYet, // CondutorCursosEspeciaisScreen
+  veiculoDetalheObservacoes: notBuiltYet, // VeiculoDetalheObservacoesScreen
+  liberarDocumentoVeiculo: notBuiltYet, // LiberarDocumentoVeiculoScreen
+  informarDadosVeiculo: notBuiltYet, // InformarDadosVeiculoScreen
+  recolherDocumentoVeiculo: notBuiltYet, // RecolherDocumentoVeiculoScreen
+  confirmarRecolhimentoDocumentoVeiculo: notBuiltYet, // ConfirmarRecolhimentoDocumentoVeiculoScreen
+  confirmarLiberarDocumentoVeiculo: notBuiltYet, // ConfirmarLiberacaoDocumentoVeiculoScreen
+  leituraLumoCredencialEstacionamento: notBuiltYet, // LeituraLumoCredencialEstacionamentoScreen
+  registroAcidentesLocalizacao: notBuiltYet, // RegistroAcidenteScreen
+  registroAcidentesList: notBuiltYet, // RegistroAcidentesListScreen
+} satisfies RouteTable;
+
+export type RouteName = keyof typeof routes;
+
+void screen;
+
+/** Stores "version(build)" for the user page; an unknown version keeps the earlier text. */
+export async function _carregarVersionNumber(): Promise<void> {
+  const info = await platform().appInfo.getInfo();
+  if (!info) return;
+  runInAction(() => {
+    configuration().versionNumber = `${info.version}(${info.build})`;
+  });
+}
+
+export function FiscalizacaoApp({ initialRoute }: { initialRoute: RouteName }) {
+  const [ctx] = useState<UiContext>(() => ({
+    navigator: new AppNavigator(initialRoute, { onExit: () => platform().app.exit(0) }),
+    snackbar: new SnackbarController(),
+  }));
+
+  useEffect(() => {
+    // Dev tools only: lets browser tests drive the navigator the way screens do.
+    if (settings.devToolsUrl) (window as unknown as { __fiscaNavigator?: AppNavigator }).__fiscaNavigator = ctx.navigator;
+  }, [ctx]);
+
+  useEffect(() => {
+    void _carregarVersionNumber();
+    // Closing the root closes the API client's connections.
+    return () => api().close();
+  }, []);
+
+  return (
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="pt-br">
+        <Box sx={{ height: '100dvh', maxWidth: 600, mx: 'auto', position: 'relative', backgroundColor: '#FFFFFF' }}>
+          <NavigatorHost ctx={ctx} routes={routes} />
+        </Box>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

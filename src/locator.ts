@@ -1,0 +1,65 @@
+import { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
+import { Configuration } from '@/common/model/configuration';
+import { SharedData } from '@/common/infrastructure/shared_data';
+import { JwtDecoderBase64 } from '@/common/infrastructure/jwt_decoder';
+import { DestinationsStore } from '@/use_cases/main/store/destinations_store';
+import { MainStore } from '@/use_cases/main/store/main_store';
+
+type Factory<T> = () => T;
+
+/** Lazy singletons: a factory runs at the first lookup, the same instance comes back afterwards. */
+class Locator {
+  private readonly factories = new Map<string, Factory<unknown>>();
+  private readonly instances = new Map<string, unknown>();
+  readonly order: string[] = [];
+
+  registerLazySingleton<T>(name: string, factory: Factory<T>): void {
+    if (!this.factories.has(name)) this.order.push(name);
+    this.factories.set(name, factory);
+    this.instances.delete(name);
+  }
+
+  get<T>(name: string): T {
+    if (this.instances.has(name)) return this.instances.get(name) as T;
+    const factory = this.factories.get(name);
+    if (!factory) throw new Error(`${name} is not registered`);
+    const instance = factory();
+    this.instances.set(name, instance);
+    return instance as T;
+  }
+
+  isCreated(name: string): boolean {
+    return this.instances.has(name);
+  }
+
+  /** Tests only: drops every registration and instance. */
+  reset(): void {
+    this.factories.clear();
+    this.instances.clear();
+    this.order.length = 0;
+  }
+}
+
+export const locator = new Locator();
+
+export function registerCommonServices(): void {
+  locator.registerLazySingleton('FiscalizacaoApiService', () => FiscalizacaoApiService.create());
+  locator.registerLazySingleton('Configuration', () => new Configuration());
+  locator.registerLazySingleton('SharedData', () => new SharedData());
+  locator.registerLazySingleton('JwtDecoderBase64', () => new JwtDecoderBase64());
+  locator.registerLazySingleton('DestinationsStore', () => new DestinationsStore());
+  locator.registerLazySingleton('MainStore', () => new MainStore());
+}
+
+function lookup<T>(name: string): T {
+  // Modules that run before start-up (tests, isolated screens) still find the services.
+  if (locator.order.length === 0) registerCommonServices();
+  return locator.get<T>(name);
+}
+
+export const api = () => lookup<FiscalizacaoApiService>('FiscalizacaoApiService');
+export const configuration = () => lookup<Configuration>('Configuration');
+export const sharedData = () => lookup<SharedData>('SharedData');
+export const jwtDecoder = () => lookup<JwtDecoderBase64>('JwtDecoderBase64');
+export const destinationsStore = () => lookup<DestinationsStore>('DestinationsStore');
+export const mainStore = () => lookup<MainStore>('MainStore');

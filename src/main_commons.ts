@@ -1,0 +1,51 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import { initPlatform, platform } from '@/platform';
+import { registerCommonServices, sharedData, mainStore } from '@/locator';
+import { setupRootLogging } from '@/common/infrastructure/logger';
+import { checkIfIsUsuarioLogado } from '@/common/infrastructure/shared_data';
+import { FlavorConfig } from '@/flavor/flavor_config';
+import type { RouteName } from '@/fiscalizacao_app';
+
+export function _injetarDependenciasComuns(): void {
+  registerCommonServices();
+}
+
+export function _setupLogging(): void {
+  setupRootLogging();
+}
+
+/** The first route, by the first matching row of the start-up rule. */
+export function escolherRotaInicial(v: { showOnboarding: boolean; termosAceitos: boolean; logado: boolean }): RouteName {
+  if (v.showOnboarding) return 'onboarding';
+  if (!v.termosAceitos) return 'aceiteTermo';
+  return v.logado ? 'mainScreen' : 'login';
+}
+
+/** Reads the session values in turn and, when signed in, loads the profile before the first frame. */
+export async function prepararInicio(): Promise<RouteName> {
+  const data = sharedData();
+  const termosAceitos = await data.getTermosAceitos();
+  const logado = await checkIfIsUsuarioLogado(data);
+  const showOnboarding = await data.showOnboarding();
+  if (logado) await mainStore().init();
+  return escolherRotaInicial({ showOnboarding, termosAceitos, logado });
+}
+
+export async function iniciarApp(): Promise<void> {
+  await initPlatform();
+  _injetarDependenciasComuns();
+  _setupLogging();
+  await platform().analytics.init();
+  const initialRoute = await prepararInicio();
+  const { FiscalizacaoApp } = await import('@/fiscalizacao_app');
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  // The production flavour has no device preview, so the root renders unchanged.
+  void FlavorConfig.instance.values.devicePreview;
+  createRoot(container).render(createElement(FiscalizacaoApp, { initialRoute }));
+}

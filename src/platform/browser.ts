@@ -1,0 +1,136 @@
+import type {
+  Analytics,
+  AnalyticsParams,
+  AppLifecycle,
+  KeyValueStore,
+  PlatformServices,
+} from './types';
+import { settings } from '@/flavor/settings';
+import { devNotices } from './dev_notices';
+
+/** localStorage under a prefix; in the browser this stands in for both app stores. */
+export class LocalKeyValueStore implements KeyValueStore {
+  constructor(private readonly prefix = '') {}
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(localStorage.getItem(this.prefix + key));
+  }
+  set(key: string, value: string): Promise<void> {
+    localStorage.setItem(this.prefix + key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    localStorage.removeItem(this.prefix + key);
+    return Promise.resolve();
+  }
+}
+
+export interface RecordedEvent {
+  name: string;
+  params: AnalyticsParams;
+}
+
+/** Records events in memory and on the console, and hands them to the local substitute. */
+export class RecordingAnalytics implements Analytics {
+  readonly events: RecordedEvent[] = [];
+  constructor(private readonly endpoint: string | null) {}
+  init(): Promise<void> {
+    return Promise.resolve();
+  }
+  logEvent(name: string, params: AnalyticsParams): void {
+    this.events.push({ name, params });
+    console.info(`analytics: ${name} ${JSON.stringify(params)}`);
+    if (!this.endpoint) return;
+    // Fire and forget: a missing dev endpoint must never disturb the app.
+    fetch(this.endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name, params }),
+      keepalive: true,
+    }).catch(() => undefined);
+  }
+}
+
+class BrowserApp implements AppLifecycle {
+  exit(code: number): void {
+    devNotices.closeApp(code);
+  }
+  onBack(handler: () => void): () => void {
+    const listener = () => handler();
+    window.addEventListener('fisca:back', listener);
+    return () => window.removeEventListener('fisca:back', listener);
+  }
+  onAppLink(handler: (url: string) => void): () => void {
+    const listener = (e: Event) => handler((e as CustomEvent<string>).detail);
+    window.addEventListener('fisca:app-link', listener);
+    return () => window.removeEventListener('fisca:app-link', listener);
+  }
+}
+
+const WEB_SCHEME = /^https?:/i;
+
+function deviceIdFromStorage(): Promise<string> {
+  const key = 'fisca.deviceId';
+  let id = localStorage.getItem(key);
+  if (!id) {
+    id = crypto.randomUUID();
+    localStorage.setItem(key, id);
+  }
+  return Promise.resolve(id);
+}
+
+export function browserPlatform(): PlatformServices {
+  return {
+    preferences: new LocalKeyValueStore(),
+    // Development only: the browser has no app-private encrypted store.
+    secureStorage: new LocalKeyValueStore('secure.'),
+    connectivity: {
+      current: () => Promise.resolve(navigator.onLine ? 'wifi' : 'none'),
+    },
+    appInfo: {
+      getInfo: () => Promise.resolve({ version: __APP_VERSION__, build: __APP_BUILD__ }),
+    },
+    analytics: new RecordingAnalytics(settings.devToolsUrl ? `${settings.devToolsUrl}/analytics` : null),
+    clipboard: {
+      write: async (text) => {
+        try {
+          await navigator.clipboard.writeText(text);
+        } catch {
+          // Without clipboard permission the copy snack bar still shows; keep the text for tests.
+          devNotices.lastCopied = text;
+        }
+        devNotices.lastCopied = text;
+      },
+    },
+    share: {
+      share: async (text) => {
+        if (typeof navigator.share === 'function') {
+          try {
+            await navigator.share({ text });
+            return;
+          } catch {
+            // fall through to the notice
+          }
+        }
+        devNotices.show(`Compartilhar: ${text}`);
+      },
+    },
+    urls: {
+      openUrl: (url) => {
+        if (WEB_SCHEME.test(url)) window.open(url, '_blank', 'noopener');
+        else devNotices.show(`Abrir: ${url}`, url);
+        return Promise.resolve();
+      },
+      openExternalApp: (url) => {
+        devNotices.show(`Abrir outro aplicativo: ${url}`, url);
+        return Promise.resolve(true);
+      },
+      openStorePage: (appId) => {
+        devNotices.show(`Loja de aplicativos: ${appId}`, appId);
+        return Promise.resolve();
+      },
+    },
+    deviceId: { get: deviceIdFromStorage },
+    app: new BrowserApp(),
+    webViewCookies: { clearAll: () => Promise.resolve() },
+  };
+}

@@ -1,0 +1,32 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '57'),
+  },
+  server: {
+    // The dev server forwards backend, sign-on and map calls to the local substitute.
+    proxy: Object.fromEntries(
+      ['/api', '/__dev', '/oidc', '/authorize', '/sso', '/maps', '/tiles', '/files'].map((p) => [
+        p,
+        { target: process.env.SUBSTITUTE_URL ?? 'http://localhost:8080', changeOrigin: false },
+      ]),
+    ),
+  },
+  build: { outDir: 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1200 },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    pool: 'threads',
+  },
+});
