@@ -1,0 +1,73 @@
+export type LogLevel = 'FINEST' | 'FINER' | 'FINE' | 'CONFIG' | 'INFO' | 'WARNING' | 'SEVERE' | 'SHOUT';
+
+type LineSink = (line: string) => void;
+
+function toConsole(level: LogLevel, line: string): void {
+  switch (level) {
+    case 'WARNING':
+      console.warn(line);
+      break;
+    case 'SEVERE':
+    case 'SHOUT':
+      console.error(line);
+      break;
+    default:
+      console.info(line);
+  }
+}
+
+// Until start-up installs the root handler, records still reach the console: nothing logged
+// early (module initialisation, a failing start-up) may be lost.
+let write: (level: LogLevel, line: string) => void = (_level, line) => console.log(line);
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local time as YYYY-MM-DD HH:MM:SS.ffffff; the clock has milliseconds, so the last three digits are 000. */
+export function formatTimestamp(date: Date): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}000`;
+}
+
+/**
+ * Root handler: every level passes and each record becomes one line
+ * `LEVEL: timestamp: message`. Without a sink the line goes to the console method of its level.
+ */
+export function setupRootLogging(sink?: LineSink): void {
+  write = sink ? (_level, line) => sink(line) : toConsole;
+}
+
+export class Logger {
+  constructor(readonly name: string) {}
+
+  log(level: LogLevel, message: string): void {
+    write(level, `${level}: ${formatTimestamp(new Date())}: ${message}`);
+  }
+
+  finest(message: string): void {
+    this.log('FINEST', message);
+  }
+  finer(message: string): void {
+    this.log('FINER', message);
+  }
+  fine(message: string): void {
+    this.log('FINE', message);
+  }
+  config(message: string): void {
+    this.log('CONFIG', message);
+  }
+  info(message: string): void {
+    this.log('INFO', message);
+  }
+  warning(message: string): void {
+    this.log('WARNING', message);
+  }
+  severe(message: string): void {
+    this.log('SEVERE', message);
+  }
+  shout(message: string): void {
+    this.log('SHOUT', message);
+  }
+}

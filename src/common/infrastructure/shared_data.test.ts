@@ -1,0 +1,228 @@
+import { installPlatform } from '@/platform';
+import type { KeyValueStore } from '@/platform';
+import { AppNavigator } from '@/navigation/navigator';
+import { SnackbarController } from '@/navigation/snackbar';
+import { locator, registerCommonServices } from '@/locator';
+import { setupRootLogging } from '@/common/infrastructure/logger';
+import { SharedData, SharedDataKey, checkIfIsUsuarioLogado, sairConta } from '@/common/infrastructure/shared_data';
+
+/** A store whose writes can be held back, recording the order in which they land. */
+class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  hold: Promise<void> = Promise.resolve();
+  failWrites = false;
+  constructor(
+    private readonly name: string,
+    private readonly landed: string[],
+  ) {}
+  get(key: string) {
+    return Promise.resolve(this.data.get(key) ?? null);
+  }
+  async set(key: string, value: string) {
+    await this.hold;
+    if (this.failWrites) throw new Error('disk full');
+    this.landed.push(`${this.name} ${key}=${value}`);
+    this.data.set(key, value);
+  }
+  remove(key: string) {
+    this.data.delete(key);
+    return Promise.resolve();
+  }
+}
+
+let landed: string[];
+let preferences: MemoryStore;
+let secure: MemoryStore;
+
+beforeEach(() => {
+  landed = [];
+  preferences = new MemoryStore('prefs', landed);
+  secure = new MemoryStore('secure', landed);
+  installPlatform({ preferences, secureStorage: secure });
+});
+
+describe('SharedData', () => {
+  it('keeps the token in secure storage only, the rest in preferences, as typed JSON', async () => {
+    const data = new SharedData();
+    data.setToken('jwt');
+    data.setIsFiscal(true);
+    data.setNomeUsuario('true');
+    data.setShowOnboarding();
+    await data.flush();
+
+    expect(Object.fromEntries(secure.data)).toEqual({ 'SharedDataKey.TOKEN': '"jwt"' });
+    expect(Object.fromEntries(preferences.data)).toEqual({
+      'SharedDataKey.IS_FISCAL': 'true',
+      'SharedDataKey.NOME_USUARIO': '"true"',
+      'SharedDataKey.SHOW_ONBOARDING': 'false',
+    });
+
+    // A later run reads them back with their types.
+    const restarted = new SharedData();
+    expect(await restarted.get(SharedDataKey.IS_FISCAL)).toBe(true);
+    expect(await restarted.get(SharedDataKey.NOME_USUARIO)).toBe('true');
+    expect(await restarted.isFiscal()).toBe(true);
+    expect(await restarted.showOnboarding()).toBe(false);
+    expect(await restarted.getToken()).toBe('jwt');
+  });
+
+  it('reads a queued value at once and applies writes in call order', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    preferences.hold = held;
+    secure.hold = held;
+    const data = new SharedData();
+
+    data.setNi('111');
+    data.setToken('t');
+    data.setNi('222');
+    data.setTermosAceitos();
+    expect(await data.getNi()).toBe('222');
+    expect(await data.getToken()).toBe('t');
+    expect(await data.getTermosAceitos()).toBe(true);
+    expect(landed).toEqual([]);
+
+    release();
+    await data.flush();
+    expect(landed).toEqual([
+      'prefs SharedDataKey.NI="111"',
+      'secure SharedDataKey.TOKEN="t"',
+      'prefs SharedDataKey.NI="222"',
+      'prefs SharedDataKey.TERMOS_ACEITOS=true',
+    ]);
+    expect(await new SharedData().getNi()).toBe('222');
+  });
+
+  it('stores nothing for null, keeping the earlier value', async () => {
+    const data = new SharedData();
+    data.add(SharedDataKey.SEM_PERFIL, 'Acesso revogado');
+    data.add(SharedDataKey.SEM_PERFIL, null);
+    await data.flush();
+    expect(await new SharedData().msgSemPerfil()).toBe('Acesso revogado');
+  });
+
+  it('answers the documented defaults when nothing is stored', async () => {
+    const data = new SharedData();
+    expect(await data.get(SharedDataKey.TOKEN)).toBeNull();
+    expect([await data.getToken(), await data.getNi(), await data.getExpiraEm(), await data.getNomeUsuario()]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect([await data.getTermosAceitos(), await data.showOnboarding(), await data.isFiscal()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(await data.msgSemPerfil()).toBe('');
+  });
+
+  it('keeps a value whose write failed for the rest of the run, and logs the failure', async () => {
+    const lines: string[] = [];
+    setupRootLogging((line) => lines.push(line));
+    preferences.failWrites = true;
+    const data = new SharedData();
+    data.setNomeUsuario('Ana');
+    data.setNi('123');
+    await data.flush();
+    expect(await data.getNomeUsuario()).toBe('Ana');
+    expect(lines.filter((l) => l.startsWith('SEVERE: '))).toHaveLength(2);
+    setupRootLogging();
+  });
+});
+
+describe('checkIfIsUsuarioLogado', () => {
+  const NOW = 1_700_000_000_000;
+
+  async function loggedIn(values: { ni?: string; token?: string; expiraEm?: string }) {
+    const data = new SharedData();
+    if (values.ni !== undefined) data.setNi(values.ni);
+    if (values.token !== undefined) data.setToken(values.token);
+    if (values.expiraEm !== undefined) data.setExpiraEm(values.expiraEm);
+    return checkIfIsUsuarioLogado(data, () => NOW);
+  }
+
+  it.each([
+    ['one millisecond ahead', String(NOW + 1), true],
+    ['far ahead', '4102444800000', true],
+    ['exactly now', String(NOW), false],
+    ['in the past', String(NOW - 60_000), false],
+    ['empty (read as 0)', '', false],
+    ['a fraction in exponent form', '1.5e12', false],
+    ['digits followed by a letter', '12a', false],
+    ['a leading blank', ` ${NOW + 1}`, false],
+    ['a decimal fraction', `${NOW + 1}.0`, false],
+  ])('expiry %s → %s', async (_what, expiraEm, expected) => {
+    expect(await loggedIn({ ni: '12345678909', token: 'jwt', expiraEm })).toBe(expected);
+  });
+
+  it.each([
+    ['NI without TOKEN', { ni: '12345678909', token: '' }],
+    ['TOKEN without NI', { token: 'jwt' }],
+  ])('%s is not signed in, whatever the expiry', async (_what, values) => {
+    expect(await loggedIn({ ...values, expiraEm: String(NOW + 3_600_000) })).toBe(false);
+  });
+
+  it('uses the real clock by default', async () => {
+    const data = new SharedData();
+    data.setNi('1');
+    data.setToken('t');
+    data.setExpiraEm(String(Date.now() + 3_600_000));
+    expect(await checkIfIsUsuarioLogado(data)).toBe(true);
+  });
+});
+
+describe('sairConta', () => {
+  afterEach(() => locator.reset());
+
+  it('forgets the session, keeps the profile values, clears cookies and replaces the route with login', async () => {
+    const data = new SharedData();
+    registerCommonServices();
+    locator.registerLazySingleton('SharedData', () => data);
+    const navigator = new AppNavigator('mainScreen');
+    const steps: string[] = [];
+    installPlatform({
+      webViewCookies: {
+        clearAll: () => {
+          steps.push(`cookies cleared on ${navigator.currentRouteName}`);
+          return Promise.resolve();
+        },
+      },
+    });
+    data.setNomeUsuario('Ana');
+    data.setNi('12345678909');
+    data.setExpiraEm('4102444800000');
+    data.setToken('jwt');
+    data.setIsFiscal(true);
+    data.setMsgSemPerfil('Perfil revogado');
+    data.setTermosAceitos();
+    await data.flush();
+    landed.length = 0;
+
+    await sairConta({ navigator, snackbar: new SnackbarController() });
+    steps.push(`route ${navigator.currentRouteName}`);
+    await data.flush();
+
+    expect(landed).toEqual([
+      'prefs SharedDataKey.NOME_USUARIO=""',
+      'prefs SharedDataKey.NI=""',
+      'prefs SharedDataKey.EXPIRA_EM=""',
+      'secure SharedDataKey.TOKEN=""',
+    ]);
+    expect(steps).toEqual(['cookies cleared on mainScreen', 'route login']);
+    expect(navigator.stack.map((e) => e.kind === 'page' && e.name)).toEqual(['login']);
+
+    const restarted = new SharedData();
+    expect([await restarted.getNomeUsuario(), await restarted.getNi(), await restarted.getExpiraEm()]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(await restarted.getToken()).toBe('');
+    expect(await restarted.isFiscal()).toBe(true);
+    expect(await restarted.msgSemPerfil()).toBe('Perfil revogado');
+    expect(await restarted.getTermosAceitos()).toBe(true);
+    expect(await checkIfIsUsuarioLogado(restarted)).toBe(false);
+  });
+});

@@ -1,0 +1,40 @@
+import type { CSSProperties, MouseEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { roleColor } from '@/styles/role_color';
+import { platform } from '@/platform';
+import { Logger } from '@/common/infrastructure/logger';
+
+export interface LinkifyProps {
+  text: string;
+  linkText: string;
+  url: string;
+  lastText?: string;
+}
+
+const BODY: CSSProperties = { fontSize: 14, fontWeight: 500, letterSpacing: '0.5px' };
+
+const log = new Logger('Linkify');
+
+/** Body text with one inline link; the link follows the profile's role colour. */
+export const Linkify = observer(function Linkify({ text, linkText, url, lastText = '' }: LinkifyProps) {
+  const open = (event: MouseEvent<HTMLAnchorElement>) => {
+    // The platform decides where the address opens (system browser, another app), not the web view.
+    event.preventDefault();
+    platform()
+      .urls.openUrl(url)
+      .catch((e: unknown) => log.warning(`Linkify: could not open ${url}: ${String(e)}`));
+  };
+  return (
+    <span style={BODY}>
+      {text}
+      <a
+        href={url}
+        onClick={open}
+        style={{ fontWeight: 700, textDecoration: 'underline', color: roleColor(), cursor: 'pointer' }}
+      >
+        {linkText}
+      </a>
+      {lastText !== '' && lastText}
+    </span>
+  );
+});
