@@ -43,10 +43,11 @@ export function exibirMensagemAviso(message: string, ctx: UiContext, opts: Aviso
 
 /** Shows the backend's `mensagem` of a failed answer, or the generic text. */
 export function exibirAvisoOuErro(response: ApiResponse, ctx: UiContext): void {
-  let erro: Erro | null = null;
+  let erro: Erro | null;
   try {
     erro = Erro.fromJsonString(response.error);
   } catch {
+    // Not JSON, empty, or JSON that is not an object: the generic text.
     erro = null;
   }
   if (erro && erro.mensagem) exibirMensagemAviso(erro.mensagem, ctx);

@@ -1,0 +1,103 @@
+import { screen, fireEvent, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
+import { installPlatform } from '@/platform';
+import { locator, mainStore } from '@/locator';
+import { renderWithContext } from '@/test/render';
+import { ListItem } from './list_item';
+import { AppForm, AppTextFormField } from './app_text_form_field';
+import { FocusNode, FormController, TextController } from './form';
+import { BasicDialogContent } from './basic_dialog';
+import { PrimaryButton } from './buttons';
+
+beforeEach(() => locator.reset());
+
+describe('ListItem', () => {
+  it('shows "-" for a missing value and copies nothing', async () => {
+    const write = vi.fn(() => Promise.resolve());
+    installPlatform({ clipboard: { write } });
+    const { ctx } = renderWithContext(<ListItem label="Placa" value="" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Placa: -' }));
+    await Promise.resolve();
+    expect(write).not.toHaveBeenCalled();
+    expect(ctx.snackbar.current).toBeNull();
+  });
+
+  it('copies the value and the second of two quick taps owns the snack bar', async () => {
+    const copied: string[] = [];
+    installPlatform({ clipboard: { write: async (t) => void copied.push(t) } });
+    const { ctx } = renderWithContext(
+      <>
+        <ListItem label="Placa" value="ABC1D23" />
+        <ListItem label="Chassi" value="9BWZZZ377VT004251" />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Placa: ABC1D23' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Chassi: 9BWZZZ377VT004251' }));
+    await waitFor(() => expect(ctx.snackbar.current?.text).toBe('Chassi copiada(o)'));
+    expect(copied).toEqual(['ABC1D23', '9BWZZZ377VT004251']);
+  });
+});
+
+describe('AppTextFormField', () => {
+  function Field(props: { validatorMessage?: string; validator?: (v: string) => string | null; form: FormController; focus: FocusNode; c: TextController }) {
+    return (
+      <AppForm form={props.form}>
+        <AppTextFormField controller={props.c} label="CPF" maxLength={11} focusNode={props.focus} validatorMessage={props.validatorMessage} validator={props.validator} />
+      </AppForm>
+    );
+  }
+
+  it.each([
+    ['ten digits fail with the message and take the focus', '1234567890', 'Informe o número completo do CPF', undefined, false],
+    ['eleven digits pass', '12345678901', 'Informe o número completo do CPF', undefined, true],
+    ['no message means no length rule', '', undefined, undefined, true],
+    ['a custom validator replaces the length rule', '12', 'Informe o número completo do CPF', () => null, true],
+  ])('%s', async (_l, typed, message, validator, valid) => {
+    const form = new FormController();
+    const focus = new FocusNode();
+    const c = new TextController();
+    renderWithContext(<Field form={form} focus={focus} c={c} validatorMessage={message} validator={validator} />);
+    if (typed) await userEvent.type(screen.getByRole('textbox', { name: 'CPF' }), typed);
+    (document.activeElement as HTMLElement | null)?.blur();
+    let ok = true;
+    runInAction(() => (ok = form.validate()));
+    expect(ok).toBe(valid);
+    if (!valid) {
+      expect(await screen.findByText(message!)).toBeInTheDocument();
+      expect(screen.getByRole('textbox', { name: 'CPF' })).toHaveFocus();
+    }
+  });
+
+  it('limits the input to the maximum length, shows the counter and clears', async () => {
+    const c = new TextController();
+    renderWithContext(<AppForm form={new FormController()}><AppTextFormField controller={c} label="CPF" maxLength={11} /></AppForm>);
+    await userEvent.type(screen.getByRole('textbox', { name: 'CPF' }), '1234567890123');
+    expect(c.text).toBe('12345678901');
+    expect(screen.getByText('11/11')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Limpar CPF' }));
+    expect(c.text).toBe('');
+  });
+});
+
+describe('BasicDialogContent', () => {
+  it('orders the third, cancel and confirming buttons', () => {
+    const onButton = vi.fn();
+    renderWithContext(
+      <BasicDialogContent data={{ message: 'Excluir?', okButtonText: 'Excluir', cancelButtonText: 'Cancelar', neverButtonText: 'Nunca' }} onButton={onButton} />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Nunca', 'Cancelar', 'Excluir']);
+    fireEvent.click(screen.getByRole('button', { name: 'Nunca' }));
+    expect(onButton).toHaveBeenCalledWith('never');
+  });
+});
+
+describe('role colour', () => {
+  it('turns the primary button navy for an agent and teal for a citizen', async () => {
+    renderWithContext(<PrimaryButton text="Consultar" onPressed={() => undefined} />);
+    const button = screen.getByRole('button', { name: 'Consultar' });
+    expect(getComputedStyle(button).backgroundColor).toBe('rgb(0, 101, 96)');
+    runInAction(() => (mainStore().isFiscal = true));
+    await waitFor(() => expect(getComputedStyle(button).backgroundColor).toBe('rgb(0, 33, 86)'));
+  });
+});

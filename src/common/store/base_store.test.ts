@@ -1,0 +1,151 @@
+import { makeAutoObservable } from 'mobx';
+import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
+import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
+import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
+import { pressDialogButton } from '@/common/presentation/basic_dialog';
+import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
+import { AppNavigator, type DialogEntry } from '@/navigation/navigator';
+import { SnackbarController } from '@/navigation/snackbar';
+import type { UiContext } from '@/navigation/ui_context';
+import { installPlatform, type AnalyticsParams } from '@/platform';
+import { locator, sharedData } from '@/locator';
+import { runAction, type ActionSpec } from './base_store';
+
+const GENERIC =
+  'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
+
+class FakeStore {
+  state: ScreenState | undefined = undefined;
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+function response(status: number, body: unknown = null, error = ''): ApiResponse {
+  return { status, headers: {}, body, error };
+}
+
+let events: { name: string; params: AnalyticsParams }[];
+let ctx: UiContext;
+
+beforeEach(async () => {
+  locator.reset();
+  events = [];
+  installPlatform({
+    analytics: { init: () => Promise.resolve(), logEvent: (name, params) => void events.push({ name, params }) },
+    webViewCookies: { clearAll: () => Promise.resolve() },
+  });
+  sharedData().setNi('39053344705');
+  sharedData().setToken('tok');
+  await sharedData().getToken();
+  ctx = { navigator: new AppNavigator('mainScreen'), snackbar: new SnackbarController() };
+});
+
+function spec(call: (authorization: string) => Promise<ApiResponse>, extra: Partial<ActionSpec<string[]>> = {}): ActionSpec<string[]> {
+  return {
+    event: 'cons_teste',
+    params: { placa: 'AB***34' },
+    call,
+    decode: (body) => {
+      if (!Array.isArray(body)) throw new TypeError('expected array');
+      return body as string[];
+    },
+    successParams: (r) => ({ quantidade: r.length }),
+    onSuccess: (r) => void ctx.navigator.pushNamed('veiculoLista', r),
+    ...extra,
+  };
+}
+
+const topDialog = () => ctx.navigator.top as DialogEntry;
+
+describe('runAction', () => {
+  it('on success: loading then finished, the session header, one event with its parameters in order, the next screen', async () => {
+    const store = new FakeStore();
+    let authorization = '';
+    let stateDuringCall: ScreenState | undefined;
+    const ok = await runAction(
+      store,
+      ctx,
+      spec(async (a) => {
+        authorization = a;
+        stateDuringCall = store.state;
+        return response(200, ['a', 'b']);
+      }),
+    );
+
+    expect(ok).toBe(true);
+    expect(authorization).toBe('SESSION-ID=tok');
+    expect(stateDuringCall).toBeInstanceOf(LoadingState);
+    expect(store.state).toBeInstanceOf(ResponseState);
+    expect(events).toHaveLength(1);
+    expect(events[0].name).toBe('cons_teste_suc');
+    expect(Object.entries(events[0].params)).toEqual([
+      ['usuario_logado', '39053344705'],
+      ['placa', 'AB***34'],
+      ['quantidade', 2],
+      ['response_statuscode', 200],
+    ]);
+    expect(ctx.navigator.currentRouteName).toBe('veiculoLista');
+  });
+
+  it.each([
+    ['a 404 with a mensagem shows it as a warning', 404, '{"mensagem":"Veículo não encontrado."}', 'Veículo não encontrado.'],
+    ['a 422 with an empty mensagem shows the generic text', 422, '{"mensagem":""}', GENERIC],
+    ['an object without mensagem shows the default text', 400, '{"outro":1}', GENERIC],
+    ['an HTML 500 shows the generic text', 500, '<html><body>Erro</body></html>', GENERIC],
+    ['a JSON array shows the generic text', 500, '[1,2]', GENERIC],
+  ])('%s and logs the fail event', async (_label, status, error, message) => {
+    const ok = await runAction(new FakeStore(), ctx, spec(async () => response(status, null, error)));
+    expect(ok).toBe(false);
+    expect(topDialog().basic).toMatchObject({ message, okButtonText: 'Entendi' });
+    expect(events.map((e) => e.name)).toEqual(['cons_teste_fail']);
+    expect(events[0].params.response_statuscode).toBe(status);
+    expect(ctx.navigator.currentRouteName).toBe('mainScreen');
+  });
+
+  it('adds the response body to the fail event when asked', async () => {
+    await runAction(new FakeStore(), ctx, spec(async () => response(500, null, 'falhou'), { failWithBody: true }));
+    expect(Object.keys(events[0].params)).toEqual(['usuario_logado', 'placa', 'response_body', 'response_statuscode']);
+    expect(events[0].params.response_body).toBe('falhou');
+  });
+
+  it('without a connection shows the connection message and logs nothing', async () => {
+    const store = new FakeStore();
+    await runAction(store, ctx, spec(() => Promise.reject(new NoConnectionAvailableException())));
+    expect(topDialog().basic?.message).toBe('Verifique se possui conexão ativa (dados ou wifi)');
+    expect(events).toEqual([]);
+    expect(store.state).toBeInstanceOf(ResponseState);
+  });
+
+  it('on 401 offers "Sair da conta", which signs out and opens the login', async () => {
+    await runAction(new FakeStore(), ctx, spec(() => Promise.reject(new NotAuthorizedException())));
+    const dialog = topDialog();
+    expect(dialog.basic).toMatchObject({ message: 'Por favor, efetue seu login novamente.', okButtonText: 'Sair da conta' });
+    expect(events).toEqual([]);
+
+    pressDialogButton(ctx, dialog, 'ok');
+    await vi.waitFor(() => expect(ctx.navigator.currentRouteName).toBe('login'));
+    expect(await sharedData().getToken()).toBe('');
+    expect(ctx.navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['a transport error', () => Promise.reject(new Error('request timed out after 60000 ms')), 'request timed out after 60000 ms'],
+    ['a 2xx body that does not decode', () => Promise.resolve(response(200, { nao: 'lista' })), 'expected array'],
+  ])('%s logs the error event and shows the unexpected-error dialog', async (_label, call, message) => {
+    const ok = await runAction(new FakeStore(), ctx, spec(call));
+    expect(ok).toBe(false);
+    expect(topDialog().basic?.message).toBe('Ocorreu um erro não esperado, tente novamente mais tarde.');
+    expect(events.map((e) => e.name)).toEqual(['cons_teste_error']);
+    expect(events[0].params).toEqual({ usuario_logado: '39053344705', placa: 'AB***34', onError_message: message });
+    expect(ctx.navigator.currentRouteName).toBe('mainScreen');
+  });
+
+  it('resolves a profile-dependent event name once, and leaves out the user when not authenticated', async () => {
+    const call = vi.fn(async (_a: string) => response(200, []));
+    await runAction(null, ctx, spec(call, { event: async () => 'validar_cnh_agente', authenticated: false }));
+    expect(call).toHaveBeenCalledWith('SESSION-ID=');
+    expect(events[0].name).toBe('validar_cnh_agente_suc');
+    expect(events[0].params).not.toHaveProperty('usuario_logado');
+  });
+});
