@@ -1,0 +1,277 @@
+import { FiscalizacaoApiService, UnsafePathValueError } from '@/common/api/fiscalizacao_api_service';
+import type { ApiResponse, HttpRequest, HttpResponse, HttpTransport } from '@/common/api/fiscalizacao_api_service';
+import type { ConnectionKind } from '@/platform';
+import { installPlatform } from '@/platform';
+import { setupRootLogging } from '@/common/infrastructure/logger';
+import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
+import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
+import { Flavor, FlavorConfig } from '@/flavor/flavor_config';
+import { settings } from '@/flavor/settings';
+
+const BASE = 'https://api.example.test/gateway';
+const AUTH = 'SESSION-ID=token-secreto-123';
+const BODY = { cpf: '12345678909', motivo: 'Recolhimento' };
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+function answer(status: number, body: string | Uint8Array = '', headers: Record<string, string> = {}): HttpResponse {
+  return { status, headers, body: typeof body === 'string' ? utf8(body) : body };
+}
+
+class FakeTransport implements HttpTransport {
+  readonly requests: HttpRequest[] = [];
+  next: HttpResponse = answer(200, '{}', { 'content-type': 'application/json' });
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return Promise.resolve(this.next);
+  }
+}
+
+let transport: FakeTransport;
+let connection: ConnectionKind;
+let lines: string[];
+let api: FiscalizacaoApiService;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  lines = [];
+  setupRootLogging((line) => lines.push(line));
+  transport = new FakeTransport();
+  connection = 'wifi';
+  installPlatform({ connectivity: { current: () => Promise.resolve(connection) } });
+  api = FiscalizacaoApiService.create({ baseUrl: BASE, transport });
+});
+
+afterEach(() => {
+  setupRootLogging();
+  vi.restoreAllMocks();
+});
+
+function sent(): HttpRequest {
+  expect(transport.requests).toHaveLength(1);
+  return transport.requests[0];
+}
+
+type Operation = (a: FiscalizacaoApiService) => Promise<ApiResponse>;
+type Row = [name: string, call: Operation, method: string, path: string, query: Record<string, string>, auth: boolean, body: object | null];
+
+const OPERATIONS: Row[] = [
+  ['efetuarLoginComLudra', (a) => a.efetuarLoginComLudra({ code: 'c', idDispositivo: 'd', urlRetorno: 'fisca://logged' }), 'POST', '/api/autorizador/v1/login/ludra', {}, false, { code: 'c', idDispositivo: 'd', urlRetorno: 'fisca://logged' }],
+  ['obterManualCtb', (a) => a.obterManualCtb(), 'GET', '/api/autorizador/v1/ctb', {}, false, null],
+  ['consultarCondutoresPorNumeroRegistro', (a) => a.consultarCondutoresPorNumeroRegistro(AUTH, '01234567890'), 'GET', '/api/condutor/v1/numero_registro/01234567890', {}, true, null],
+  ['consultarCondutoresPorCpf', (a) => a.consultarCondutoresPorCpf(AUTH, '12345678909'), 'GET', '/api/condutor/v1/cpf/12345678909', {}, true, null],
+  ['consultarCondutoresPorDadosIdentificatorios', (a) => a.consultarCondutoresPorDadosIdentificatorios(AUTH, 'José da Silva', '1990-12-31', 'Maria Conceição'), 'GET', '/api/condutor/v1/nome/Jos%C3%A9%20da%20Silva/nascimento/1990-12-31/mae/Maria%20Concei%C3%A7%C3%A3o', {}, true, null],
+  ['consultarValidadeNumeroSegurancaCnh', (a) => a.consultarValidadeNumeroSegurancaCnh(AUTH, '111', '222', '333'), 'GET', '/api/condutor/v1/cnh/validar/cpf/111/registroCnh/222/segurancaCnh/333', {}, true, null],
+  ['validarDadosCnh', (a) => a.validarDadosCnh(AUTH, '111', '444'), 'GET', '/api/condutor/v1/ocorrencia/validar/dados/cpf/111/numeroSeguranca/444', {}, true, null],
+  ['reterCnh', (a) => a.reterCnh(AUTH, BODY), 'PUT', '/api/condutor/v1/ocorrencia/reter/cnh', {}, true, BODY],
+  ['liberarCnh', (a) => a.liberarCnh(AUTH, BODY), 'DELETE', '/api/condutor/v1/ocorrencia/liberar/cnh', {}, true, BODY],
+  ['consultarVeiculosPorPlaca', (a) => a.consultarVeiculosPorPlaca(AUTH, 'ABC1D23'), 'GET', '/api/veiculo/v1/placa/ABC1D23', {}, true, null],
+  ['consultarVeiculosPorChassi', (a) => a.consultarVeiculosPorChassi(AUTH, '9BWZZZ377VT004251'), 'GET', '/api/veiculo/v1/chassi/9BWZZZ377VT004251', {}, true, null],
+  ['consultarVeiculosPorNumeroMotor', (a) => a.consultarVeiculosPorNumeroMotor(AUTH, 'M123'), 'GET', '/api/veiculo/v1/motor/M123', {}, true, null],
+  ['consultarVeiculosPorSerial', (a) => a.consultarVeiculosPorSerial(AUTH, 'S-1'), 'GET', '/api/veiculo/v1/serial/S-1', {}, true, null],
+  ['consultarMultas', (a) => a.consultarMultas(AUTH, 'ABC1234'), 'GET', '/api/veiculo/v1/multas/placa/ABC1234', {}, true, null],
+  ['consultarRestricoesJudiciais', (a) => a.consultarRestricoesJudiciais(AUTH, 'ABC1234'), 'GET', '/api/veiculo/v1/renajud/placa/ABC1234', {}, true, null],
+  ['consultarRouboFurto', (a) => a.consultarRouboFurto(AUTH, 'CH1', 'ABC1234'), 'GET', '/api/veiculo/v1/ocorrencias/chassi/CH1/placa/ABC1234', {}, true, null],
+  ['consultarOcorrenciaRouboFurto', (a) => a.consultarOcorrenciaRouboFurto(AUTH, 'ABC1234'), 'GET', '/api/veiculo/v1/ocorrencias/placa/ABC1234', {}, true, null],
+  ['consultarProprietarioPorCpf', (a) => a.consultarProprietarioPorCpf(AUTH, 'CH1', 'R1', '12345678909'), 'GET', '/api/veiculo/v1/propriedade/chassi/CH1/renavam/R1', { cpf: '12345678909' }, true, null],
+  ['consultarProprietarioPorCnpj', (a) => a.consultarProprietarioPorCnpj(AUTH, 'CH1', 'R1', '11222333000181'), 'GET', '/api/veiculo/v1/propriedade/chassi/CH1/renavam/R1', { cnpj: '11222333000181' }, true, null],
+  ['validarCrv', (a) => a.validarCrv(AUTH, 'NI1', 'ABC1234', 'R1', 'COD1'), 'GET', '/api/veiculo/v1/validar/crv/placa/ABC1234/renavam/R1/codigoDeSeguranca/COD1/ni/NI1', {}, true, null],
+  ['consultarRecall', (a) => a.consultarRecall(AUTH, 'CH1'), 'GET', '/api/veiculo/v1/recall/chassi/CH1', {}, true, null],
+  ['validarDadosCrlv', (a) => a.validarDadosCrlv(AUTH, 'ABC1234', 'R1'), 'GET', '/api/veiculo/v1/ocorrencia/validar/dados/placa/ABC1234/renavam/R1', {}, true, null],
+  ['reterCrlv', (a) => a.reterCrlv(AUTH, BODY), 'PUT', '/api/veiculo/v1/ocorrencia/reter/crlv', {}, true, BODY],
+  ['liberarCrlv', (a) => a.liberarCrlv(AUTH, BODY), 'DELETE', '/api/veiculo/v1/ocorrencia/liberar/crlv', {}, true, BODY],
+  ['registrarAtualizarAcidente', (a) => a.registrarAtualizarAcidente(AUTH, BODY), 'POST', '/api/acidente/v1/registro', {}, true, BODY],
+  ['finalizarRegistroAcidente', (a) => a.finalizarRegistroAcidente(AUTH, BODY), 'PUT', '/api/acidente/v1/registro/finalizar', {}, true, BODY],
+  ['consultarRegistrosAcidentePorCpf', (a) => a.consultarRegistrosAcidentePorCpf(AUTH, 2), 'GET', '/api/acidente/v1/registro', { pagina: '2' }, true, null],
+  ['consultarRegistroAcidentePorId', (a) => a.consultarRegistroAcidentePorId(AUTH, 42), 'GET', '/api/acidente/v1/registro/42', {}, true, null],
+];
+
+describe('the 28 operations', () => {
+  it('are exactly the public operations of the client', () => {
+    const methods = Object.getOwnPropertyNames(FiscalizacaoApiService.prototype).filter(
+      (n) => !['constructor', 'close', 'send', 'get'].includes(n),
+    );
+    expect(OPERATIONS).toHaveLength(28);
+    expect(new Set(OPERATIONS.map((o) => o[0]))).toEqual(new Set(methods));
+  });
+
+  it.each(OPERATIONS)('%s → %s %s', async (_name, call, method, path, query, auth, body) => {
+    await call(api);
+    const request = sent();
+    const url = new URL(request.url);
+    expect(request.method).toBe(method);
+    expect(url.origin + url.pathname).toBe(BASE + path);
+    expect(Object.fromEntries(url.searchParams)).toEqual(query);
+    expect(request.headers).toEqual({
+      ...(auth ? { Authorization: AUTH } : {}),
+      'Content-Type': 'application/json;charset=UTF-8',
+      accept: 'application/json;charset=UTF-8',
+    });
+    expect(request.body === null ? null : JSON.parse(request.body)).toEqual(body);
+  });
+});
+
+describe('connectivity', () => {
+  it.each<ConnectionKind>(['none', 'ethernet', 'bluetooth'])(
+    'with %s nothing is sent, but the request is logged first',
+    async (kind) => {
+      connection = kind;
+      await expect(api.consultarCondutoresPorCpf(AUTH, '12345678909')).rejects.toThrow(NoConnectionAvailableException);
+      expect(transport.requests).toEqual([]);
+      expect(lines.some((l) => l.includes(`--> GET ${BASE}/api/condutor/v1/cpf/12345678909`))).toBe(true);
+    },
+  );
+
+  it.each<ConnectionKind>(['mobile', 'wifi', 'vpn', 'other'])('with %s the request goes out', async (kind) => {
+    connection = kind;
+    await api.obterManualCtb();
+    sent();
+  });
+});
+
+describe('401', () => {
+  it.each<[string, Operation]>([
+    ['the login', (a) => a.efetuarLoginComLudra({ code: 'c' })],
+    ['the manual', (a) => a.obterManualCtb()],
+    ['a query', (a) => a.consultarVeiculosPorPlaca(AUTH, 'ABC1234')],
+  ])('on %s raises NotAuthorizedException after logging the answer', async (_what, call) => {
+    transport.next = answer(401, '{"mensagem":"Sessão expirada"}', { 'content-type': 'application/json' });
+    await expect(call(api)).rejects.toThrow(NotAuthorizedException);
+    const response = lines.findIndex((l) => l.startsWith('INFO: ') && l.includes('<-- 401'));
+    const severe = lines.findIndex((l) => l.startsWith('SEVERE: ') && l.includes('401'));
+    expect(response).toBeGreaterThanOrEqual(0);
+    expect(severe).toBeGreaterThan(response);
+  });
+});
+
+describe('log masks', () => {
+  it('never writes the session header, the session token or the login code', async () => {
+    transport.next = answer(200, '', { 'Set-Fiscalizacao': 'eyJ.token-da-sessao.sig' });
+    const login = await api.efetuarLoginComLudra({ code: 'codigo-sso-XYZ', idDispositivo: 'dev-1' });
+    transport.next = answer(200, '[]', { 'content-type': 'application/json' });
+    await api.consultarCondutoresPorCpf(AUTH, '12345678909');
+
+    const log = lines.join('\n');
+    for (const secret of ['token-secreto-123', 'token-da-sessao', 'codigo-sso-XYZ']) expect(log).not.toContain(secret);
+    expect(log).toContain('Authorization: ***');
+    expect(log).toContain('set-fiscalizacao: ***');
+    expect(log).toContain('"code":"***"');
+    expect(log).toContain('"idDispositivo":"dev-1"');
+    expect(lines.filter((l) => l.includes(': curl '))).toHaveLength(2);
+
+    // Only the log is masked: the backend and the caller get the real values.
+    expect(JSON.parse(transport.requests[0].body ?? '')).toEqual({ code: 'codigo-sso-XYZ', idDispositivo: 'dev-1' });
+    expect(transport.requests[1].headers.Authorization).toBe(AUTH);
+    expect(login.headers['set-fiscalizacao']).toBe('eyJ.token-da-sessao.sig');
+  });
+});
+
+describe('response decoding', () => {
+  it.each<[string, HttpResponse, unknown]>([
+    ['a JSON array with a charset', answer(200, '[{"nome":"João"}]', { 'content-type': 'application/json;charset=UTF-8' }), [{ nome: 'João' }]],
+    ['plain application/json', answer(200, '{"a":"ç"}', { 'content-type': 'application/json' }), { a: 'ç' }],
+    ['application/vnd.api+json', answer(201, '{"data":{"nome":"Conceição"}}', { 'content-type': 'application/vnd.api+json' }), { data: { nome: 'Conceição' } }],
+    ['text/plain that is not JSON', answer(200, 'não é json', { 'content-type': 'text/plain' }), 'não é json'],
+    ['a Latin-1 text', answer(200, latin1('ação'), { 'content-type': 'text/plain; charset=ISO-8859-1' }), 'ação'],
+    ['Latin-1 JSON', answer(200, latin1('{"a":"ã"}'), { 'content-type': 'application/json; charset=latin1' }), { a: 'ã' }],
+    ['an unknown charset, read as UTF-8', answer(200, 'é', { 'content-type': 'text/plain; charset=x-nada' }), 'é'],
+    ['an empty 204', answer(204), ''],
+  ])('%s', async (_what, response, body) => {
+    transport.next = response;
+    expect(await api.obterManualCtb()).toEqual({
+      status: response.status,
+      headers: response.headers,
+      body,
+      error: '',
+    });
+  });
+
+  it.each([
+    [404, '{"mensagem":"Condutor não encontrado"}', 'application/json'],
+    [500, '<html>erro</html>', 'text/html'],
+  ])('a %s gives no body and the raw text as error', async (status, text, contentType) => {
+    transport.next = answer(status, text, { 'Content-Type': contentType });
+    expect(await api.consultarCondutoresPorCpf(AUTH, '1')).toEqual({
+      status,
+      headers: { 'content-type': contentType },
+      body: null,
+      error: text,
+    });
+  });
+});
+
+describe('path and query values', () => {
+  const HOSTILE = ['../x', '..\\x', '%2e%2e', '%2F', 'a/b', 'a?b', 'a#b', '/', ''];
+
+  // One value at the end of the path, one in its middle.
+  const TEMPLATES: [string, (v: string) => Operation, string][] = [
+    ['cpf', (v) => (a) => a.consultarCondutoresPorCpf(AUTH, v), '/api/condutor/v1/cpf/{}'],
+    ['chassi', (v) => (a) => a.consultarRouboFurto(AUTH, v, 'ABC1234'), '/api/veiculo/v1/ocorrencias/chassi/{}/placa/ABC1234'],
+  ];
+
+  const cases = TEMPLATES.flatMap(([where, op, template]) => HOSTILE.map((v) => [where, v, op, template] as const));
+
+  it.each(cases)('a %s of %j fills exactly one segment', async (_where, value, op, template) => {
+    await op(value)(api);
+    const url = new URL(sent().url);
+    const expected = `${new URL(BASE).pathname}${template}`.split('/');
+    const actual = url.pathname.split('/');
+    expect(actual).toHaveLength(expected.length);
+    actual.forEach((segment, i) => {
+      expect(expected[i] === '{}' ? decodeURIComponent(segment) : segment).toBe(expected[i] === '{}' ? value : expected[i]);
+    });
+    expect(url.search).toBe('');
+    expect(url.hash).toBe('');
+  });
+
+  it.each(TEMPLATES.flatMap(([where, op]) => ['.', '..'].map((v) => [where, v, op] as const)))(
+    'a %s of %j is refused before anything is sent or logged',
+    async (_where, value, op) => {
+      await expect(op(value)(api)).rejects.toThrow(new UnsafePathValueError());
+      await expect(op(value)(api)).rejects.toThrow('unsafe path value');
+      expect(transport.requests).toEqual([]);
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it('keeps a hostile query value inside its own key', async () => {
+    await api.consultarProprietarioPorCpf(AUTH, 'CH1', 'R1', '1&cnpj=2#x');
+    const url = new URL(sent().url);
+    expect([...url.searchParams]).toEqual([['cpf', '1&cnpj=2#x']]);
+    expect(url.hash).toBe('');
+  });
+});
+
+describe('FiscalizacaoApiService.create', () => {
+  afterEach(() => FlavorConfig.resetForTests());
+
+  it('uses the flavour API address once the flavour exists, the setting before', async () => {
+    await FiscalizacaoApiService.create({ transport }).obterManualCtb();
+    new FlavorConfig({
+      flavor: Flavor.PRO,
+      values: {
+        ssoClientId: 'c',
+        ssoScope: 's',
+        ssoRedirectUrl: 'fisca://logged',
+        ssoBaseUrl: 'https://sso.example.test',
+        apiBaseUrl: 'https://flavor.example.test/',
+        devicePreview: false,
+      },
+    });
+    await FiscalizacaoApiService.create({ transport }).obterManualCtb();
+    expect(transport.requests.map((r) => r.url)).toEqual([
+      `${settings.apiBaseUrl.replace(/\/+$/, '')}/api/autorizador/v1/ctb`,
+      'https://flavor.example.test/api/autorizador/v1/ctb',
+    ]);
+  });
+
+  it('asks the connectivity it was given rather than the platform', async () => {
+    const client = FiscalizacaoApiService.create({
+      baseUrl: BASE,
+      transport,
+      connectivity: { current: () => Promise.resolve('none') },
+    });
+    await expect(client.obterManualCtb()).rejects.toThrow(NoConnectionAvailableException);
+  });
+});

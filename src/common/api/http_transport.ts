@@ -1,0 +1,65 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** JSON text, or null for a request without a body. */
+  body: string | null;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** What actually moves bytes; tests hand the client a fake. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  close?(): void;
+}
+
+/** `fetch` with an upper bound per request, covering both the answer and its body. */
+export class FetchTransport implements HttpTransport {
+  private readonly inFlight = new Set<AbortController>();
+
+  constructor(private readonly timeoutMs: number) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    this.inFlight.add(controller);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body ?? undefined,
+        signal: controller.signal,
+      });
+      const body = new Uint8Array(await response.arrayBuffer());
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return { status: response.status, headers, body };
+    } catch (e) {
+      if (timedOut) throw new Error(`request timed out after ${this.timeoutMs} ms`, { cause: e });
+      throw e;
+    } finally {
+      clearTimeout(timer);
+      this.inFlight.delete(controller);
+    }
+  }
+
+  /** Abandons the requests still running; fetch keeps no pool, so the transport stays usable. */
+  close(): void {
+    for (const controller of this.inFlight) controller.abort();
+    this.inFlight.clear();
+  }
+}
