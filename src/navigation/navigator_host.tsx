@@ -1,4 +1,5 @@
 import { Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -84,23 +85,30 @@ const SnackbarHost = observer(function SnackbarHost({ ctx }: { ctx: UiContext })
   );
 });
 
-/** Keeps the browser's back button (and Android's) closing the top entry first. */
+/**
+ * Keeps the browser's back button (and Android's) closing the top entry first. The browser holds
+ * one extra history entry while something can be popped; from the first screen, back leaves.
+ */
 function useBackAction(navigator: AppNavigator) {
   useEffect(() => {
-    const guard = () => window.history.pushState({ fisca: true }, '');
-    guard();
-    const onPopState = () => {
-      if (navigator.canPop) {
-        navigator.back();
-        guard();
-      } else {
-        navigator.back();
+    let guarded = false;
+    const ensureGuard = () => {
+      if (!guarded && navigator.canPop) {
+        window.history.pushState({ fisca: true }, '');
+        guarded = true;
       }
     };
+    const onPopState = () => {
+      guarded = false;
+      if (navigator.canPop) navigator.back();
+      ensureGuard();
+    };
     window.addEventListener('popstate', onPopState);
+    const stopWatching = reaction(() => navigator.stack.length, ensureGuard, { fireImmediately: true });
     const unsubscribe = platform().app.onBack(() => navigator.back());
     return () => {
       window.removeEventListener('popstate', onPopState);
+      stopWatching();
       unsubscribe();
     };
   }, [navigator]);

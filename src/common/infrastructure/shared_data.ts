@@ -154,6 +154,11 @@ export async function sairConta(ctx: UiContext): Promise<void> {
   data.setNi('');
   data.setExpiraEm('');
   data.setToken('');
-  await platform().webViewCookies.clearAll();
+  try {
+    await platform().webViewCookies.clearAll();
+  } catch (e) {
+    // The session is already gone; a web view that cannot clear its cookies must not keep the user in.
+    new Logger('SharedData').severe(`could not clear the sign-on cookies: ${String(e)}`);
+  }
   void ctx.navigator.replaceWithNamed('login');
 }
