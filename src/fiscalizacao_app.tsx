@@ -35,20 +35,20 @@ export const routes = {
   perguntasFrequentes: notBuiltYet, // PerguntasFrequentesScreen
   maisSolucoes: notBuiltYet, // MaisSolucoesScreen
   onboarding: notBuiltYet, // OnboardingScreen
-  condutorTab: notBuiltYet, // CondutorTabScreen
-  condutorLista: notBuiltYet, // CondutorListaScreen
-  condutorDetalheTab: notBuiltYet, // CondutorDetalheTabScreen
-  condutorDetalheValidarCnhResultado: notBuiltYet, // CondutorDetalheValidarCnhResultadoScreen
+  condutorTab: screen(() => import('@/use_cases/condutor/presentation/condutor_tab_screen'), 'CondutorTabScreen'),
+  condutorLista: screen(() => import('@/use_cases/condutor/presentation/condutor_lista_screen'), 'CondutorListaScreen'),
+  condutorDetalheTab: screen(() => import('@/use_cases/condutor/presentation/condutor_detalhe_tab_screen'), 'CondutorDetalheTabScreen'),
+  condutorDetalheValidarCnhResultado: screen(() => import('@/use_cases/condutor/presentation/condutor_detalhe_validar_cnh_resultado_screen'), 'CondutorDetalheValidarCnhResultadoScreen'),
   veiculoTab: notBuiltYet, // VeiculoTabScreen
   veiculoLista: notBuiltYet, // VeiculoListaScreen
   veiculoDetalheTab: notBuiltYet, // VeiculoDetalheTabScreen
   veiculoDetalheOcorrenciaRouboFurto: notBuiltYet, // VeiculoDetalheOcorrenciaRouboFurtoScreen
   veiculoDetalheRestricoesJudiciais: notBuiltYet, // VeiculoDetalheRestricoesJudiciaisScreen
-  veiculoDetalheInfracoesExigiveis: notBuiltYet, // VeiculoDetalheInfracoesExigiveisScreen
+  veiculoDetalheInfracoesExigiveis: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_infracoes_exigiveis_screen'), 'VeiculoDetalheInfracoesExigiveisScreen'),
   veiculoDetalheVerificarPropriedadeResultado: notBuiltYet, // VeiculoDetalheVerificarPropriedadeResultadoScreen
   recall: notBuiltYet, // ConsultaRecallScreen
   recallDetalhe: notBuiltYet, // ConsultaRecallDetalheScreen
-  validarCnh: notBuiltYet, // ValidarCnhScreen
+  validarCnh: screen(() => import('@/use_cases/validar_cnh/presentation/validar_cnh_screen'), 'ValidarCnhScreen'),
   validarCrv: notBuiltYet, // ValidarCrvScreen
   validarCrvDetalhe: notBuiltYet, // ValidarCrvDetalheScreen
   rouboFurtoCidadao: notBuiltYet, // RouboFurtoScreen
@@ -60,7 +60,7 @@ export const routes = {
   recolherDocumentoCondutor: notBuiltYet, // RecolherDocumentoCondutorScreen
   confirmarRecolhimentoDocumentoCondutor: notBuiltYet, // ConfirmarRecolhimentoDocumentoCondutorScreen
   confirmarLiberarDocumentoCondutor: notBuiltYet, // ConfirmarLiberacaoDocumentoCondutorScreen
-  condutorCursosEspeciais: notBuiltYet, // CondutorCursosEspeciaisScreen
+  condutorCursosEspeciais: screen(() => import('@/use_cases/condutor/presentation/condutor_cursos_especiais_screen'), 'CondutorCursosEspeciaisScreen'),
   veiculoDetalheObservacoes: notBuiltYet, // VeiculoDetalheObservacoesScreen
   liberarDocumentoVeiculo: notBuiltYet, // LiberarDocumentoVeiculoScreen
   informarDadosVeiculo: notBuiltYet, // InformarDadosVeiculoScreen
