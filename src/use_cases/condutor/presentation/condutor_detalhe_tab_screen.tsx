@@ -1,0 +1,24 @@
+import type { Condutor } from '@/common/model/condutor';
+import { AvaliarAppWidget } from '@/common/presentation/avaliar_app';
+import { useRouteArgument } from '@/navigation/route_context';
+import { TabbedPage } from './tabbed_page';
+import { CondutorDetalheDadosScreen } from './condutor_detalhe_dados_screen';
+import { CondutorDetalheSituacaoScreen } from './condutor_detalhe_situacao_screen';
+import { CondutorDetalherValidarCnhScreen } from './condutor_detalhe_validar_cnh_screen';
+
+/** One driver found by a search (route "condutorDetalheTab"). */
+export function CondutorDetalheTabScreen() {
+  const condutor = useRouteArgument<Condutor>();
+  return (
+    <TabbedPage
+      title={condutor.tituloPesquisa ?? ''}
+      subtitle="Resultado da pesquisa"
+      tabs={[
+        { label: 'Dados do Condutor', content: <CondutorDetalheDadosScreen condutor={condutor} /> },
+        { label: 'Situação', content: <CondutorDetalheSituacaoScreen condutor={condutor} /> },
+        { label: 'Validar CNH', content: <CondutorDetalherValidarCnhScreen condutor={condutor} /> },
+      ]}
+      footer={<AvaliarAppWidget />}
+    />
+  );
+}

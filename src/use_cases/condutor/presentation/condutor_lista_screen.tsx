@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import type { Condutor } from '@/common/model/condutor';
+import type { Condutores } from '@/common/model/condutores';
+import { BaseWidget } from '@/common/presentation/page_frames';
+import { StringUtils } from '@/flavor/string_utils';
+import { useRouteArgument } from '@/navigation/route_context';
+import { useUiContext } from '@/navigation/ui_context';
+import { AppText, AppTextView, TEXT_STYLES } from '@/styles/app_text';
+import { roleColor } from '@/styles/role_color';
+
+function Par({ label, value }: { label: string; value: string | null }) {
+  return (
+    <Box>
+      <AppTextView text={label} style={TEXT_STYLES.listLabel} />
+      <AppTextView text={StringUtils.defaultValueOr(value)} style={TEXT_STYLES.body1} />
+    </Box>
+  );
+}
+
+const CartaoCondutor = observer(function CartaoCondutor({ condutor, onPressed }: { condutor: Condutor; onPressed: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onPressed}
+      sx={{
+        width: '100%',
+        justifyContent: 'space-between',
+        textAlign: 'start',
+        borderRadius: '4px',
+        backgroundColor: alpha(roleColor(), 80 / 255),
+        p: 2,
+        mb: 1,
+        fontFamily: 'inherit',
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Par label="Nome" value={condutor.nome} />
+        {/* Unformatted, as it came. */}
+        <Par label="CPF" value={condutor.cpf} />
+      </Box>
+      <ChevronRightIcon sx={{ color: '#FFFFFF' }} aria-hidden />
+    </ButtonBase>
+  );
+});
+
+/** The drivers a search found (route "condutorLista"); a tap opens one. */
+export function CondutorListaScreen() {
+  const ctx = useUiContext();
+  const resultado = useRouteArgument<Condutores>();
+  const porCnh = !!resultado.numeroRegistro;
+  return (
+    <BaseWidget
+      showAppBar
+      title="Condutores encontrados"
+      subtitle={porCnh ? `CNH ${resultado.numeroRegistro}` : 'Busca por dados pessoais'}
+    >
+      <Box sx={{ p: 2 }}>
+        {AppText.h6(
+          `Foram encontradas mais de uma ocorrência para ${porCnh ? 'a cnh informada' : 'os dados pessoais informados'}`,
+        )}
+        <Box sx={{ height: 16 }} />
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {resultado.condutores.map((condutor, i) => (
+            <li key={i}>
+              <CartaoCondutor condutor={condutor} onPressed={() => void ctx.navigator.pushNamed('condutorDetalheTab', condutor)} />
+            </li>
+          ))}
+        </Box>
+      </Box>
+    </BaseWidget>
+  );
+}

@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import { AppTextFormField, type TextCapitalization } from '@/common/presentation/app_text_form_field';
+import { FocusNode, FormController, TextController } from '@/common/presentation/form';
+import type { UiContext } from '@/navigation/ui_context';
+import { CondutorStore } from '@/use_cases/condutor/store/condutor_store';
+
+/** What each typed licence check keeps while its host screen lives. */
+export class ValidarCnhFormState {
+  readonly store = new CondutorStore();
+  readonly form = new FormController();
+  readonly cpf = new TextController();
+  readonly registro = new TextController();
+  readonly seguranca = new TextController();
+  readonly cpfFocus = new FocusNode();
+  readonly registroFocus = new FocusNode();
+  readonly segurancaFocus = new FocusNode();
+}
+
+/** Validates every field and only then asks the backend, with the texts as typed. */
+export function validarCnhPressionado(ctx: UiContext, s: ValidarCnhFormState): void {
+  if (s.form.validate()) void s.store.validarCnh(ctx, s.cpf.text, s.registro.text, s.seguranca.text);
+}
+
+interface Props {
+  state: ValidarCnhFormState;
+  registroLabel: string;
+  segurancaLabel: string;
+  segurancaCapitalization: TextCapitalization;
+  /** Space between the fields. */
+  gap?: number;
+}
+
+/** CPF, registration and security number; the keyboard's next key walks through them. */
+export function ValidarCnhFields({ state: s, registroLabel, segurancaLabel, segurancaCapitalization, gap = 0 }: Props) {
+  return (
+    <>
+      <AppTextFormField
+        controller={s.cpf}
+        label="CPF"
+        keyboardType="number"
+        maxLength={11}
+        textCapitalization="characters"
+        textInputAction="next"
+        focusNode={s.cpfFocus}
+        onSubmitted={() => s.registroFocus.requestFocus()}
+        validatorMessage="Informe o número completo do CPF do condutor"
+      />
+      <Box sx={{ height: gap }} />
+      <AppTextFormField
+        controller={s.registro}
+        label={registroLabel}
+        keyboardType="number"
+        maxLength={11}
+        textCapitalization="characters"
+        textInputAction="next"
+        focusNode={s.registroFocus}
+        onSubmitted={() => s.segurancaFocus.requestFocus()}
+        validatorMessage="Informe o número completo do registro da CNH"
+      />
+      <Box sx={{ height: gap }} />
+      <AppTextFormField
+        controller={s.seguranca}
+        label={segurancaLabel}
+        keyboardType="number"
+        maxLength={11}
+        textCapitalization={segurancaCapitalization}
+        focusNode={s.segurancaFocus}
+        validatorMessage="Informe o número de segurança da CNH"
+      />
+    </>
+  );
+}
