@@ -1,0 +1,41 @@
+// Builds the app when its sources are newer than the last build, then runs the local substitute
+// (which serves the app, the API, sign-on and maps on one origin). Arguments go to the server,
+// e.g. `npm start -- --reset`.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const windows = process.platform === 'win32';
+
+function newestMtime(path) {
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+function needsBuild() {
+  const built = join(root, 'dist', 'index.html');
+  if (!existsSync(built)) return true;
+  const sources = Math.max(newestMtime(join(root, 'src')), newestMtime(join(root, 'index.html')));
+  return statSync(built).mtimeMs < sources;
+}
+
+if (needsBuild()) {
+  console.log('Compilando o aplicativo (vite build)…');
+  const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: windows });
+  if (build.status !== 0) {
+    console.error('A compilação do aplicativo falhou; o servidor não foi iniciado.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts'), ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

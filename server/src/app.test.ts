@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTestServer, type TestServer } from './test_support';
+import { loadConfig } from './config';
+import { maskUrl } from './app';
+
+describe('errors and cross-origin access', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({
+      extend(app) {
+        app.post(
+          '/api/teste/cpf/:cpf',
+          {
+            config: { operation: 'testeCpf' },
+            schema: {
+              params: { type: 'object', properties: { cpf: { type: 'string', pattern: '^[0-9]{11}$' } } },
+              body: { type: 'object', required: ['placa'], properties: { placa: { type: 'string' } } },
+            },
+          },
+          async () => ({ ok: true }),
+        );
+        app.get('/api/teste/falha', async () => {
+          throw new Error('segredo interno em /srv/app.ts:12');
+        });
+        app.get('/api/teste/recusa', async () => {
+          throw Object.assign(new Error('rule'), { statusCode: 422, mensagem: 'Documento já recolhido.' });
+        });
+      },
+    });
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['a hostile path value', "/api/teste/cpf/1'%20OR%201=1", { placa: 'A' }, 'Valor inválido no endereço: cpf.'],
+    ['a missing body field', '/api/teste/cpf/39053344705', {}, 'Campo obrigatório ausente no corpo da requisição: placa.'],
+  ])('answers %s with 400 and a Portuguese message', async (_label, url, payload, mensagem) => {
+    const res = await s.app.inject({ method: 'POST', url, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ mensagem });
+  });
+
+  it('answers a body that is not JSON with 400', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/teste/cpf/39053344705',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"placa":',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ mensagem: 'O corpo da requisição não é um JSON válido.' });
+  });
+
+  it('hides unexpected failures behind a generic 500 and keeps messages the code chose', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/api/teste/falha' });
+    expect(res.statusCode).toBe(500);
+    expect(res.body).not.toContain('segredo');
+    expect(res.json()).toEqual({ mensagem: 'Erro interno do servidor. Tente novamente em instantes.' });
+    const refused = await s.app.inject({ method: 'GET', url: '/api/teste/recusa' });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toEqual({ mensagem: 'Documento já recolhido.' });
+  });
+
+  it('answers unknown addresses with a JSON 404', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/api/nada/aqui' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ mensagem: 'Recurso não encontrado.' });
+  });
+
+  it('lets the dev server origin read the session header, and no other origin', async () => {
+    const preflight = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/autorizador/v1/login/ludra',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/autorizador/v1/login/ludra',
+      headers: { origin: 'http://localhost:5173' },
+      payload: {},
+    });
+    expect(res.headers['access-control-expose-headers']).toContain('set-fiscalizacao');
+    const other = await s.app.inject({ method: 'GET', url: '/api/nada', headers: { origin: 'http://evil.example' } });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('settings', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'fiscalizacao-config-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('generates the secrets into the data directory once and keeps them private', () => {
+    const first = loadConfig({ DATA_DIR: dir });
+    const second = loadConfig({ DATA_DIR: dir });
+    expect(first.config.clientSecret).toBe(second.config.clientSecret);
+    expect(first.settings.sessionSigningKey).toBe(second.settings.sessionSigningKey);
+    expect(first.config.clientSecret).not.toBe(first.settings.sessionSigningKey);
+    expect(readFileSync(join(dir, 'sso-client-secret'), 'utf8').trim()).toBe(first.config.clientSecret);
+    expect(statSync(join(dir, 'session-signing.key')).mode & 0o077).toBe(0);
+  });
+
+  it('reads the documented defaults and overrides', () => {
+    const { config, settings } = loadConfig({ DATA_DIR: dir, PORT: '9090', CORS_ORIGINS: 'http://a.example, http://b.example:81', DEV_TOOLS: '0', SSO_CLIENT_SECRET: 's3cr3t' });
+    expect(config).toMatchObject({
+      port: 9090,
+      publicOrigin: 'http://localhost:9090',
+      devTools: false,
+      corsOrigins: ['http://a.example', 'http://b.example:81'],
+      clientId: 'fiscalizacao-app',
+      clientSecret: 's3cr3t',
+      sessionTtlMs: 8 * 3600_000,
+    });
+    expect(settings).toMatchObject({ googleApiKey: 'local-substitute-key', demoPassword: 'demo', bodyLimit: 12 * 1024 * 1024 });
+  });
+
+  it.each([
+    [{ PORT: 'oitenta' }, /PORT/],
+    [{ PUBLIC_ORIGIN: 'ftp://x' }, /PUBLIC_ORIGIN/],
+    [{ SESSION_SIGNING_KEY: 'curta' }, /SESSION_SIGNING_KEY/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig({ DATA_DIR: dir, ...env })).toThrow(message);
+  });
+
+  it('masks one-time codes in logged addresses', () => {
+    expect(maskUrl('/sso/intercept?to=fisca%3A%2F%2Flogged%3Fcode%3DX&x=1')).toBe('/sso/intercept?to=***&x=1');
+    expect(maskUrl('/cb?state=1&code=abc')).toBe('/cb?state=1&code=***');
+  });
+});

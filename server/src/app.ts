@@ -1,0 +1,184 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import middie from '@fastify/middie';
+import fastifyStatic from '@fastify/static';
+import { openDatabase } from './db';
+import { registerApi } from './api';
+import { loadConfig, type Env, type InfraSettings } from './config';
+import type { ServerContext } from './types';
+import { registerSessionGuard, useSessionKey, MSG_APENAS_AGENTES, MSG_SESSAO_INVALIDA } from './auth/session';
+import { registerLogin } from './auth/login';
+import { createProvider, providerHandler, SSO_PATH } from './sso/provider';
+import { registerInteractions } from './sso/interactions';
+import { DeviceAuthorizations } from './sso/devices';
+import { clearArtifacts } from './sso/adapter';
+import { registerGoogleServices } from './maps/google';
+import { registerTiles } from './maps/tiles';
+import { registerDevTools, DEV_PATH } from './dev';
+import { AnalyticsRecorder } from './dev/analytics';
+import { FaultSwitches, registerFaultHooks } from './dev/faults';
+
+export interface BuildOptions {
+  dataDir: string;
+  reset?: boolean;
+  devTools?: boolean;
+  publicOrigin?: string;
+  serveApp?: boolean;
+  /** Settings source; the process environment when absent. */
+  env?: Env;
+  /** Request logging; on unless turned off (tests turn it off). */
+  logger?: boolean;
+}
+
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const DIST_DIR = join(REPO_ROOT, 'dist');
+
+/** Paths that belong to the server: never answered with the app's page. */
+const SERVER_PREFIXES = ['/api', SSO_PATH, DEV_PATH, '/maps', '/tiles', '/files'];
+
+const MSG_INTERNO = 'Erro interno do servidor. Tente novamente em instantes.';
+const MSG_NAO_ENCONTRADO = 'Recurso não encontrado.';
+
+const CLIENT_ERRORS: Record<number, string> = {
+  400: 'Requisição inválida.',
+  401: MSG_SESSAO_INVALIDA,
+  403: MSG_APENAS_AGENTES,
+  404: MSG_NAO_ENCONTRADO,
+  405: 'Método não permitido para este endereço.',
+  406: 'Formato de resposta não suportado.',
+  408: 'A requisição demorou demais para chegar. Tente novamente.',
+  409: 'A operação conflita com o estado atual do registro.',
+  413: 'O conteúdo enviado excede o tamanho máximo permitido.',
+  415: 'Tipo de conteúdo não suportado. Envie JSON.',
+  422: 'A operação não pode ser realizada com os dados informados.',
+  429: 'Muitas requisições. Aguarde um pouco e tente novamente.',
+};
+
+const VALIDATION_PLACES: Record<string, string> = {
+  params: 'no endereço',
+  querystring: 'nos parâmetros de consulta',
+  body: 'no corpo da requisição',
+  headers: 'nos cabeçalhos',
+};
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  const place = VALIDATION_PLACES[error.validationContext ?? ''] ?? 'na requisição';
+  const missing = first?.params && typeof first.params.missingProperty === 'string' ? first.params.missingProperty : '';
+  const name = missing || (first?.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  if (missing) return `Campo obrigatório ausente ${place}: ${name}.`;
+  return name ? `Valor inválido ${place}: ${name}.` : `Dados inválidos ${place}.`;
+}
+
+function errorHandler(error: FastifyError & { mensagem?: unknown }, request: FastifyRequest, reply: FastifyReply) {
+  if (error.validation) return reply.code(400).send({ mensagem: validationMessage(error) });
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    let mensagem = typeof error.mensagem === 'string' ? error.mensagem : (CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400]);
+    if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') mensagem = 'O corpo da requisição está vazio: envie um JSON.';
+    else if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+      mensagem = 'O corpo da requisição não é um JSON válido.';
+    }
+    return reply.code(status).send({ mensagem });
+  }
+  request.log.error({ err: error }, 'unexpected failure');
+  const mensagem = typeof error.mensagem === 'string' ? error.mensagem : MSG_INTERNO;
+  return reply.code(status >= 500 && status < 600 ? status : 500).send({ mensagem });
+}
+
+/** Hides one-time codes and tokens that travel in query strings from the request log. */
+export function maskUrl(url: string): string {
+  return url.replace(/([?&](?:code|to|access_token|id_token|key)=)[^&#]*/gi, '$1***');
+}
+
+function isServerPath(path: string): boolean {
+  return SERVER_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+}
+
+export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const { config, settings } = loadConfig(opts.env ?? process.env, {
+    dataDir: opts.dataDir,
+    devTools: opts.devTools,
+    publicOrigin: opts.publicOrigin,
+  });
+  useSessionKey(config, settings.sessionSigningKey);
+  const db = openDatabase(join(config.dataDir, 'fiscalizacao.sqlite'), { reset: opts.reset ?? false });
+  const ctx: ServerContext = { db, config };
+  const devices = new DeviceAuthorizations(db);
+  if (opts.reset) devices.clear();
+
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    // Hanging and dropped-connection faults leave sockets open; closing must not wait for them.
+    forceCloseConnections: true,
+    logger:
+      opts.logger === false
+        ? false
+        : {
+            level: (opts.env ?? process.env).LOG_LEVEL ?? 'info',
+            serializers: {
+              req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
+            },
+          },
+  });
+  app.addHook('onClose', async () => db.close());
+  app.setErrorHandler(errorHandler);
+
+  const serveApp = (opts.serveApp ?? true) && existsSync(join(DIST_DIR, 'index.html'));
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isServerPath(path) && !lastSegment.includes('.')) {
+      if (serveApp) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      if (opts.serveApp ?? true) {
+        return reply
+          .code(503)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Aplicativo não compilado</title><p>O aplicativo ainda não foi compilado. Rode <code>npm start</code>.</p></html>');
+      }
+    }
+    return reply.code(404).send({ mensagem: MSG_NAO_ENCONTRADO });
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && config.corsOrigins.includes(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    exposedHeaders: ['set-fiscalizacao'],
+  });
+  await app.register(formbody);
+
+  const devTools = { analytics: new AnalyticsRecorder(), faults: new FaultSwitches(), devices };
+  // Faults come first: they stand for the network and the backend as a whole.
+  if (config.devTools) registerFaultHooks(app, devTools.faults);
+  registerSessionGuard(app, ctx);
+
+  const provider = await createProvider(config, db);
+  if (opts.reset) clearArtifacts(db);
+  provider.on('server_error', (_ctx, err) => app.log.error({ err }, 'sign-on provider failure'));
+  const handleSso = providerHandler(provider, config.publicOrigin);
+  await app.register(middie);
+  app.use(SSO_PATH, (req, res, next) => {
+    // Our own sign-on pages are Fastify routes; everything else under /sso is the provider's.
+    const path = (req.url ?? '/').split('?')[0];
+    if (path.startsWith('/interaction/') || path === '/intercept') return next();
+    handleSso(req, res);
+  });
+  registerInteractions(app, { provider, config, devices, demoPassword: settings.demoPassword });
+  registerLogin(app, ctx);
+
+  registerGoogleServices(app, settings.googleApiKey);
+  registerTiles(app);
+  if (config.devTools) registerDevTools(app, devTools);
+
+  await registerApi(app, ctx);
+
+  if (serveApp) await app.register(fastifyStatic, { root: DIST_DIR, prefix: '/', index: ['index.html'] });
+
+  return { app, ctx };
+}
+
+export type { InfraSettings };

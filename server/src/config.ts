@@ -1,0 +1,127 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { ServerConfig } from './types';
+
+export type Env = Record<string, string | undefined>;
+
+/** Settings only the infrastructure needs; the shared ones live in ServerConfig. */
+export interface InfraSettings {
+  host: string;
+  googleApiKey: string;
+  demoPassword: string;
+  bodyLimit: number;
+  sessionSigningKey: string;
+}
+
+export interface LoadedConfig {
+  config: ServerConfig;
+  settings: InfraSettings;
+}
+
+export interface ConfigOverrides {
+  dataDir?: string;
+  devTools?: boolean;
+  publicOrigin?: string;
+}
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_BODY_LIMIT = 12 * 1024 * 1024;
+export const DEFAULT_SESSION_TTL_MINUTES = 8 * 60;
+export const DEFAULT_DEMO_PASSWORD = 'demo';
+export const DEFAULT_GOOGLE_API_KEY = 'local-substitute-key';
+
+function text(env: Env, name: string): string | undefined {
+  const v = env[name]?.trim();
+  return v === undefined || v === '' ? undefined : v;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} inválido: "${raw}" (esperado um inteiro entre ${min} e ${max}).`);
+  }
+  return n;
+}
+
+export function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'nao', 'não', 'off'].includes(value.trim().toLowerCase());
+}
+
+function origin(raw: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} inválido: "${raw}" (esperado algo como http://localhost:8080).`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} precisa usar http ou https: "${raw}".`);
+  }
+  return url.origin;
+}
+
+/**
+ * Reads a secret from its setting or, when unset, from a file in the data directory, creating the
+ * file with fresh random bytes on first use. Nothing secret is ever a constant of the code.
+ */
+export function loadOrCreateSecret(dataDir: string, fileName: string, fromEnv: string | undefined): string {
+  if (fromEnv !== undefined) return fromEnv;
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, fileName);
+  try {
+    return readFileSync(file, 'utf8').trim();
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+  }
+  const secret = randomBytes(32).toString('base64url');
+  try {
+    writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+    return secret;
+  } catch (e) {
+    // Another process created it between our read and write: theirs wins.
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') return readFileSync(file, 'utf8').trim();
+    throw e;
+  }
+}
+
+export function loadConfig(env: Env, overrides: ConfigOverrides = {}): LoadedConfig {
+  const port = integer(env, 'PORT', DEFAULT_PORT, 0, 65535);
+  const dataDir = resolve(overrides.dataDir ?? text(env, 'DATA_DIR') ?? 'var');
+  const publicOrigin = origin(
+    overrides.publicOrigin ?? text(env, 'PUBLIC_ORIGIN') ?? `http://localhost:${port}`,
+    'PUBLIC_ORIGIN',
+  );
+  const corsOrigins = (text(env, 'CORS_ORIGINS') ?? 'http://localhost:5173')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => origin(o, 'CORS_ORIGINS'));
+
+  const sessionSigningKey = loadOrCreateSecret(dataDir, 'session-signing.key', text(env, 'SESSION_SIGNING_KEY'));
+  if (Buffer.byteLength(sessionSigningKey) < 32) {
+    throw new Error('SESSION_SIGNING_KEY precisa ter ao menos 32 bytes.');
+  }
+
+  const config: ServerConfig = {
+    port,
+    publicOrigin,
+    dataDir,
+    devTools: overrides.devTools ?? flag(env.DEV_TOOLS, true),
+    corsOrigins,
+    clientId: text(env, 'SSO_CLIENT_ID') ?? 'fiscalizacao-app',
+    clientSecret: loadOrCreateSecret(dataDir, 'sso-client-secret', text(env, 'SSO_CLIENT_SECRET')),
+    sessionTtlMs: integer(env, 'SESSION_TTL_MINUTES', DEFAULT_SESSION_TTL_MINUTES, 1, 60 * 24 * 365) * 60_000,
+  };
+  const settings: InfraSettings = {
+    host: text(env, 'HOST') ?? 'localhost',
+    googleApiKey: text(env, 'GOOGLE_API_KEY') ?? DEFAULT_GOOGLE_API_KEY,
+    demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    bodyLimit: integer(env, 'BODY_LIMIT', DEFAULT_BODY_LIMIT, 1024, 1024 * 1024 * 1024),
+    sessionSigningKey,
+  };
+  return { config, settings };
+}

@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { startTestServer, type TestServer } from '../test_support';
+import { malformed, wrongTyped } from './faults';
+
+const RECORD = { nome: 'Carlos Eduardo Lima', cpf: '39053344705', veiculos: [{ placa: 'ABC1D23' }] };
+
+function withEchoRoutes(app: FastifyInstance) {
+  app.get('/api/teste/eco', { config: { operation: 'testeEco' } }, async () => RECORD);
+  app.get('/api/teste/outro', { config: { operation: 'testeOutro' } }, async () => ({ ok: 'sim' }));
+  app.get('/api/teste/ausente', { config: { operation: 'testeAusente' } }, async (_req, reply) =>
+    reply.code(404).send({ mensagem: 'Nada encontrado.' }),
+  );
+}
+
+describe('fault switches', () => {
+  let s: TestServer;
+  let base: string;
+  beforeAll(async () => {
+    s = await startTestServer({ extend: withEchoRoutes });
+    base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => s.close());
+  afterEach(async () => {
+    vi.useRealTimers();
+    await s.app.inject({ method: 'DELETE', url: '/__dev/faults' });
+  });
+
+  const setFault = async (fault: object) => {
+    const res = await s.app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
+    expect(res.statusCode).toBe(201);
+  };
+  const get = (url: string) => s.app.inject({ method: 'GET', url });
+
+  it('delays an operation by the given time', async () => {
+    await setFault({ operation: 'testeEco', kind: 'latency', ms: 5000 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let done = false;
+    const pending = get('/api/teste/eco').then((r) => {
+      done = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(4990);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect((await pending).json()).toEqual(RECORD);
+  });
+
+  it('answers a chosen status and body, with a Portuguese message by default', async () => {
+    await setFault({ operation: 'testeEco', kind: 'status', status: 503, body: { mensagem: 'Sistema fora do ar.' } });
+    await setFault({ operation: 'testeOutro', kind: 'status', status: 500 });
+    const res = await get('/api/teste/eco');
+    expect(res.statusCode).toBe(503);
+    expect(res.json()).toEqual({ mensagem: 'Sistema fora do ar.' });
+    expect((await get('/api/teste/outro')).json()).toEqual({ mensagem: 'Falha simulada (status 500).' });
+  });
+
+  it.each(['/api/teste/eco', '/api/teste/ausente'])('sends a 2xx body no JSON parser accepts for %s', async (url) => {
+    await setFault({ operation: '*', kind: 'malformed' });
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(() => JSON.parse(res.body)).toThrow();
+  });
+
+  it('turns the first text field into a number', async () => {
+    await setFault({ operation: 'testeEco', kind: 'wrong-typed' });
+    const res = await get('/api/teste/eco');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ...RECORD, nome: 12345 });
+  });
+
+  it('keeps a hanging operation open while others still answer', async () => {
+    await setFault({ operation: 'testeEco', kind: 'hang' });
+    await expect(fetch(`${base}/api/teste/eco`, { signal: AbortSignal.timeout(300) })).rejects.toThrow(/abort|timeout/i);
+    expect((await fetch(`${base}/api/teste/outro`)).status).toBe(200);
+  });
+
+  it('drops the connection', async () => {
+    await setFault({ operation: 'testeEco', kind: 'drop' });
+    await expect(fetch(`${base}/api/teste/eco`)).rejects.toThrow();
+    expect((await fetch(`${base}/api/teste/outro`)).status).toBe(200);
+  });
+
+  it('applies "*" to every operation, and clears one operation or all', async () => {
+    await setFault({ operation: '*', kind: 'status', status: 502 });
+    await setFault({ operation: 'testeOutro', kind: 'status', status: 418 });
+    expect((await get('/api/teste/eco')).statusCode).toBe(502);
+    expect((await get('/maps/api/geocode/json?latlng=1,1&key=local-substitute-key')).statusCode).toBe(200);
+    await s.app.inject({ method: 'DELETE', url: '/__dev/faults?operation=testeOutro' });
+    expect((await get('/api/teste/outro')).statusCode).toBe(502);
+    expect((await get('/__dev/faults')).json()).toHaveLength(1);
+    await s.app.inject({ method: 'DELETE', url: '/__dev/faults' });
+    expect((await get('/api/teste/outro')).statusCode).toBe(200);
+  });
+
+  it.each([
+    [{ kind: 'hang' }],
+    [{ operation: 'testeEco', kind: 'explode' }],
+    [{ operation: 'testeEco', kind: 'latency' }],
+    [{ operation: 'testeEco', kind: 'status', status: 99 }],
+    [{ operation: 'testeEco', kind: 'latency', ms: -1 }],
+  ])('refuses the fault %j', async (fault) => {
+    const res = await s.app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
+    expect(res.statusCode).toBe(400);
+    expect(typeof res.json().mensagem).toBe('string');
+  });
+});
+
+describe('fault bodies', () => {
+  it.each(['{"a":"b"}', '[]', '12345', '"x"', ''])('malformed(%j) never parses', (text) => {
+    expect(() => JSON.parse(malformed(text))).toThrow();
+  });
+
+  it.each([
+    ['[{"n":1,"placa":"ABC1D23"},{"placa":"XYZ"}]', [{ n: 1, placa: 12345 }, { placa: 'XYZ' }]],
+    ['{"cpf":"39053344705","nome":"A"}', { cpf: 39053344705, nome: 'A' }],
+    ['{"n":1}', 12345],
+  ])('wrongTyped(%s)', (text, expected) => {
+    expect(JSON.parse(wrongTyped(text))).toEqual(expected);
+  });
+});
+
+describe('analytics recorder', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
+  afterAll(() => s.close());
+
+  it('records, filters and clears the events the app sends', async () => {
+    const post = (payload: object) => s.app.inject({ method: 'POST', url: '/__dev/analytics', payload });
+    expect((await post({ name: 'login_suc', params: { device_id: 'd1', response_statuscode: 200 } })).statusCode).toBe(201);
+    await post({ name: 'cons_condutor_cpf_fail', params: { usuario_logado: '39053344705' } });
+    await post({ name: 'login_suc' });
+
+    const all = (await s.app.inject({ method: 'GET', url: '/__dev/analytics' })).json();
+    expect(all.map((e: { name: string }) => e.name)).toEqual(['login_suc', 'cons_condutor_cpf_fail', 'login_suc']);
+    const logins = (await s.app.inject({ method: 'GET', url: '/__dev/analytics?name=login_suc' })).json();
+    expect(logins).toHaveLength(2);
+    expect(logins[0]).toMatchObject({ name: 'login_suc', params: { device_id: 'd1', response_statuscode: 200 } });
+    expect(logins[1].params).toEqual({});
+
+    expect((await s.app.inject({ method: 'DELETE', url: '/__dev/analytics' })).statusCode).toBe(204);
+    expect((await s.app.inject({ method: 'GET', url: '/__dev/analytics' })).json()).toEqual([]);
+  });
+
+  it.each([[{}], [{ name: '' }], [{ name: 'x', params: [1] }]])('refuses the event %j', async (payload) => {
+    const res = await s.app.inject({ method: 'POST', url: '/__dev/analytics', payload });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('with dev tools off', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({ devTools: false, extend: withEchoRoutes });
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['POST', '/__dev/faults', { operation: 'testeEco', kind: 'status', status: 500 }],
+    ['GET', '/__dev/faults', undefined],
+    ['POST', '/__dev/analytics', { name: 'x' }],
+    ['POST', '/__dev/device-authorizations', { login: 'dispositivo' }],
+  ] as const)('%s %s answers 404', async (method, url, payload) => {
+    const res = await s.app.inject({ method, url, payload });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toHaveProperty('mensagem');
+    expect((await s.app.inject({ method: 'GET', url: '/api/teste/eco' })).json()).toEqual(RECORD);
+  });
+});

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { accountByLogin } from '../sso/accounts';
+import type { DeviceAuthorizations } from '../sso/devices';
+import type { AnalyticsRecorder } from './analytics';
+import { parseFault, type FaultSwitches } from './faults';
+
+export const DEV_PATH = '/__dev';
+
+export interface DevTools {
+  analytics: AnalyticsRecorder;
+  faults: FaultSwitches;
+  devices: DeviceAuthorizations;
+}
+
+function object(body: unknown): Record<string, unknown> | null {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
+
+/** Development endpoints; only registered while dev tools are on, so they answer 404 otherwise. */
+export function registerDevTools(app: FastifyInstance, t: DevTools): void {
+  app.post(`${DEV_PATH}/analytics`, async (request, reply) => {
+    const b = object(request.body);
+    if (!b || typeof b.name !== 'string' || b.name.trim() === '' || b.name.length > 200) {
+      return reply.code(400).send({ mensagem: 'Informe o nome do evento (name).' });
+    }
+    const params = b.params === undefined || b.params === null ? {} : object(b.params);
+    if (!params) return reply.code(400).send({ mensagem: 'Os parâmetros do evento (params) devem ser um objeto.' });
+    return reply.code(201).send(t.analytics.record(b.name, params));
+  });
+
+  app.get<{ Querystring: { name?: unknown } }>(`${DEV_PATH}/analytics`, async (request) => {
+    const name = request.query.name;
+    return t.analytics.list(typeof name === 'string' ? name : undefined);
+  });
+
+  app.delete(`${DEV_PATH}/analytics`, async (_request, reply) => {
+    t.analytics.clear();
+    return reply.code(204).send();
+  });
+
+  app.post(`${DEV_PATH}/faults`, async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ mensagem: fault });
+    t.faults.set(fault);
+    return reply.code(201).send(fault);
+  });
+
+  app.get(`${DEV_PATH}/faults`, async () => t.faults.list());
+
+  app.delete<{ Querystring: { operation?: unknown } }>(`${DEV_PATH}/faults`, async (request, reply) => {
+    const op = request.query.operation;
+    t.faults.clear(typeof op === 'string' && op !== '' ? op : undefined);
+    return reply.code(204).send();
+  });
+
+  app.post(`${DEV_PATH}/device-authorizations`, async (request, reply) => {
+    const b = object(request.body);
+    const account = b && typeof b.login === 'string' ? accountByLogin(b.login) : undefined;
+    if (!account) return reply.code(404).send({ mensagem: 'Conta de demonstração não encontrada (login).' });
+    t.devices.authorize(account.login);
+    return reply.code(200).send({ login: account.login, autorizado: true });
+  });
+
+  app.delete(`${DEV_PATH}/device-authorizations`, async (_request, reply) => {
+    t.devices.clear();
+    return reply.code(204).send();
+  });
+}

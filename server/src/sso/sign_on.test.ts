@@ -1,0 +1,232 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeJwt } from 'jose';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { startTestServer, type TestServer } from '../test_support';
+import { MSG_CODIGO_INVALIDO } from '../auth/login';
+import { DEMO_ACCOUNTS } from './accounts';
+import { rewriteFormPost, rewriteLocation } from './provider';
+
+const LOGIN_OP = '/api/autorizador/v1/login/ludra';
+
+/** The authorisation address exactly as the app builds it. */
+function authorizeUrl(state: string): string {
+  return (
+    '/sso/authorize?response_type=code&client_id=fiscalizacao-app' +
+    '&scope=openid+email+profile+ludra_confiabilidades' +
+    `&redirect_uri=${encodeURIComponent('fisca://logged')}&nonce=n0nce12Abcde&state=${state}`
+  );
+}
+
+/** A browser frame's view of the flow: follows redirects on this origin and keeps cookies. */
+class Frame {
+  private cookies = new Map<string, string>();
+  constructor(private readonly app: FastifyInstance) {}
+
+  async request(method: 'GET' | 'POST', url: string, form?: Record<string, string>): Promise<LightMyRequestResponse> {
+    const res = await this.app.inject({
+      method,
+      url,
+      headers: {
+        cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
+        ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      },
+      payload: form ? new URLSearchParams(form).toString() : undefined,
+    });
+    const set = res.headers['set-cookie'];
+    for (const c of Array.isArray(set) ? set : set ? [set] : []) {
+      const [pair] = c.split(';');
+      const i = pair.indexOf('=');
+      this.cookies.set(pair.slice(0, i), pair.slice(i + 1));
+    }
+    return res;
+  }
+
+  /** Follows 3xx answers until a page; every hop must stay on this origin. */
+  async follow(res: LightMyRequestResponse): Promise<{ url: string; res: LightMyRequestResponse }> {
+    let url = '';
+    while (res.statusCode >= 300 && res.statusCode < 400) {
+      url = String(res.headers.location);
+      expect(url).toMatch(/^\//);
+      res = await this.request('GET', url);
+    }
+    return { url, res };
+  }
+}
+
+function loginAction(html: string): string {
+  const m = /<form class="cartao" method="post" action="([^"]+)"/.exec(html);
+  if (!m) throw new Error('login form not found');
+  return m[1].replace(/&amp;/g, '&');
+}
+
+function interceptTarget(html: string): string {
+  const m = /<meta name="fisca-intercept" content="([^"]*)">/.exec(html);
+  if (!m) throw new Error('intercept page expected');
+  return m[1].replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+}
+
+/** Opens the sign-on page and submits the login form; answers the page reached after it. */
+async function submitLogin(app: FastifyInstance, form: Record<string, string>, state = 'St4te0123abcd') {
+  const frame = new Frame(app);
+  const { url, res: page } = await frame.follow(await frame.request('GET', authorizeUrl(state)));
+  expect(url).toMatch(/^\/sso\/interaction\//);
+  expect(page.statusCode).toBe(200);
+  return { frame, loginPage: page.body, ...(await frame.follow(await frame.request('POST', loginAction(page.body), form))) };
+}
+
+/** The whole sign-on as the app sees it, up to the code on the redirect to the app. */
+async function signIn(app: FastifyInstance, login: string, state = 'St4te0123abcd') {
+  const { url, res } = await submitLogin(app, { login, rapido: '1' }, state);
+  expect(url).toMatch(/^\/sso\/intercept\?to=/);
+  expect(res.body).toContain('Retornando ao aplicativo…');
+  const target = new URL(interceptTarget(res.body));
+  expect(`${target.protocol}//${target.host}`).toBe('fisca://logged');
+  return { code: target.searchParams.get('code') ?? '', state: target.searchParams.get('state') };
+}
+
+function exchange(app: FastifyInstance, code: string) {
+  return app.inject({
+    method: 'POST',
+    url: LOGIN_OP,
+    payload: { code, idDispositivo: 'b5a1c0de-0000-4000-8000-000000000001', urlRetorno: 'fisca://logged' },
+  });
+}
+
+describe('sign-on', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
+  afterAll(() => s.close());
+
+  it('runs from the app authorisation address to a session token, and a code works once', async () => {
+    const { code, state } = await signIn(s.app, 'agente', 'Q8x1Zp0Lm2Ab7');
+    expect(state).toBe('Q8x1Zp0Lm2Ab7');
+    expect(code).not.toBe('');
+
+    const res = await exchange(s.app, code);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('');
+    const token = String(res.headers['set-fiscalizacao']);
+    const claims = decodeJwt(token);
+    expect(claims).toMatchObject({ nome: 'Carlos Eduardo Lima', ni: '39053344705', fiscal: true });
+    expect(claims.sem_perfil).toBeUndefined();
+    expect(typeof claims.expira_em).toBe('number');
+    const ttl = (claims.expira_em as number) - Date.now();
+    expect(ttl).toBeGreaterThan(8 * 3600_000 - 60_000);
+    expect(ttl).toBeLessThanOrEqual(8 * 3600_000);
+
+    const again = await exchange(s.app, code);
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual({ mensagem: MSG_CODIGO_INVALIDO });
+  });
+
+  it.each([
+    ['cidadao', { nome: 'Mariana Souza Pereira', ni: '52998224725', fiscal: false }],
+    ['revogado', { ni: '11144477735', fiscal: true, sem_perfil: DEMO_ACCOUNTS[2].semPerfil }],
+  ])('carries the claims of %s', async (login, expected) => {
+    const { code } = await signIn(s.app, login);
+    const res = await exchange(s.app, code);
+    expect(res.statusCode).toBe(200);
+    expect(decodeJwt(String(res.headers['set-fiscalizacao']))).toMatchObject(expected);
+  });
+
+  it('lists every demo account as a button named after it', async () => {
+    const { loginPage } = await submitLogin(s.app, { login: 'agente', rapido: '1' });
+    for (const a of DEMO_ACCOUNTS) {
+      expect(loginPage).toContain(`name="login" value="${a.login}"`);
+      expect(loginPage).toMatch(new RegExp(`>Entrar como ${a.nome} \\(${a.login}\\)</button>`));
+    }
+  });
+
+  it('accepts the password form and refuses a wrong password', async () => {
+    const ok = await submitLogin(s.app, { login: 'agente', senha: 'demo' });
+    expect(ok.url).toMatch(/^\/sso\/intercept\?to=fisca%3A%2F%2Flogged%3Fcode%3D/);
+    const bad = await submitLogin(s.app, { login: 'agente', senha: 'errada' });
+    expect(bad.res.statusCode).toBe(200);
+    expect(bad.res.body).toContain('Usuário ou senha incorretos.');
+    expect(bad.res.body).not.toContain('fisca-intercept');
+  });
+
+  it('asks for device authorisation first, then completes once the device is authorised', async () => {
+    const blocked = await submitLogin(s.app, { login: 'dispositivo', rapido: '1' });
+    expect(blocked.res.statusCode).toBe(200);
+    const link = /href="(meuludra:\/\/device-authorization\?[^"]+)"/.exec(blocked.res.body)?.[1].replace(/&amp;/g, '&');
+    expect(link).toBeDefined();
+    const params = new URL(link ?? '').searchParams;
+    expect(params.get('redirectUrl')).toBe('fisca://logged');
+    expect(params.get('client_id')).toBe('fiscalizacao-app');
+    expect(link).toContain('redirectUrl=fisca%3A%2F%2Flogged');
+
+    const mark = await s.app.inject({ method: 'POST', url: '/__dev/device-authorizations', payload: { login: 'dispositivo' } });
+    expect(mark.statusCode).toBe(200);
+
+    const { code } = await signIn(s.app, 'dispositivo');
+    const res = await exchange(s.app, code);
+    expect(decodeJwt(String(res.headers['set-fiscalizacao']))).toMatchObject({ ni: '86288366757', fiscal: true });
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['an array', []],
+    ['no code', { idDispositivo: 'd', urlRetorno: 'fisca://logged' }],
+    ['a numeric code', { code: 123, idDispositivo: 'd', urlRetorno: 'fisca://logged' }],
+    ['no device', { code: 'abc', urlRetorno: 'fisca://logged' }],
+  ])('refuses a login body with %s', async (_label, payload) => {
+    const res = await s.app.inject({ method: 'POST', url: LOGIN_OP, payload: payload as object | undefined });
+    expect(res.statusCode).toBe(400);
+    expect(typeof res.json().mensagem).toBe('string');
+  });
+
+  it.each(['not-a-code', ''.padEnd(43, 'x')])('answers an unknown code %s with 400', async (code) => {
+    const res = await exchange(s.app, code);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ mensagem: MSG_CODIGO_INVALIDO });
+  });
+
+  it('refuses a code issued for another redirect address', async () => {
+    const { code } = await signIn(s.app, 'agente');
+    const res = await s.app.inject({
+      method: 'POST',
+      url: LOGIN_OP,
+      payload: { code, idDispositivo: 'd', urlRetorno: 'fisca://outro' },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('escapes the target on the intercept page and refuses script targets', async () => {
+    const target = 'fisca://logged?code=a"><script>x</script>&state=1';
+    const res = await s.app.inject({ method: 'GET', url: `/sso/intercept?to=${encodeURIComponent(target)}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).not.toContain('<script>');
+    expect(interceptTarget(res.body)).toBe(target);
+    const js = await s.app.inject({ method: 'GET', url: `/sso/intercept?to=${encodeURIComponent('javascript:alert(1)')}` });
+    expect(js.statusCode).toBe(400);
+  });
+
+  it('shows an expiry page for an unknown interaction', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/sso/interaction/naoexiste' });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('expirou');
+  });
+});
+
+describe('redirect rewriting', () => {
+  const origin = 'http://localhost:8080';
+  it.each([
+    ['fisca://logged?code=A&state=B', '/sso/intercept?to=fisca%3A%2F%2Flogged%3Fcode%3DA%26state%3DB'],
+    ['http://localhost:8080/sso/authorize/uid1', '/sso/authorize/uid1'],
+    ['/sso/interaction/uid1', '/sso/interaction/uid1'],
+    ['https://elsewhere.example/x', 'https://elsewhere.example/x'],
+  ])('%s becomes %s', (from, to) => {
+    expect(rewriteLocation(from, origin)).toBe(to);
+  });
+
+  it('points a form_post aimed at the app scheme at the intercept page', () => {
+    const html = '<form method="post" action="fisca://logged">\n<input type="hidden" name="code" value="c"/>';
+    expect(rewriteFormPost(html)).toContain('action="/sso/intercept?to=fisca%3A%2F%2Flogged"');
+    const web = '<form method="post" action="https://rp.example/cb">';
+    expect(rewriteFormPost(web)).toBe(web);
+  });
+});

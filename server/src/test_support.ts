@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { signSession } from './auth/session';
+import { accountByLogin } from './sso/accounts';
+import type { ServerContext } from './types';
+
+export interface TestServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** A valid session token for a demo account, as the login operation would issue it. */
+  tokenFor(who: 'agente' | 'cidadao'): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  devTools?: boolean;
+  /** Adds routes (say, a tiny guarded one) before the server is sealed. */
+  extend?: (app: FastifyInstance) => void | Promise<void>;
+}
+
+/** A server on a fresh data directory with a freshly seeded database; nothing is listening. */
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'fiscalizacao-test-'));
+  const { app, ctx } = await buildServer({
+    dataDir,
+    reset: true,
+    devTools: opts.devTools ?? true,
+    serveApp: false,
+    logger: false,
+    env: {},
+  });
+  await opts.extend?.(app);
+  await app.ready();
+  return {
+    app,
+    ctx,
+    async tokenFor(who) {
+      const a = accountByLogin(who);
+      if (!a) throw new Error(`unknown demo account ${who}`);
+      return signSession(ctx, {
+        nome: a.nome,
+        ni: a.ni,
+        fiscal: a.fiscal,
+        semPerfil: a.semPerfil,
+        expiraEm: Date.now() + ctx.config.sessionTtlMs,
+      });
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
