@@ -152,6 +152,21 @@ describe('analytics recorder', () => {
   });
 });
 
+describe('sign-on cookies', () => {
+  it('expires the provider session cookies the app cannot reach', async () => {
+    const s = await startTestServer();
+    try {
+      const res = await s.app.inject({ method: 'DELETE', url: '/__dev/sso-cookies' });
+      expect(res.statusCode).toBe(204);
+      const cookies = ([] as string[]).concat(res.headers['set-cookie'] ?? []);
+      expect(cookies.map((c) => c.split('=')[0])).toEqual(['_session', '_session.sig']);
+      for (const c of cookies) expect(c).toMatch(/path=\/; expires=Thu, 01 Jan 1970/);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('with dev tools off', () => {
   let s: TestServer;
   beforeAll(async () => {
@@ -164,6 +179,7 @@ describe('with dev tools off', () => {
     ['GET', '/__dev/faults', undefined],
     ['POST', '/__dev/analytics', { name: 'x' }],
     ['POST', '/__dev/device-authorizations', { login: 'dispositivo' }],
+    ['DELETE', '/__dev/sso-cookies', undefined],
   ] as const)('%s %s answers 404', async (method, url, payload) => {
     const res = await s.app.inject({ method, url, payload });
     expect(res.statusCode).toBe(404);

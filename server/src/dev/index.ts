@@ -6,6 +6,9 @@ import { parseFault, type FaultSwitches } from './faults';
 
 export const DEV_PATH = '/__dev';
 
+/** The provider's sign-on session cookies (its per-sign-in cookies expire by themselves). */
+const SSO_COOKIES = ['_session', '_session.sig'];
+
 export interface DevTools {
   analytics: AnalyticsRecorder;
   faults: FaultSwitches;
@@ -64,5 +67,12 @@ export function registerDevTools(app: FastifyInstance, t: DevTools): void {
   app.delete(`${DEV_PATH}/device-authorizations`, async (_request, reply) => {
     t.devices.clear();
     return reply.code(204).send();
+  });
+
+  // Script in the app's frame cannot reach the provider's http-only cookies; this expires them.
+  app.delete(`${DEV_PATH}/sso-cookies`, async (_request, reply) => {
+    const expired = 'Thu, 01 Jan 1970 00:00:00 GMT';
+    const cookies = SSO_COOKIES.map((name) => `${name}=; path=/; expires=${expired}; samesite=lax; httponly`);
+    return reply.code(204).header('set-cookie', cookies).send();
   });
 }

@@ -101,7 +101,8 @@ export function registerInteractions(app: FastifyInstance, o: InteractionOptions
     if (!account.dispositivoAutorizadoDeInicio && !o.devices.isAuthorized(account.login)) {
       const link =
         `meuludra://device-authorization?client_id=${encodeURIComponent(config.clientId)}` +
-        `&device=${encodeURIComponent(d.uid)}&redirectUrl=${encodeURIComponent('fisca://logged')}`;
+        `&login=${encodeURIComponent(account.login)}&device=${encodeURIComponent(d.uid)}` +
+        `&redirectUrl=${encodeURIComponent('fisca://logged')}`;
       return html(reply, deviceAuthorizationPage(link));
     }
     return finish(request, reply, d, { accountId: account.ni });

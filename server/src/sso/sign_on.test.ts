@@ -159,7 +159,12 @@ describe('sign-on', () => {
     expect(params.get('client_id')).toBe('fiscalizacao-app');
     expect(link).toContain('redirectUrl=fisca%3A%2F%2Flogged');
 
-    const mark = await s.app.inject({ method: 'POST', url: '/__dev/device-authorizations', payload: { login: 'dispositivo' } });
+    // What the app's stand-in for the identity app sends.
+    const mark = await s.app.inject({
+      method: 'POST',
+      url: '/__dev/device-authorizations',
+      payload: { login: params.get('login'), link },
+    });
     expect(mark.statusCode).toBe(200);
 
     const { code } = await signIn(s.app, 'dispositivo');
