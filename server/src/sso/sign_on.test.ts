@@ -235,3 +235,19 @@ describe('redirect rewriting', () => {
     expect(rewriteFormPost(web)).toBe(web);
   });
 });
+
+describe('sign-on with dev tools off', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({ devTools: false });
+  });
+  afterAll(() => s.close());
+
+  it('offers no one-click accounts and requires the password', async () => {
+    const quick = await submitLogin(s.app, { login: 'agente', rapido: '1' });
+    expect(quick.loginPage).not.toContain('Entrar como');
+    expect(quick.res.body).toContain('Informe o usuário e a senha.');
+    const ok = await submitLogin(s.app, { login: 'agente', senha: 'demo' });
+    expect(ok.url).toMatch(/^\/sso\/intercept\?to=/);
+  });
+});
