@@ -1,3 +1,5 @@
+import type { DemoAccount } from './sso/accounts';
+import { signSession } from './auth/session';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -151,7 +153,16 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
   await app.register(formbody);
 
-  const devTools = { analytics: new AnalyticsRecorder(), faults: new FaultSwitches(), devices };
+  const devTools = {
+    analytics: new AnalyticsRecorder(),
+    faults: new FaultSwitches(),
+    devices,
+    mintSession: async (a: DemoAccount, ttlMs: number) => {
+      const expiraEm = Date.now() + ttlMs;
+      const token = await signSession(ctx, { ni: a.ni, nome: a.nome, fiscal: a.fiscal, semPerfil: a.semPerfil, expiraEm });
+      return { token, expiraEm };
+    },
+  };
   // Faults come first: they stand for the network and the backend as a whole.
   if (config.devTools) registerFaultHooks(app, devTools.faults);
   registerSessionGuard(app, ctx);

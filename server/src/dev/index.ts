@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { accountByLogin } from '../sso/accounts';
+import { accountByLogin, type DemoAccount } from '../sso/accounts';
 import type { DeviceAuthorizations } from '../sso/devices';
 import type { AnalyticsRecorder } from './analytics';
 import { parseFault, type FaultSwitches } from './faults';
@@ -13,6 +13,8 @@ export interface DevTools {
   analytics: AnalyticsRecorder;
   faults: FaultSwitches;
   devices: DeviceAuthorizations;
+  /** Mints a session token as the login operation would, for browser tests that skip the sign-on. */
+  mintSession(account: DemoAccount, ttlMs: number): Promise<{ token: string; expiraEm: number }>;
 }
 
 function object(body: unknown): Record<string, unknown> | null {
@@ -62,6 +64,14 @@ export function registerDevTools(app: FastifyInstance, t: DevTools): void {
     if (!account) return reply.code(404).send({ mensagem: 'Conta de demonstração não encontrada (login).' });
     t.devices.authorize(account.login);
     return reply.code(200).send({ login: account.login, autorizado: true });
+  });
+
+  app.post(`${DEV_PATH}/session`, async (request, reply) => {
+    const b = object(request.body);
+    const account = b && typeof b.login === 'string' ? accountByLogin(b.login) : undefined;
+    if (!account) return reply.code(404).send({ mensagem: 'Conta de demonstração não encontrada (login).' });
+    const ttl = b && typeof b.ttlMs === 'number' && Number.isFinite(b.ttlMs) ? b.ttlMs : 8 * 3600_000;
+    return reply.code(200).send(await t.mintSession(account, ttl));
   });
 
   app.delete(`${DEV_PATH}/device-authorizations`, async (_request, reply) => {
