@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { devNotices } from '@/platform/dev_notices';
@@ -29,6 +30,20 @@ export const DevNoticesHost = observer(function DevNoticesHost() {
           sx={{ backgroundColor: '#FFF8E1', border: '1px solid #F57C00', borderRadius: 1, p: 1, fontSize: 12, display: 'flex', alignItems: 'center', gap: 1, wordBreak: 'break-all' }}
         >
           <Box sx={{ flex: 1 }}>{n.text}</Box>
+          {n.actions?.map((a) => (
+            <Button
+              key={a.label}
+              size="small"
+              variant="outlined"
+              onClick={() => {
+                devNotices.dismiss(n.id);
+                void a.run();
+              }}
+              sx={{ flexShrink: 0, wordBreak: 'normal' }}
+            >
+              {a.label}
+            </Button>
+          ))}
           <IconButton size="small" aria-label="Fechar aviso" onClick={() => devNotices.dismiss(n.id)}>
             <CloseIcon fontSize="small" />
           </IconButton>

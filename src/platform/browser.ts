@@ -7,6 +7,9 @@ import type {
 } from './types';
 import { settings } from '@/flavor/settings';
 import { devNotices } from './dev_notices';
+import { ludraActions } from './dev_ludra';
+import { browserWebView } from './web_view_browser';
+import { BrowserFiles } from './files_browser';
 
 /** localStorage under a prefix; in the browser this stands in for both app stores. */
 export class LocalKeyValueStore implements KeyValueStore {
@@ -121,7 +124,7 @@ export function browserPlatform(): PlatformServices {
         return Promise.resolve();
       },
       openExternalApp: (url) => {
-        devNotices.show(`Abrir outro aplicativo: ${url}`, url);
+        devNotices.show(`Abrir outro aplicativo: ${url}`, url, ludraActions(url));
         return Promise.resolve(true);
       },
       openStorePage: (appId) => {
@@ -131,6 +134,8 @@ export function browserPlatform(): PlatformServices {
     },
     deviceId: { get: deviceIdFromStorage },
     app: new BrowserApp(),
-    webViewCookies: { clearAll: () => Promise.resolve() },
+    webViewCookies: { clearAll: () => browserWebView.clearCookies() },
+    webView: browserWebView,
+    files: new BrowserFiles(),
   };
 }

@@ -1,10 +1,17 @@
 import { makeAutoObservable } from 'mobx';
 
+/** A button on a notice that plays the other app's part (authorise a device, open a file). */
+export interface DevNoticeAction {
+  label: string;
+  run: () => void | Promise<void>;
+}
+
 export interface DevNotice {
   id: number;
   text: string;
   /** What would have been opened, for tests and for the dev actions offered on it. */
   target?: string;
+  actions?: DevNoticeAction[];
 }
 
 /**
@@ -21,8 +28,8 @@ class DevNoticeStore {
     makeAutoObservable(this);
   }
 
-  show(text: string, target?: string) {
-    this.notices.push({ id: this.nextId++, text, target });
+  show(text: string, target?: string, actions?: DevNoticeAction[]) {
+    this.notices.push({ id: this.nextId++, text, target, actions });
   }
 
   dismiss(id: number) {

@@ -9,6 +9,7 @@ import { Browser } from '@capacitor/browser';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { ConnectionKind, KeyValueStore, PlatformServices } from './types';
 import { RecordingAnalytics } from './browser';
+import { nativeFiles, nativeWebView } from './native_plugins';
 
 const preferences = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -87,7 +88,8 @@ export function nativePlatform(): PlatformServices {
         return () => void sub.then((s) => s.remove());
       },
     },
-    // Replaced by the sign-on web view plugin's cookie manager once it exists.
-    webViewCookies: { clearAll: () => Promise.resolve() },
+    webViewCookies: { clearAll: () => nativeWebView.clearCookies() },
+    webView: nativeWebView,
+    files: nativeFiles,
   };
 }

@@ -59,6 +59,44 @@ export interface WebViewCookies {
   clearAll(): Promise<void>;
 }
 
+/**
+ * What an embedded web view reports to the page that owns it. Web addresses are always followed;
+ * every other address (a custom scheme) is first offered to `onNavigationRequest`, which answers
+ * at once whether the view may follow it (a native view cannot wait before following a link).
+ */
+export interface WebViewHandlers {
+  /** True lets the view follow the address; false refuses it. */
+  onNavigationRequest(url: string): boolean;
+  /** The view finished loading `url`. */
+  onPageFinished(url: string): void;
+}
+
+export interface WebViewController {
+  loadUrl(url: string): void;
+  reload(): void;
+  /** Removes the view; no handler runs afterwards. */
+  dispose(): void;
+}
+
+/** An embedded web view with JavaScript on (the sign-on pages, the FAQ page). */
+export interface EmbeddedWebView {
+  /** Opens a view inside `host` (the native view covers the screen instead). */
+  create(host: HTMLElement, handlers: WebViewHandlers, options?: { title?: string }): WebViewController;
+  /** Forgets every cookie of the embedded views, so the sign-on asks for credentials again. */
+  clearCookies(): Promise<void>;
+}
+
+/** Files in the app's private documents directory. */
+export interface AppFiles {
+  exists(name: string): Promise<boolean>;
+  /** Nothing happens when the file is not there. */
+  delete(name: string): Promise<void>;
+  /** Writes (or replaces) the file and returns once it is on storage. */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Opens the file with the platform's default viewer for its type. */
+  open(name: string, mimeType: string): Promise<void>;
+}
+
 export interface PlatformServices {
   preferences: KeyValueStore;
   secureStorage: KeyValueStore;
@@ -71,4 +109,6 @@ export interface PlatformServices {
   deviceId: DeviceId;
   app: AppLifecycle;
   webViewCookies: WebViewCookies;
+  webView: EmbeddedWebView;
+  files: AppFiles;
 }
