@@ -1,7 +1,32 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '@/platform';
 import type { Analytics } from '@/platform';
-import { sharedData } from '@/locator';
+import { api, sharedData } from '@/locator';
+import { settings } from '@/flavor/settings';
+import { Ctb } from '@/common/model/ctb';
+import { runAction, errorMessage } from '@/common/store/base_store';
+import { exibirAvisoOuErro } from '@/common/presentation/basic_dialog';
+import { Logger } from '@/common/infrastructure/logger';
+import type { UiContext } from '@/navigation/ui_context';
+
+export const MANUAL_FILE = 'manual.pdf';
+export const MSG_BAIXANDO_MANUAL = 'Aguarde enquanto o manual é baixado.';
+export const MSG_FALHA_MANUAL = 'Não foi possível baixar o manual no momento, tente novamente mais tarde.';
+
+const log = new Logger('MainStore');
+
+/** A plain GET of the manual's file, bounded like every backend request. */
+async function baixarArquivo(url: string): Promise<Uint8Array> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (!response.ok) throw new Error(`the manual's address answered ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The signed-in user's profile, which sets the role colour of every screen. */
 export class MainStore {
@@ -20,6 +45,47 @@ export class MainStore {
       this.isFiscal = fiscal === true;
     });
   }
+
+  /** Downloads the official manual into "manual.pdf" and opens it; reports through snack bars. */
+  obterManualCtb = async (ctx: UiContext): Promise<void> => {
+    ctx.snackbar.show(MSG_BAIXANDO_MANUAL);
+    const falhou = () => {
+      ctx.snackbar.clear();
+      ctx.snackbar.show(MSG_FALHA_MANUAL);
+    };
+    await runAction(null, ctx, {
+      event: 'ctb',
+      authenticated: false,
+      call: () => api().obterManualCtb(),
+      decode: (body) => Ctb.fromMap(body),
+      failWithBody: true,
+      onFailure: (response) => {
+        falhou();
+        exibirAvisoOuErro(response, ctx);
+      },
+      onSuccess: async (ctb, response) => {
+        const files = platform().files;
+        if (await files.exists(MANUAL_FILE)) await files.delete(MANUAL_FILE);
+        const url = ctb.urlDownloadCtb ?? '';
+        if (url === '') {
+          falhou();
+          this.analytics.logEvent('ctb_fail', {
+            response_body: JSON.stringify(response.body),
+            response_statuscode: response.status,
+          });
+          return;
+        }
+        try {
+          await files.write(MANUAL_FILE, await baixarArquivo(url));
+          await files.open(MANUAL_FILE, 'application/pdf');
+        } catch (e) {
+          // The address answered but the file did not arrive or cannot be shown: say so, open nothing.
+          log.severe(`manual download failed: ${errorMessage(e)}`);
+          falhou();
+        }
+      },
+    });
+  };
 
   toString(): string {
     return `isFiscal: ${this.isFiscal}`;
