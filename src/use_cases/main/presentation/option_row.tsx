@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
+import { roleColor } from '@/styles/role_color';
+
+interface Props {
+  /** Accessible name of the row. */
+  label: string;
+  leading: ReactNode;
+  /** Space between the leading picture and the texts. */
+  gap: number;
+  children: ReactNode;
+  onPressed: () => void;
+  paddingY?: number;
+}
+
+/** A full-width white row with a splash in the role colour and a chevron at the end. */
+export const OptionRow = observer(function OptionRow({ label, leading, gap, children, onPressed, paddingY = 8 }: Props) {
+  const color = roleColor();
+  return (
+    <Box sx={{ mt: '8px' }}>
+      <ButtonBase
+        onClick={onPressed}
+        aria-label={label}
+        sx={{
+          width: '100%',
+          backgroundColor: '#FFFFFF',
+          borderRadius: '4px',
+          px: '8px',
+          py: `${paddingY}px`,
+          justifyContent: 'flex-start',
+          fontFamily: 'inherit',
+          '& .MuiTouchRipple-root': { color },
+        }}
+      >
+        {leading}
+        <Box sx={{ width: gap, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, textAlign: 'start', minWidth: 0 }}>{children}</Box>
+        <FontAwesomeIcon icon={faChevronRight} color={color} style={{ flexShrink: 0, marginLeft: 8 }} />
+      </ButtonBase>
+    </Box>
+  );
+});
