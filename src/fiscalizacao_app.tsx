@@ -24,17 +24,17 @@ const notBuiltYet = lazy(() => import('@/navigation/empty_page'));
 
 /** Every named route of the app. Names are case-sensitive and carry no leading slash. */
 export const routes = {
-  aceiteTermo: notBuiltYet, // AceiteTermosScreen
-  compromissoManutencaoSigilo: notBuiltYet, // CompromissoManutencaoSigiloScreen
-  politicaPrivacidade: notBuiltYet, // PoliticaPrivacidadeScreen
-  termoResponsabilidadeUso: notBuiltYet, // TermoResponsabilidadeUsoScreen
-  login: notBuiltYet, // LoginScreen
-  ludraWebView: notBuiltYet, // LudraWebViewWidget
-  dashboardCidadao: notBuiltYet, // DashboardCidadaoScreen
-  mainScreen: notBuiltYet, // MainScreen
-  perguntasFrequentes: notBuiltYet, // PerguntasFrequentesScreen
-  maisSolucoes: notBuiltYet, // MaisSolucoesScreen
-  onboarding: notBuiltYet, // OnboardingScreen
+  aceiteTermo: screen(() => import('@/use_cases/termos/presentation/aceite_termos_screen'), 'AceiteTermosScreen'),
+  compromissoManutencaoSigilo: screen(() => import('@/use_cases/termos/presentation/compromisso_manutencao_sigilo_screen'), 'CompromissoManutencaoSigiloScreen'),
+  politicaPrivacidade: screen(() => import('@/use_cases/termos/presentation/politica_privacidade_screen'), 'PoliticaPrivacidadeScreen'),
+  termoResponsabilidadeUso: screen(() => import('@/use_cases/termos/presentation/termo_responsabilidade_uso_screen'), 'TermoResponsabilidadeUsoScreen'),
+  login: screen(() => import('@/use_cases/login/presentation/login_screen'), 'LoginScreen'),
+  ludraWebView: screen(() => import('@/use_cases/login/presentation/ludra_web_view_widget'), 'LudraWebViewWidget'),
+  dashboardCidadao: screen(() => import('@/use_cases/main/presentation/dashboard_cidadao_screen'), 'DashboardCidadaoScreen'),
+  mainScreen: screen(() => import('@/use_cases/main/presentation/main_screen'), 'MainScreen'),
+  perguntasFrequentes: screen(() => import('@/use_cases/main/presentation/perguntas_frequentes_screen'), 'PerguntasFrequentesScreen'),
+  maisSolucoes: screen(() => import('@/use_cases/main/presentation/mais_solucoes_screen'), 'MaisSolucoesScreen'),
+  onboarding: screen(() => import('@/use_cases/onboarding/presentation/onboarding_screen'), 'OnboardingScreen'),
   condutorTab: screen(() => import('@/use_cases/condutor/presentation/condutor_tab_screen'), 'CondutorTabScreen'),
   condutorLista: screen(() => import('@/use_cases/condutor/presentation/condutor_lista_screen'), 'CondutorListaScreen'),
   condutorDetalheTab: screen(() => import('@/use_cases/condutor/presentation/condutor_detalhe_tab_screen'), 'CondutorDetalheTabScreen'),
