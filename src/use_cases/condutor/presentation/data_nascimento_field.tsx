@@ -75,6 +75,9 @@ export const DataNascimentoField = observer(function DataNascimentoField({ contr
             open
             label={label}
             defaultValue={aberto.inicial}
+            // A birth date is decades back: year, then month, then day beats paging month by month.
+            views={['year', 'month', 'day']}
+            openTo="day"
             minDate={PRIMEIRA_DATA}
             maxDate={aberto.hoje}
             localeText={LOCALE_TEXT}

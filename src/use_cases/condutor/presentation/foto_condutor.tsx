@@ -74,7 +74,7 @@ const FotoSheet = observer(function FotoSheet({ ctx, src, pageId, onClose }: She
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
         <TransformWrapper>
           <TransformComponent wrapperStyle={{ width: '100%', maxHeight: '100%' }} contentStyle={{ width: '100%', justifyContent: 'center' }}>
-            <img src={src} alt="Foto do condutor" style={{ maxWidth: '100%', maxHeight: '55vh', display: 'block', margin: '0 auto' }} />
+            <img src={src} alt="Foto do condutor" style={{ width: '100%', height: '40vh', objectFit: 'contain', display: 'block' }} />
           </TransformComponent>
         </TransformWrapper>
       </Box>

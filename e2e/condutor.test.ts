@@ -1,0 +1,317 @@
+import type { Page, Request } from '@playwright/test';
+import {
+  test,
+  expect,
+  signIn,
+  currentRoute,
+  analyticsEvents,
+  clearAnalytics,
+  setFault,
+  clearFaults,
+} from './fixtures';
+
+// Demo drivers of the substitute's seed.
+const ANA = { cpf: '27403158644', cpfFormatado: '274.031.586-44', registro: '05839264170', seguranca: '83492017564', validade: '11/05/2032' };
+const REGISTRO_DOIS_CONDUTORES = '04417529830';
+const MARCOS_NETO = 'MARCOS ANTÔNIO PEREIRA NETO';
+const JOAO_PEDRO = { nome: 'JOÃO PEDRO DOS SANTOS', mae: 'MARIA APARECIDA DOS SANTOS', cpfComMultas: '14587209341' };
+const CPF_COM_MENSAGEM_CURSOS = '31864027517';
+const CPF_CNH_RECOLHIDA = '40296715867';
+const CPF_TRES_CURSOS = '92604381796';
+const MARIANA = { cpf: '52998224725', registro: '09173528460', seguranca: '31720594816' };
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
+});
+
+const route = (page: Page) => currentRoute(page);
+const visible = (page: Page) => page.locator('section[data-route]:visible');
+
+/** Taps a card of the home dashboard. */
+async function abrirCartao(page: Page, titulo: string, rota: string): Promise<void> {
+  await page.getByRole('button', { name: titulo, exact: true }).click();
+  await expect(route(page)).toHaveAttribute('data-current-route', rota);
+}
+
+/** Records the driver API requests the page sends. */
+function pedidosCondutor(page: Page): Request[] {
+  const pedidos: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/condutor/')) pedidos.push(r);
+  });
+  return pedidos;
+}
+
+async function pesquisarCpf(page: Page, cpf: string): Promise<void> {
+  const tela = visible(page);
+  await tela.getByRole('tab', { name: 'CPF', exact: true }).click();
+  await tela.getByRole('textbox', { name: 'CPF', exact: true }).fill(cpf);
+  await tela.getByRole('tabpanel').getByRole('button', { name: 'Consultar' }).click();
+}
+
+async function abrirDetalhePorCpf(page: Page, cpf: string): Promise<void> {
+  await signIn(page, 'agente');
+  await abrirCartao(page, 'Condutor', 'condutorTab');
+  await pesquisarCpf(page, cpf);
+  await expect(route(page)).toHaveAttribute('data-current-route', 'condutorDetalheTab');
+}
+
+test.describe('driver search by CPF', () => {
+  test('a short CPF is refused; a full one opens the detail, whose data copy with a tap and whose photo zooms', async ({ page }) => {
+    await signIn(page, 'agente');
+    await abrirCartao(page, 'Condutor', 'condutorTab');
+    const pedidos = pedidosCondutor(page);
+    const busca = visible(page);
+    await expect(busca.getByText('Toque em qualquer dado do condutor pesquisado para copiar')).toBeVisible();
+
+    await pesquisarCpf(page, ANA.cpf.slice(0, 10));
+    await expect(busca.getByText('Informe o número completo do CPF')).toBeVisible();
+    expect(pedidos).toHaveLength(0);
+
+    await pesquisarCpf(page, ANA.cpf);
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorDetalheTab');
+    expect(pedidos.map((r) => new URL(r.url()).pathname)).toEqual([`/api/condutor/v1/cpf/${ANA.cpf}`]);
+
+    const detalhe = visible(page);
+    await expect(detalhe.getByRole('heading', { name: 'Condutor (pesquisa por CPF)' })).toBeVisible();
+    await expect(detalhe.getByText('Resultado da pesquisa')).toBeVisible();
+    await expect(detalhe.getByRole('tab', { name: 'Dados do Condutor' })).toHaveAttribute('aria-selected', 'true');
+    await expect(detalhe.getByText(ANA.cpfFormatado)).toBeVisible();
+    await expect(detalhe.getByText('CONDUTOR HABILITADO', { exact: true })).toBeVisible();
+    await expect(detalhe.getByRole('img', { name: 'Condutor habilitado' })).toHaveCSS('color', 'rgb(22, 136, 33)');
+
+    await detalhe.getByRole('button', { name: `Validade: ${ANA.validade}` }).click();
+    await expect(page.getByRole('status')).toHaveText('Validade copiada(o)');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ANA.validade);
+
+    // The photo arrives as Base64 broken into lines; it still shows and opens the zoom sheet.
+    const foto = detalhe.getByRole('button', { name: 'Ampliar foto do condutor' });
+    await expect(foto.getByRole('img', { name: 'Foto do condutor' })).toHaveJSProperty('complete', true);
+    expect(await foto.getByRole('img', { name: 'Foto do condutor' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await foto.click();
+    const folha = page.getByRole('region', { name: 'Foto do condutor ampliada' });
+    await expect(folha.getByText('Use o comando de pinça para zoom na foto do condutor')).toBeVisible();
+    await expect(folha.getByRole('img', { name: 'Foto do condutor' })).toBeVisible();
+    // The page behind stays usable while the sheet is open.
+    await detalhe.getByRole('button', { name: `CPF: ${ANA.cpfFormatado}` }).click();
+    await expect(page.getByRole('status')).toHaveText('CPF copiada(o)');
+    await folha.getByRole('button', { name: 'Fechar' }).click();
+    await expect(folha).toHaveCount(0);
+  });
+
+  test('an expired session offers to sign out', async ({ page }) => {
+    await signIn(page, 'agente');
+    await abrirCartao(page, 'Condutor', 'condutorTab');
+    await setFault(page.request, { operation: 'consultarCondutoresPorCpf', kind: 'status', status: 401 });
+    await pesquisarCpf(page, ANA.cpf);
+
+    const dialogo = page.getByRole('dialog');
+    await expect(dialogo).toContainText('Por favor, efetue seu login novamente.');
+    await dialogo.getByRole('button', { name: 'Sair da conta' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'login');
+  });
+
+  test('a failure with a message shows that message', async ({ page }) => {
+    await signIn(page, 'agente');
+    await abrirCartao(page, 'Condutor', 'condutorTab');
+    await setFault(page.request, {
+      operation: 'consultarCondutoresPorCpf',
+      kind: 'status',
+      status: 404,
+      body: { mensagem: 'CPF não consta na base de condutores.' },
+    });
+    await pesquisarCpf(page, ANA.cpf);
+
+    const dialogo = page.getByRole('dialog');
+    await expect(dialogo).toContainText('CPF não consta na base de condutores.');
+    await dialogo.getByRole('button', { name: 'Entendi' }).click();
+    await expect(dialogo).toHaveCount(0);
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorTab');
+  });
+});
+
+test.describe('driver search by registration number and personal data', () => {
+  test('two drivers open the list; picking one opens it; back shows the tab as it was left', async ({ page }) => {
+    await signIn(page, 'agente');
+    await abrirCartao(page, 'Condutor', 'condutorTab');
+    const busca = visible(page);
+    await busca.getByRole('tab', { name: 'CNH', exact: true }).click();
+    await busca.getByRole('textbox', { name: 'Informe o número de registro da CNH' }).fill(REGISTRO_DOIS_CONDUTORES);
+    await busca.getByRole('tabpanel').getByRole('button', { name: 'Consultar' }).click();
+
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorLista');
+    const lista = visible(page);
+    await expect(lista.getByRole('heading', { name: 'Condutores encontrados' })).toBeVisible();
+    await expect(lista.getByText(`CNH ${REGISTRO_DOIS_CONDUTORES}`)).toBeVisible();
+    await expect(lista.getByText('Foram encontradas mais de uma ocorrência para a cnh informada')).toBeVisible();
+    await expect(lista.getByRole('listitem')).toHaveCount(2);
+
+    await lista.getByRole('button', { name: new RegExp(MARCOS_NETO) }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorDetalheTab');
+    const detalhe = visible(page);
+    await expect(detalhe.getByRole('heading', { name: 'Condutor (pesquisa por CNH)' })).toBeVisible();
+    await expect(detalhe.getByText(MARCOS_NETO)).toBeVisible();
+    await expect(detalhe.getByText('CONDUTOR NÃO HABILITADO')).toBeVisible();
+
+    await detalhe.getByRole('button', { name: 'Voltar' }).click();
+    await visible(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorTab');
+    const deVolta = visible(page);
+    await expect(deVolta.getByRole('tab', { name: 'CNH', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(deVolta.getByRole('textbox', { name: 'Informe o número de registro da CNH' })).toHaveValue(REGISTRO_DOIS_CONDUTORES);
+  });
+
+  test('personal data: empty fields give all three messages; a picked date is sent year first', async ({ page }) => {
+    await signIn(page, 'agente');
+    await abrirCartao(page, 'Condutor', 'condutorTab');
+    await clearAnalytics(page.request);
+    const pedidos = pedidosCondutor(page);
+    const busca = visible(page);
+    await busca.getByRole('tab', { name: 'Dados Pessoais' }).click();
+    const aba = busca.getByRole('tabpanel');
+    await aba.getByRole('button', { name: 'Consultar' }).click();
+    await expect(aba.getByText('É obrigatório informar o nome do condutor')).toBeVisible();
+    await expect(aba.getByText('É obrigatório informar o nome da mãe')).toBeVisible();
+    await expect(aba.getByText('É obrigatório informar a data de nascimento')).toBeVisible();
+    expect(pedidos).toHaveLength(0);
+
+    await aba.getByRole('textbox', { name: 'Nome do Condutor' }).fill(JOAO_PEDRO.nome);
+    await aba.getByRole('textbox', { name: 'Nome da Mãe' }).fill(JOAO_PEDRO.mae);
+    await aba.getByRole('textbox', { name: 'Data de Nascimento' }).click();
+    const seletor = page.getByRole('dialog');
+    await seletor.getByRole('button', { name: /alternando para seleção de ano/ }).click();
+    await seletor.getByRole('radio', { name: '1985' }).click();
+    await seletor.getByRole('radio', { name: 'março' }).click();
+    await seletor.getByRole('gridcell', { name: '7', exact: true }).click();
+    await seletor.getByRole('button', { name: 'OK' }).click();
+    await expect(aba.getByRole('textbox', { name: 'Data de Nascimento' })).toHaveValue('07/03/1985');
+
+    await aba.getByRole('button', { name: 'Consultar' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorLista');
+    expect(decodeURIComponent(new URL(pedidos[0].url()).pathname)).toBe(
+      `/api/condutor/v1/nome/${JOAO_PEDRO.nome}/nascimento/1985-03-07/mae/${JOAO_PEDRO.mae}`,
+    );
+    const lista = visible(page);
+    await expect(lista.getByText('Busca por dados pessoais')).toBeVisible();
+    await expect(lista.getByText('Foram encontradas mais de uma ocorrência para os dados pessoais informados')).toBeVisible();
+
+    await expect.poll(async () => (await analyticsEvents(page.request, 'cons_condutor_dados_suc')).length).toBe(1);
+    const [evento] = await analyticsEvents(page.request, 'cons_condutor_dados_suc');
+    expect(evento.params.data_nascimento).toBe('07******85');
+    expect(evento.params.quantidade).toBe(2);
+  });
+});
+
+test.describe('driver situation', () => {
+  test('infractions open their screen; courses open the course list', async ({ page }) => {
+    await abrirDetalhePorCpf(page, JOAO_PEDRO.cpfComMultas);
+    await visible(page).getByRole('tab', { name: 'Situação' }).click();
+    await visible(page).getByRole('tabpanel').getByRole('button', { name: 'SIM' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'veiculoDetalheInfracoesExigiveis');
+    const multas = visible(page);
+    await expect(multas.getByRole('heading', { name: 'Infrações Exigíveis' })).toBeVisible();
+    await expect(multas.getByText('Cometidas nos últimos 12 meses')).toBeVisible();
+    await expect(multas.getByRole('listitem')).toHaveCount(3);
+    await expect(multas.getByText('745-50 - Transitar em velocidade superior à máxima permitida em até 20%')).toBeVisible();
+    await expect(multas.getByText('Quantidade: 3')).toBeVisible();
+  });
+
+  test('a course message replaces the button; courses are listed otherwise', async ({ page }) => {
+    await abrirDetalhePorCpf(page, CPF_COM_MENSAGEM_CURSOS);
+    await visible(page).getByRole('tab', { name: 'Situação' }).click();
+    const situacao = visible(page).getByRole('tabpanel');
+    await expect(situacao.getByText('CONDUTOR NÃO POSSUI CURSOS ESPECIALIZADOS REGISTRADOS')).toBeVisible();
+    await expect(situacao.getByRole('button', { name: 'TOQUE PARA DETALHAR' })).toHaveCount(0);
+    await expect(situacao.getByText('NÃO', { exact: true })).toBeVisible(); // no infractions
+
+    await visible(page).getByRole('button', { name: 'Voltar' }).click();
+    await pesquisarCpf(page, CPF_TRES_CURSOS);
+    await visible(page).getByRole('tab', { name: 'Situação' }).click();
+    await visible(page).getByRole('tabpanel').getByRole('button', { name: 'TOQUE PARA DETALHAR' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorCursosEspeciais');
+    const cursos = visible(page);
+    await expect(cursos.getByRole('listitem')).toHaveCount(3);
+    await expect(cursos.getByText('Transporte Coletivo de Passageiros (TCP)')).toBeVisible();
+  });
+
+  test('a retained licence shows the red alert and its situation', async ({ page }) => {
+    await abrirDetalhePorCpf(page, CPF_CNH_RECOLHIDA);
+    const dados = visible(page);
+    await expect(dados.getByRole('img', { name: 'CNH recolhida' })).toHaveCSS('color', 'rgb(230, 0, 0)');
+    await expect(dados.getByText('SITUAÇÃO DA CNH: RECOLHIDA')).toBeVisible();
+    await expect(dados.getByText('CONDUTOR HABILITADO', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('licence validation', () => {
+  test('from the detail: the CPF travels without punctuation; valid and invalid verdicts', async ({ page }) => {
+    await abrirDetalhePorCpf(page, ANA.cpf);
+    const pedidos = pedidosCondutor(page);
+    await visible(page).getByRole('tab', { name: 'Validar CNH' }).click();
+    const aba = visible(page).getByRole('tabpanel');
+    await expect(aba.getByText(`Informe o número de segurança para verificar se a CNH ${ANA.registro} é válida`)).toBeVisible();
+
+    await aba.getByRole('textbox', { name: 'Número de segurança' }).fill(ANA.seguranca.slice(0, 10));
+    await aba.getByRole('button', { name: 'Validar' }).click();
+    await expect(aba.getByText('Informe o número de segurança para a CNH')).toBeVisible();
+    expect(pedidos).toHaveLength(0);
+
+    await aba.getByRole('textbox', { name: 'Número de segurança' }).fill(ANA.seguranca);
+    await aba.getByRole('button', { name: 'Validar' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorDetalheValidarCnhResultado');
+    expect(new URL(pedidos[0].url()).pathname).toBe(
+      `/api/condutor/v1/cnh/validar/cpf/${ANA.cpf}/registroCnh/${ANA.registro}/segurancaCnh/${ANA.seguranca}`,
+    );
+    const resultado = visible(page);
+    await expect(resultado.getByRole('heading', { name: 'Validar Número de Segurança da CNH' })).toBeVisible();
+    await expect(resultado.getByText('Código de segurança VÁLIDO para esta CNH')).toBeVisible();
+    await expect(resultado.getByRole('img', { name: 'Válido' })).toHaveCSS('color', 'rgb(22, 136, 33)');
+    await expect(resultado.getByRole('button', { name: `CPF: ${ANA.cpf}` })).toBeVisible();
+    await expect(resultado.getByRole('button', { name: `Número do Registro da CNH: ${ANA.registro}` })).toBeVisible();
+
+    await resultado.getByRole('button', { name: 'Voltar' }).click();
+    const deVolta = visible(page).getByRole('tabpanel');
+    await expect(deVolta.getByRole('textbox', { name: 'Número de segurança' })).toHaveValue(ANA.seguranca);
+    await deVolta.getByRole('textbox', { name: 'Número de segurança' }).fill('11111111111');
+    await deVolta.getByRole('button', { name: 'Validar' }).click();
+    const invalido = visible(page);
+    await expect(invalido.getByText('Código de segurança INVÁLIDO para esta CNH')).toBeVisible();
+    await expect(invalido.getByRole('img', { name: 'Inválido' })).toHaveCSS('color', 'rgb(230, 0, 0)');
+  });
+
+  test('from the search tab, the agent check is named for the agent', async ({ page }) => {
+    await signIn(page, 'agente');
+    await abrirCartao(page, 'Condutor', 'condutorTab');
+    await clearAnalytics(page.request);
+    const busca = visible(page);
+    await busca.getByRole('tab', { name: 'Validar CNH' }).click();
+    const aba = busca.getByRole('tabpanel');
+    await aba.getByRole('textbox', { name: 'CPF', exact: true }).fill(ANA.cpf);
+    await aba.getByRole('textbox', { name: 'CPF', exact: true }).press('Enter');
+    await expect(aba.getByRole('textbox', { name: 'Registro' })).toBeFocused();
+    await aba.getByRole('textbox', { name: 'Registro' }).fill(ANA.registro);
+    await aba.getByRole('textbox', { name: 'Número de Segurança' }).fill(ANA.seguranca);
+    await aba.getByRole('button', { name: 'Validar CNH' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorDetalheValidarCnhResultado');
+    await expect.poll(async () => (await analyticsEvents(page.request, 'validar_cnh_agente_suc')).length).toBe(1);
+  });
+
+  test('a citizen validates a licence from the home', async ({ page }) => {
+    await signIn(page, 'cidadao');
+    await clearAnalytics(page.request);
+    await abrirCartao(page, 'Validar CNH', 'validarCnh');
+    const tela = visible(page);
+    await expect(tela.getByText('Informe os dados abaixo para validar a CNH')).toBeVisible();
+    await tela.getByRole('textbox', { name: 'CPF', exact: true }).fill(MARIANA.cpf);
+    await tela.getByRole('textbox', { name: 'Número do registro da CNH' }).fill(MARIANA.registro);
+    await tela.getByRole('textbox', { name: 'Número de segurança da CNH' }).fill(MARIANA.seguranca);
+    await tela.getByRole('button', { name: 'Validar' }).click();
+
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorDetalheValidarCnhResultado');
+    await expect(visible(page).getByText('Código de segurança VÁLIDO para esta CNH')).toBeVisible();
+    await expect.poll(async () => (await analyticsEvents(page.request, 'validar_cnh_cidadao_suc')).length).toBe(1);
+    expect(await analyticsEvents(page.request, 'validar_cnh_agente_suc')).toHaveLength(0);
+  });
+});
