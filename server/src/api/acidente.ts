@@ -33,7 +33,8 @@ function coordenada(valor: string | null | undefined, limite: number, nome: stri
 function entrada(b: CorpoAcidente): AcidenteEntrada {
   if (!dataIsoValida(b.dataOcorrido)) throw invalido('Data do sinistro inválida.');
   const veiculos = (b.veiculos ?? []).map((v) => {
-    const placa = (v.placa ?? '').toUpperCase();
+    // Kept as typed: the app links people to vehicles by comparing these texts.
+    const placa = v.placa ?? '';
     const tipoAutoPropelido = v.tipoAutoPropelido ?? '';
     if (v.emplacado && !placa) throw invalido('Informe a placa de cada veículo emplacado.');
     if (!v.emplacado && !tipoAutoPropelido) throw invalido('Informe o tipo de cada veículo não emplacado.');
@@ -48,7 +49,7 @@ function entrada(b: CorpoAcidente): AcidenteEntrada {
     observacoes: b.observacoes ?? '',
     veiculos,
     envolvidos: (b.envolvidos ?? []).map((e) => ({
-      id: e.id, cpf: e.cpf ?? '', tipo: e.tipo, placa: (e.placa ?? '').toUpperCase(), tipoDocumento: e.tipoDocumento ?? null,
+      id: e.id, cpf: e.cpf ?? '', tipo: e.tipo, placa: e.placa ?? '', tipoDocumento: e.tipoDocumento ?? null,
     })),
     fotos: (b.fotos ?? []).map((f) => ({ base64: f.base64 })),
   };

@@ -2,7 +2,7 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { operacoesDoContrato, validateAnswer } from '../contract/api_contract';
+import { esquemasDeEntrada, operacoesDoContrato, validateAnswer } from '../contract/api_contract';
 import { startTestServer, type TestServer } from '../test_support';
 import { DEMO } from '../seed/demo_records';
 
@@ -105,6 +105,13 @@ describe('answers against docs/api.yaml', () => {
     const r = await chamar(c);
     expect(r.statusCode, r.body).toBe(status);
     expect(validateAnswer(c.operacao, r.statusCode, r.body)).toEqual([]);
+  });
+
+  it('declares exactly the path parameters each path names', () => {
+    for (const o of operacoesDoContrato()) {
+      const doCaminho = [...o.path.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+      expect(Object.keys(esquemasDeEntrada(o.operationId).params?.properties ?? {}).sort(), o.operationId).toEqual(doCaminho);
+    }
   });
 
   it('routes each ownership query key to its own operation', async () => {
