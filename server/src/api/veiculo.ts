@@ -28,14 +28,18 @@ function resultado<T>(b: Busca<T>, semVeiculo: string, semRegistro: string): T {
  */
 export const CONSTRAINT_PROPRIETARIO = 'chaveProprietario';
 
+type Estrategia = Parameters<FastifyInstance['addConstraintStrategy']>[0];
+/** What the router keeps for each constraint value. */
+type RotaArmazenada = Parameters<ReturnType<Estrategia['storage']>['set']>[1];
+
 export function registrarConstraintProprietario(app: FastifyInstance): void {
   app.addConstraintStrategy({
     name: CONSTRAINT_PROPRIETARIO,
     storage() {
-      const porValor = new Map<string, unknown>();
+      const porValor = new Map<unknown, RotaArmazenada>();
       return {
-        get: (valor: string) => (porValor.get(valor) ?? null) as never,
-        set: (valor: string, store: unknown) => { porValor.set(valor, store); },
+        get: (valor) => porValor.get(valor) ?? null,
+        set: (valor, store) => { porValor.set(valor, store); },
       };
     },
     deriveConstraint(req: { url?: string }) {
