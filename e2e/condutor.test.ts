@@ -1,5 +1,8 @@
 import type { Page, Request } from '@playwright/test';
+import { DEMO } from '../server/src/seed/demo_records';
+import { CONDUTORES } from '../server/src/seed/condutores';
 import {
+  DEMO_ACCOUNTS,
   test,
   expect,
   signIn,
@@ -10,15 +13,20 @@ import {
   clearFaults,
 } from './fixtures';
 
-// Demo drivers of the substitute's seed.
-const ANA = { cpf: '27403158644', cpfFormatado: '274.031.586-44', registro: '05839264170', seguranca: '83492017564', validade: '11/05/2032' };
-const REGISTRO_DOIS_CONDUTORES = '04417529830';
-const MARCOS_NETO = 'MARCOS ANTÔNIO PEREIRA NETO';
-const JOAO_PEDRO = { nome: 'JOÃO PEDRO DOS SANTOS', mae: 'MARIA APARECIDA DOS SANTOS', cpfComMultas: '14587209341' };
-const CPF_COM_MENSAGEM_CURSOS = '31864027517';
-const CPF_CNH_RECOLHIDA = '40296715867';
-const CPF_TRES_CURSOS = '92604381796';
-const MARIANA = { cpf: '52998224725', registro: '09173528460', seguranca: '31720594816' };
+// The substitute's demo drivers.
+const semente = (cpf: string) => {
+  const s = CONDUTORES.find((c) => c.registro.cpf === cpf);
+  if (!s) throw new Error(`no demo driver with CPF ${cpf}`);
+  return { ...s.registro, seguranca: s.numeroSeguranca } as typeof s.registro & { cpf: string; numeroRegistro: string; seguranca: string };
+};
+const formatarCpf = (cpf: string) => cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
+const ANA = semente(DEMO.cpfUmCondutor);
+const JOAO_PEDRO = DEMO.dadosPessoaisDoisCondutores;
+const DOIS_POR_REGISTRO = CONDUTORES.filter((c) => c.registro.numeroRegistro === DEMO.registroDoisCondutores);
+const TRES_CURSOS = CONDUTORES.find((c) => c.registro.cursosEspeciais.length === 3 && !c.registro.mensagemCursosEspeciais)!.registro;
+const MARIANA = semente(DEMO_ACCOUNTS.cidadao.ni);
+const COM_INFRACOES = semente(DEMO.cpfComInfracoes);
+const COM_MENSAGEM_CURSOS = semente(DEMO.cpfComMensagemCursos);
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -78,13 +86,13 @@ test.describe('driver search by CPF', () => {
     await expect(detalhe.getByRole('heading', { name: 'Condutor (pesquisa por CPF)' })).toBeVisible();
     await expect(detalhe.getByText('Resultado da pesquisa')).toBeVisible();
     await expect(detalhe.getByRole('tab', { name: 'Dados do Condutor' })).toHaveAttribute('aria-selected', 'true');
-    await expect(detalhe.getByText(ANA.cpfFormatado)).toBeVisible();
+    await expect(detalhe.getByText(formatarCpf(ANA.cpf))).toBeVisible();
     await expect(detalhe.getByText('CONDUTOR HABILITADO', { exact: true })).toBeVisible();
     await expect(detalhe.getByRole('img', { name: 'Condutor habilitado' })).toHaveCSS('color', 'rgb(22, 136, 33)');
 
-    await detalhe.getByRole('button', { name: `Validade: ${ANA.validade}` }).click();
+    await detalhe.getByRole('button', { name: `Validade: ${ANA.dataValidade}` }).click();
     await expect(page.getByRole('status')).toHaveText('Validade copiada(o)');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ANA.validade);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ANA.dataValidade);
 
     // The photo arrives as Base64 broken into lines; it still shows and opens the zoom sheet.
     const foto = detalhe.getByRole('button', { name: 'Ampliar foto do condutor' });
@@ -95,7 +103,7 @@ test.describe('driver search by CPF', () => {
     await expect(folha.getByText('Use o comando de pinça para zoom na foto do condutor')).toBeVisible();
     await expect(folha.getByRole('img', { name: 'Foto do condutor' })).toBeVisible();
     // The page behind stays usable while the sheet is open.
-    await detalhe.getByRole('button', { name: `CPF: ${ANA.cpfFormatado}` }).click();
+    await detalhe.getByRole('button', { name: `CPF: ${formatarCpf(ANA.cpf)}` }).click();
     await expect(page.getByRole('status')).toHaveText('CPF copiada(o)');
     await folha.getByRole('button', { name: 'Fechar' }).click();
     await expect(folha).toHaveCount(0);
@@ -138,29 +146,30 @@ test.describe('driver search by registration number and personal data', () => {
     await abrirCartao(page, 'Condutor', 'condutorTab');
     const busca = visible(page);
     await busca.getByRole('tab', { name: 'CNH', exact: true }).click();
-    await busca.getByRole('textbox', { name: 'Informe o número de registro da CNH' }).fill(REGISTRO_DOIS_CONDUTORES);
+    await busca.getByRole('textbox', { name: 'Informe o número de registro da CNH' }).fill(DEMO.registroDoisCondutores);
     await busca.getByRole('tabpanel').getByRole('button', { name: 'Consultar' }).click();
 
     await expect(route(page)).toHaveAttribute('data-current-route', 'condutorLista');
     const lista = visible(page);
     await expect(lista.getByRole('heading', { name: 'Condutores encontrados' })).toBeVisible();
-    await expect(lista.getByText(`CNH ${REGISTRO_DOIS_CONDUTORES}`)).toBeVisible();
+    await expect(lista.getByText(`CNH ${DEMO.registroDoisCondutores}`)).toBeVisible();
     await expect(lista.getByText('Foram encontradas mais de uma ocorrência para a cnh informada')).toBeVisible();
-    await expect(lista.getByRole('listitem')).toHaveCount(2);
+    await expect(lista.getByRole('listitem')).toHaveCount(DOIS_POR_REGISTRO.length);
 
-    await lista.getByRole('button', { name: new RegExp(MARCOS_NETO) }).click();
+    const escolhido = DOIS_POR_REGISTRO[1].registro;
+    await lista.getByRole('button', { name: new RegExp(`${escolhido.nome}.*${escolhido.cpf}`) }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'condutorDetalheTab');
     const detalhe = visible(page);
     await expect(detalhe.getByRole('heading', { name: 'Condutor (pesquisa por CNH)' })).toBeVisible();
-    await expect(detalhe.getByText(MARCOS_NETO)).toBeVisible();
-    await expect(detalhe.getByText('CONDUTOR NÃO HABILITADO')).toBeVisible();
+    await expect(detalhe.getByRole('button', { name: `Nome do Condutor: ${escolhido.nome}` })).toBeVisible();
+    await expect(detalhe.getByRole('button', { name: `CPF: ${formatarCpf(escolhido.cpf)}` })).toBeVisible();
 
     await detalhe.getByRole('button', { name: 'Voltar' }).click();
     await visible(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'condutorTab');
     const deVolta = visible(page);
     await expect(deVolta.getByRole('tab', { name: 'CNH', exact: true })).toHaveAttribute('aria-selected', 'true');
-    await expect(deVolta.getByRole('textbox', { name: 'Informe o número de registro da CNH' })).toHaveValue(REGISTRO_DOIS_CONDUTORES);
+    await expect(deVolta.getByRole('textbox', { name: 'Informe o número de registro da CNH' })).toHaveValue(DEMO.registroDoisCondutores);
   });
 
   test('personal data: empty fields give all three messages; a picked date is sent year first', async ({ page }) => {
@@ -178,7 +187,7 @@ test.describe('driver search by registration number and personal data', () => {
     expect(pedidos).toHaveLength(0);
 
     await aba.getByRole('textbox', { name: 'Nome do Condutor' }).fill(JOAO_PEDRO.nome);
-    await aba.getByRole('textbox', { name: 'Nome da Mãe' }).fill(JOAO_PEDRO.mae);
+    await aba.getByRole('textbox', { name: 'Nome da Mãe' }).fill(JOAO_PEDRO.nomeMae);
     await aba.getByRole('textbox', { name: 'Data de Nascimento' }).click();
     const seletor = page.getByRole('dialog');
     await seletor.getByRole('button', { name: /alternando para seleção de ano/ }).click();
@@ -186,12 +195,12 @@ test.describe('driver search by registration number and personal data', () => {
     await seletor.getByRole('radio', { name: 'março' }).click();
     await seletor.getByRole('gridcell', { name: '7', exact: true }).click();
     await seletor.getByRole('button', { name: 'OK' }).click();
-    await expect(aba.getByRole('textbox', { name: 'Data de Nascimento' })).toHaveValue('07/03/1985');
+    await expect(aba.getByRole('textbox', { name: 'Data de Nascimento' })).toHaveValue(JOAO_PEDRO.nascimento);
 
     await aba.getByRole('button', { name: 'Consultar' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'condutorLista');
     expect(decodeURIComponent(new URL(pedidos[0].url()).pathname)).toBe(
-      `/api/condutor/v1/nome/${JOAO_PEDRO.nome}/nascimento/1985-03-07/mae/${JOAO_PEDRO.mae}`,
+      `/api/condutor/v1/nome/${JOAO_PEDRO.nome}/nascimento/${JOAO_PEDRO.nascimentoPath}/mae/${JOAO_PEDRO.nomeMae}`,
     );
     const lista = visible(page);
     await expect(lista.getByText('Busca por dados pessoais')).toBeVisible();
@@ -205,39 +214,42 @@ test.describe('driver search by registration number and personal data', () => {
 });
 
 test.describe('driver situation', () => {
-  test('infractions open their screen; courses open the course list', async ({ page }) => {
-    await abrirDetalhePorCpf(page, JOAO_PEDRO.cpfComMultas);
+  test('infractions open the infractions screen', async ({ page }) => {
+    await abrirDetalhePorCpf(page, DEMO.cpfComInfracoes);
     await visible(page).getByRole('tab', { name: 'Situação' }).click();
     await visible(page).getByRole('tabpanel').getByRole('button', { name: 'SIM' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'veiculoDetalheInfracoesExigiveis');
     const multas = visible(page);
     await expect(multas.getByRole('heading', { name: 'Infrações Exigíveis' })).toBeVisible();
     await expect(multas.getByText('Cometidas nos últimos 12 meses')).toBeVisible();
-    await expect(multas.getByRole('listitem')).toHaveCount(3);
-    await expect(multas.getByText('745-50 - Transitar em velocidade superior à máxima permitida em até 20%')).toBeVisible();
-    await expect(multas.getByText('Quantidade: 3')).toBeVisible();
+    const [primeira] = COM_INFRACOES.multas!;
+    await expect(multas.getByRole('listitem')).toHaveCount(COM_INFRACOES.multas!.length);
+    await expect(multas.getByRole('listitem').first()).toContainText(`${primeira.codigo} - ${primeira.descricao}`);
+    await expect(multas.getByRole('listitem').first()).toContainText(`Quantidade: ${primeira.quantidade}`);
   });
 
   test('a course message replaces the button; courses are listed otherwise', async ({ page }) => {
-    await abrirDetalhePorCpf(page, CPF_COM_MENSAGEM_CURSOS);
+    await abrirDetalhePorCpf(page, DEMO.cpfComMensagemCursos);
     await visible(page).getByRole('tab', { name: 'Situação' }).click();
     const situacao = visible(page).getByRole('tabpanel');
-    await expect(situacao.getByText('CONDUTOR NÃO POSSUI CURSOS ESPECIALIZADOS REGISTRADOS')).toBeVisible();
+    await expect(situacao.getByText(COM_MENSAGEM_CURSOS.mensagemCursosEspeciais!.toUpperCase())).toBeVisible();
     await expect(situacao.getByRole('button', { name: 'TOQUE PARA DETALHAR' })).toHaveCount(0);
     await expect(situacao.getByText('NÃO', { exact: true })).toBeVisible(); // no infractions
 
     await visible(page).getByRole('button', { name: 'Voltar' }).click();
-    await pesquisarCpf(page, CPF_TRES_CURSOS);
+    await pesquisarCpf(page, TRES_CURSOS.cpf);
     await visible(page).getByRole('tab', { name: 'Situação' }).click();
     await visible(page).getByRole('tabpanel').getByRole('button', { name: 'TOQUE PARA DETALHAR' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'condutorCursosEspeciais');
     const cursos = visible(page);
+    const [curso] = TRES_CURSOS.cursosEspeciais;
     await expect(cursos.getByRole('listitem')).toHaveCount(3);
-    await expect(cursos.getByText('Transporte Coletivo de Passageiros (TCP)')).toBeVisible();
+    await expect(cursos.getByText(`${curso.descricao} (${curso.abreviacao})`)).toBeVisible();
+    await expect(cursos.getByText(`Código: ${curso.codigo}`)).toBeVisible();
   });
 
   test('a retained licence shows the red alert and its situation', async ({ page }) => {
-    await abrirDetalhePorCpf(page, CPF_CNH_RECOLHIDA);
+    await abrirDetalhePorCpf(page, DEMO.cpfCnhRecolhida);
     const dados = visible(page);
     await expect(dados.getByRole('img', { name: 'CNH recolhida' })).toHaveCSS('color', 'rgb(230, 0, 0)');
     await expect(dados.getByText('SITUAÇÃO DA CNH: RECOLHIDA')).toBeVisible();
@@ -251,7 +263,7 @@ test.describe('licence validation', () => {
     const pedidos = pedidosCondutor(page);
     await visible(page).getByRole('tab', { name: 'Validar CNH' }).click();
     const aba = visible(page).getByRole('tabpanel');
-    await expect(aba.getByText(`Informe o número de segurança para verificar se a CNH ${ANA.registro} é válida`)).toBeVisible();
+    await expect(aba.getByText(`Informe o número de segurança para verificar se a CNH ${ANA.numeroRegistro} é válida`)).toBeVisible();
 
     await aba.getByRole('textbox', { name: 'Número de segurança' }).fill(ANA.seguranca.slice(0, 10));
     await aba.getByRole('button', { name: 'Validar' }).click();
@@ -262,14 +274,14 @@ test.describe('licence validation', () => {
     await aba.getByRole('button', { name: 'Validar' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'condutorDetalheValidarCnhResultado');
     expect(new URL(pedidos[0].url()).pathname).toBe(
-      `/api/condutor/v1/cnh/validar/cpf/${ANA.cpf}/registroCnh/${ANA.registro}/segurancaCnh/${ANA.seguranca}`,
+      `/api/condutor/v1/cnh/validar/cpf/${ANA.cpf}/registroCnh/${ANA.numeroRegistro}/segurancaCnh/${ANA.seguranca}`,
     );
     const resultado = visible(page);
     await expect(resultado.getByRole('heading', { name: 'Validar Número de Segurança da CNH' })).toBeVisible();
     await expect(resultado.getByText('Código de segurança VÁLIDO para esta CNH')).toBeVisible();
     await expect(resultado.getByRole('img', { name: 'Válido' })).toHaveCSS('color', 'rgb(22, 136, 33)');
     await expect(resultado.getByRole('button', { name: `CPF: ${ANA.cpf}` })).toBeVisible();
-    await expect(resultado.getByRole('button', { name: `Número do Registro da CNH: ${ANA.registro}` })).toBeVisible();
+    await expect(resultado.getByRole('button', { name: `Número do Registro da CNH: ${ANA.numeroRegistro}` })).toBeVisible();
 
     await resultado.getByRole('button', { name: 'Voltar' }).click();
     const deVolta = visible(page).getByRole('tabpanel');
@@ -291,7 +303,7 @@ test.describe('licence validation', () => {
     await aba.getByRole('textbox', { name: 'CPF', exact: true }).fill(ANA.cpf);
     await aba.getByRole('textbox', { name: 'CPF', exact: true }).press('Enter');
     await expect(aba.getByRole('textbox', { name: 'Registro' })).toBeFocused();
-    await aba.getByRole('textbox', { name: 'Registro' }).fill(ANA.registro);
+    await aba.getByRole('textbox', { name: 'Registro' }).fill(ANA.numeroRegistro);
     await aba.getByRole('textbox', { name: 'Número de Segurança' }).fill(ANA.seguranca);
     await aba.getByRole('button', { name: 'Validar CNH' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'condutorDetalheValidarCnhResultado');
@@ -305,7 +317,7 @@ test.describe('licence validation', () => {
     const tela = visible(page);
     await expect(tela.getByText('Informe os dados abaixo para validar a CNH')).toBeVisible();
     await tela.getByRole('textbox', { name: 'CPF', exact: true }).fill(MARIANA.cpf);
-    await tela.getByRole('textbox', { name: 'Número do registro da CNH' }).fill(MARIANA.registro);
+    await tela.getByRole('textbox', { name: 'Número do registro da CNH' }).fill(MARIANA.numeroRegistro);
     await tela.getByRole('textbox', { name: 'Número de segurança da CNH' }).fill(MARIANA.seguranca);
     await tela.getByRole('button', { name: 'Validar' }).click();
 

@@ -2,7 +2,6 @@ import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import '@fontsource/raleway/500.css';
 import '@fontsource/raleway/600.css';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { AppBarView } from '@/common/presentation/page_frames';
