@@ -29,6 +29,8 @@ export class FlavorConfig {
     this.name = StringUtils.enumName(args.flavor);
     this.color = args.color ?? '#7C4DFF';
     this.values = Object.freeze({ ...args.values });
+    // The singleton is this first instance itself.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the constructor records its own instance
     instance = this;
   }
 
