@@ -48,7 +48,9 @@ export const DataNascimentoField = observer(function DataNascimentoField({ contr
   const [aberto, setAberto] = useState<Aberto | null>(null);
   const color = roleColor();
   const theme = useMemo(
-    () => (outer: Theme) => createTheme(outer, { palette: { mode: 'light', primary: { main: color } } }),
+    // The whole primary set is derived again: merging `main` alone would keep the old dark shade.
+    () => (outer: Theme) =>
+      createTheme(outer, { palette: { mode: 'light', primary: outer.palette.augmentColor({ color: { main: color } }) } }),
     [color],
   );
 
