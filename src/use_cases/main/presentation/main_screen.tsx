@@ -74,7 +74,7 @@ export const PageContainer = observer(function PageContainer({ destination }: { 
 
 function AcessoRevogadoDialog({ mensagem, onEntendi }: { mensagem: string; onEntendi: () => void }) {
   return (
-    <Box sx={{ p: '16px', pb: '8px', backgroundColor: '#FFFFFF' }}>
+    <Box sx={{ p: '16px', pb: '8px', backgroundColor: '#FFFFFF', width: 'min(360px, calc(100vw - 64px))', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <FontAwesomeIcon icon={faTriangleExclamation} color={COLORS.red} aria-hidden />
         <Box sx={{ width: 8 }} />
