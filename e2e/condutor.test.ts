@@ -230,6 +230,10 @@ test.describe('driver situation', () => {
 
   test('a course message replaces the button; courses are listed otherwise', async ({ page }) => {
     await abrirDetalhePorCpf(page, DEMO.cpfComMensagemCursos);
+    // No photo on file: the fallback picture, which does not zoom.
+    const semFoto = visible(page).getByRole('img', { name: 'Foto não encontrada' });
+    await expect.poll(() => semFoto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(visible(page).getByRole('button', { name: 'Ampliar foto do condutor' })).toHaveCount(0);
     await visible(page).getByRole('tab', { name: 'Situação' }).click();
     const situacao = visible(page).getByRole('tabpanel');
     await expect(situacao.getByText(COM_MENSAGEM_CURSOS.mensagemCursosEspeciais!.toUpperCase())).toBeVisible();
