@@ -9,11 +9,14 @@ export { expect };
 
 export type DemoLogin = 'agente' | 'cidadao' | 'revogado' | 'dispositivo';
 
-export const DEMO_ACCOUNTS: Record<DemoLogin, { nome: string; ni: string; fiscal: boolean }> = {
-  agente: { nome: 'Carlos Eduardo Lima', ni: '39053344705', fiscal: true },
-  cidadao: { nome: 'Mariana Souza Pereira', ni: '52998224725', fiscal: false },
-  revogado: { nome: 'Roberto Alves Nunes', ni: '11144477735', fiscal: true },
-  dispositivo: { nome: 'Fernanda Ribeiro Costa', ni: '86288366757', fiscal: true },
+export const MENSAGEM_REVOGADO =
+  'Seu perfil de agente de trânsito foi revogado pelo órgão autuador. Procure o gestor do seu órgão para regularizar o acesso.';
+
+export const DEMO_ACCOUNTS: Record<DemoLogin, { nome: string; ni: string; fiscal: boolean; semPerfil: string }> = {
+  agente: { nome: 'Carlos Eduardo Lima', ni: '39053344705', fiscal: true, semPerfil: '' },
+  cidadao: { nome: 'Mariana Souza Pereira', ni: '52998224725', fiscal: false, semPerfil: '' },
+  revogado: { nome: 'Roberto Alves Nunes', ni: '11144477735', fiscal: true, semPerfil: MENSAGEM_REVOGADO },
+  dispositivo: { nome: 'Fernanda Ribeiro Costa', ni: '86288366757', fiscal: true, semPerfil: '' },
 };
 
 export interface Substitute {
@@ -124,7 +127,7 @@ export async function signIn(page: Page, login: DemoLogin): Promise<void> {
     nome: account.nome,
     expiraEm: Date.now() + 8 * 3600_000,
     fiscal: account.fiscal,
-    semPerfil: login === 'revogado' ? 'revogado' : '',
+    semPerfil: account.semPerfil,
     termosAceitos: true,
   });
   await expect(currentRoute(page)).toHaveAttribute('data-current-route', 'mainScreen');
@@ -152,7 +155,7 @@ export async function clearAnalytics(request: APIRequestContext): Promise<void> 
 
 export interface Fault {
   operation: string;
-  kind: 'latency' | 'status' | 'malformed' | 'wrongType' | 'hang' | 'drop';
+  kind: 'latency' | 'status' | 'malformed' | 'wrong-typed' | 'hang' | 'drop';
   status?: number;
   body?: unknown;
   ms?: number;

@@ -1,3 +1,4 @@
+import { registerPortal } from './portal/pages';
 import type { DemoAccount } from './sso/accounts';
 import { signSession } from './auth/session';
 import { existsSync } from 'node:fs';
@@ -183,6 +184,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
 
   registerGoogleServices(app, settings.googleApiKey);
   registerTiles(app);
+  registerPortal(app);
   if (config.devTools) registerDevTools(app, devTools);
 
   await registerApi(app, ctx);

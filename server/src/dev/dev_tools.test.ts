@@ -167,6 +167,23 @@ describe('sign-on cookies', () => {
   });
 });
 
+describe('demo session', () => {
+  it('mints a token the session guard accepts, with the account claims', async () => {
+    const s = await startTestServer({ extend: withEchoRoutes });
+    try {
+      const res = await s.app.inject({ method: 'POST', url: '/__dev/session', payload: { login: 'cidadao' } });
+      expect(res.statusCode).toBe(200);
+      const { token, expiraEm } = res.json() as { token: string; expiraEm: number };
+      const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+      expect(payload).toMatchObject({ ni: '52998224725', fiscal: false, expira_em: expiraEm });
+      const unknown = await s.app.inject({ method: 'POST', url: '/__dev/session', payload: { login: 'ninguem' } });
+      expect(unknown.statusCode).toBe(404);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('with dev tools off', () => {
   let s: TestServer;
   beforeAll(async () => {
@@ -180,6 +197,7 @@ describe('with dev tools off', () => {
     ['POST', '/__dev/analytics', { name: 'x' }],
     ['POST', '/__dev/device-authorizations', { login: 'dispositivo' }],
     ['DELETE', '/__dev/sso-cookies', undefined],
+    ['POST', '/__dev/session', { login: 'agente' }],
   ] as const)('%s %s answers 404', async (method, url, payload) => {
     const res = await s.app.inject({ method, url, payload });
     expect(res.statusCode).toBe(404);
