@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { roleColor } from '@/styles/role_color';
 import { AppText } from '@/styles/app_text';
+import { OptionRow } from './option_row';
 
 /** An image asset drawn in one colour (the asset's shape tinted). */
 export function TintedImage({ asset, height, color }: { asset: string; height: number; color: string }) {
@@ -36,32 +35,12 @@ interface Props {
   onPressed: () => void;
 }
 
-/** A full-width card of the home dashboards. */
+/** A full-width card of the home dashboards: the tinted icon, title and subtitle, a chevron. */
 export const DashboardButton = observer(function DashboardButton({ title, subtitle, image, onPressed }: Props) {
-  const color = roleColor();
   return (
-    <Box sx={{ mt: '8px' }}>
-      <ButtonBase
-        onClick={onPressed}
-        aria-label={title}
-        sx={{
-          width: '100%',
-          backgroundColor: '#FFFFFF',
-          borderRadius: '4px',
-          p: '8px',
-          justifyContent: 'flex-start',
-          fontFamily: 'inherit',
-          '& .MuiTouchRipple-root': { color },
-        }}
-      >
-        <TintedImage asset={image} height={60} color={color} />
-        <Box sx={{ width: 8, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, textAlign: 'start', minWidth: 0 }}>
-          {AppText.h6(title)}
-          {AppText.body1(subtitle)}
-        </Box>
-        <ChevronRightIcon sx={{ color }} aria-hidden />
-      </ButtonBase>
-    </Box>
+    <OptionRow label={title} leading={<TintedImage asset={image} height={60} color={roleColor()} />} gap={8} onPressed={onPressed}>
+      {AppText.h6(title)}
+      {AppText.body1(subtitle)}
+    </OptionRow>
   );
 });

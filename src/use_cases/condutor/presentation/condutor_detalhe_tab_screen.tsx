@@ -1,7 +1,7 @@
 import type { Condutor } from '@/common/model/condutor';
 import { AvaliarAppWidget } from '@/common/presentation/avaliar_app';
 import { useRouteArgument } from '@/navigation/route_context';
-import { TabbedPage } from './tabbed_page';
+import { TabbedPage } from '@/common/presentation/tabbed_page';
 import { CondutorDetalheDadosScreen } from './condutor_detalhe_dados_screen';
 import { CondutorDetalheSituacaoScreen } from './condutor_detalhe_situacao_screen';
 import { CondutorDetalherValidarCnhScreen } from './condutor_detalhe_validar_cnh_screen';

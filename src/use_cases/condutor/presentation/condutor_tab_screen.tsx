@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { AGENT_COLOR } from '@/styles/role_color';
-import { TabbedPage } from './tabbed_page';
+import { TabbedPage } from '@/common/presentation/tabbed_page';
 import {
   CondutorPesquisaCnhScreen,
   CondutorPesquisaCpfScreen,

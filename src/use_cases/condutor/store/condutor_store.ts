@@ -2,9 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ApiResponse, FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import { Condutores } from '@/common/model/condutores';
 import { ValidadeCnh } from '@/common/model/validade_cnh';
-import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
 import type { ScreenState } from '@/common/presentation/state/screen_state';
 import { BaseStore, runAction } from '@/common/store/base_store';
+import { abrirResultadoDeLista } from '@/common/store/resultado_lista';
 import { StringUtils } from '@/flavor/string_utils';
 import { api, sharedData } from '@/locator';
 import type { UiContext } from '@/navigation/ui_context';
@@ -170,19 +170,4 @@ export class CondutorStore extends BaseStore {
       },
     });
   }
-}
-
-/**
- * How every list query ends: one record opens its detail, several the list, none a warning
- * (the backend should answer "not found" with an error status, but an empty list must not
- * leave the screen silent).
- */
-export function abrirResultadoDeLista<T>(
-  ctx: UiContext,
-  itens: readonly T[],
-  rotas: { detalhe: string; lista: string; listaArgumento: unknown; mensagemVazia: string },
-): void {
-  if (itens.length === 0) exibirMensagemAviso(rotas.mensagemVazia, ctx);
-  else if (itens.length === 1) void ctx.navigator.pushNamed(rotas.detalhe, itens[0]);
-  else void ctx.navigator.pushNamed(rotas.lista, rotas.listaArgumento);
 }

@@ -6,7 +6,7 @@ import { faFileContract, faQuestion, faStar, faUserSecret, faUserShield } from '
 import { roleColor } from '@/styles/role_color';
 import { COLORS } from '@/styles/app_theme';
 import { useUiContext } from '@/navigation/ui_context';
-import { OptionRow } from './option_row';
+import { OptionRow } from '@/common/presentation/option_row';
 
 const RoleIcon = observer(function RoleIcon({ icon }: { icon: IconDefinition }) {
   return (

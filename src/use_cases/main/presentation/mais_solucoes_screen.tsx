@@ -4,7 +4,7 @@ import { settings } from '@/flavor/settings';
 import { AppText } from '@/styles/app_text';
 import { COLORS } from '@/styles/app_theme';
 import { BaseWidget } from '@/common/presentation/page_frames';
-import { OptionRow } from './option_row';
+import { OptionRow } from '@/common/presentation/option_row';
 
 interface Solucao {
   title: string;
