@@ -9,7 +9,7 @@ import { SnackbarController } from '@/navigation/snackbar';
 import type { UiContext } from '@/navigation/ui_context';
 import { installPlatform, type AnalyticsParams } from '@/platform';
 import { locator, sharedData } from '@/locator';
-import { runAction, type ActionSpec } from './base_store';
+import { runAction, type ActionOptions } from './base_store';
 
 const GENERIC =
   'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
@@ -41,7 +41,7 @@ beforeEach(async () => {
   ctx = { navigator: new AppNavigator('mainScreen'), snackbar: new SnackbarController() };
 });
 
-function spec(call: (authorization: string) => Promise<ApiResponse>, extra: Partial<ActionSpec<string[]>> = {}): ActionSpec<string[]> {
+function acao(call: (authorization: string) => Promise<ApiResponse>, extra: Partial<ActionOptions<string[]>> = {}): ActionOptions<string[]> {
   return {
     event: 'cons_teste',
     params: { placa: 'AB***34' },
@@ -66,7 +66,7 @@ describe('runAction', () => {
     const ok = await runAction(
       store,
       ctx,
-      spec(async (a) => {
+      acao(async (a) => {
         authorization = a;
         stateDuringCall = store.state;
         return response(200, ['a', 'b']);
@@ -95,7 +95,7 @@ describe('runAction', () => {
     ['an HTML 500 shows the generic text', 500, '<html><body>Erro</body></html>', GENERIC],
     ['a JSON array shows the generic text', 500, '[1,2]', GENERIC],
   ])('%s and logs the fail event', async (_label, status, error, message) => {
-    const ok = await runAction(new FakeStore(), ctx, spec(async () => response(status, null, error)));
+    const ok = await runAction(new FakeStore(), ctx, acao(async () => response(status, null, error)));
     expect(ok).toBe(false);
     expect(topDialog().basic).toMatchObject({ message, okButtonText: 'Entendi' });
     expect(events.map((e) => e.name)).toEqual(['cons_teste_fail']);
@@ -104,21 +104,21 @@ describe('runAction', () => {
   });
 
   it('adds the response body to the fail event when asked', async () => {
-    await runAction(new FakeStore(), ctx, spec(async () => response(500, null, 'falhou'), { failWithBody: true }));
+    await runAction(new FakeStore(), ctx, acao(async () => response(500, null, 'falhou'), { failWithBody: true }));
     expect(Object.keys(events[0].params)).toEqual(['usuario_logado', 'placa', 'response_body', 'response_statuscode']);
     expect(events[0].params.response_body).toBe('falhou');
   });
 
   it('without a connection shows the connection message and logs nothing', async () => {
     const store = new FakeStore();
-    await runAction(store, ctx, spec(() => Promise.reject(new NoConnectionAvailableException())));
+    await runAction(store, ctx, acao(() => Promise.reject(new NoConnectionAvailableException())));
     expect(topDialog().basic?.message).toBe('Verifique se possui conexão ativa (dados ou wifi)');
     expect(events).toEqual([]);
     expect(store.state).toBeInstanceOf(ResponseState);
   });
 
   it('on 401 offers "Sair da conta", which signs out and opens the login', async () => {
-    await runAction(new FakeStore(), ctx, spec(() => Promise.reject(new NotAuthorizedException())));
+    await runAction(new FakeStore(), ctx, acao(() => Promise.reject(new NotAuthorizedException())));
     const dialog = topDialog();
     expect(dialog.basic).toMatchObject({ message: 'Por favor, efetue seu login novamente.', okButtonText: 'Sair da conta' });
     expect(events).toEqual([]);
@@ -133,7 +133,7 @@ describe('runAction', () => {
     ['a transport error', () => Promise.reject(new Error('request timed out after 60000 ms')), 'request timed out after 60000 ms'],
     ['a 2xx body that does not decode', () => Promise.resolve(response(200, { nao: 'lista' })), 'expected array'],
   ])('%s logs the error event and shows the unexpected-error dialog', async (_label, call, message) => {
-    const ok = await runAction(new FakeStore(), ctx, spec(call));
+    const ok = await runAction(new FakeStore(), ctx, acao(call));
     expect(ok).toBe(false);
     expect(topDialog().basic?.message).toBe('Ocorreu um erro não esperado, tente novamente mais tarde.');
     expect(events.map((e) => e.name)).toEqual(['cons_teste_error']);
@@ -143,7 +143,7 @@ describe('runAction', () => {
 
   it('resolves a profile-dependent event name once, and leaves out the user when not authenticated', async () => {
     const call = vi.fn(async (_a: string) => response(200, []));
-    await runAction(null, ctx, spec(call, { event: async () => 'validar_cnh_agente', authenticated: false }));
+    await runAction(null, ctx, acao(call, { event: async () => 'validar_cnh_agente', authenticated: false }));
     expect(call).toHaveBeenCalledWith('SESSION-ID=');
     expect(events[0].name).toBe('validar_cnh_agente_suc');
     expect(events[0].params).not.toHaveProperty('usuario_logado');

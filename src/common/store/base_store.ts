@@ -24,7 +24,7 @@ export abstract class BaseStore implements RequestStore {
   abstract state: ScreenState | undefined;
 }
 
-export interface ActionSpec<T> {
+export interface ActionOptions<T> {
   /** Base event name; a function is resolved once, after the token is read (profile words). */
   event: string | (() => Promise<string>);
   /** The action's own event parameters, already masked, in their order. */
@@ -66,16 +66,16 @@ function setState(store: RequestStore, state: ScreenState): void {
  * The one shape of every backend action: loading, token, call, finished, status test, one
  * analytics event, then the next screen or a dialog. Answers true on the success path.
  */
-export async function runAction<T>(store: RequestStore | null, ctx: UiContext, spec: ActionSpec<T>): Promise<boolean> {
-  const authenticated = spec.authenticated ?? true;
-  const withUser = spec.withUsuarioLogado ?? authenticated;
-  const track = store !== null && (spec.trackState ?? true);
-  let eventBase = typeof spec.event === 'string' ? spec.event : '';
+export async function runAction<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOptions<T>): Promise<boolean> {
+  const authenticated = acao.authenticated ?? true;
+  const withUser = acao.withUsuarioLogado ?? authenticated;
+  const track = store !== null && (acao.trackState ?? true);
+  let eventBase = typeof acao.event === 'string' ? acao.event : '';
 
   const send = async (suffix: string, extra: AnalyticsParams) => {
     const params: AnalyticsParams = {};
     if (withUser) params.usuario_logado = await sharedData().getNi();
-    Object.assign(params, spec.params ?? {}, extra);
+    Object.assign(params, acao.params ?? {}, extra);
     // Not awaited and never allowed to break the action.
     try {
       platform().analytics.logEvent(eventBase + suffix, params);
@@ -90,26 +90,26 @@ export async function runAction<T>(store: RequestStore | null, ctx: UiContext, s
 
   let eventSent = false;
   try {
-    if (spec.before) await spec.before();
+    if (acao.before) await acao.before();
     if (track && store) setState(store, new LoadingState());
     const token = authenticated ? await sharedData().getToken() : '';
-    if (typeof spec.event !== 'string') eventBase = await spec.event();
-    const response = await spec.call(`SESSION-ID=${token}`);
+    if (typeof acao.event !== 'string') eventBase = await acao.event();
+    const response = await acao.call(`SESSION-ID=${token}`);
     finish();
 
     if (response.status < 200 || response.status > 299) {
       const extra: AnalyticsParams = {};
-      if (spec.failWithBody) extra.response_body = response.error;
+      if (acao.failWithBody) extra.response_body = response.error;
       extra.response_statuscode = response.status;
       await send('_fail', extra);
-      if (spec.onFailure) await spec.onFailure(response);
+      if (acao.onFailure) await acao.onFailure(response);
       else exibirAvisoOuErro(response, ctx);
       return false;
     }
 
     let result: T;
     try {
-      result = spec.decode(response.body, response);
+      result = acao.decode(response.body, response);
     } catch (e) {
       // An answer the app cannot read must not leave the screen silent.
       log.severe(`could not decode the answer of ${eventBase}: ${errorMessage(e)}`);
@@ -117,9 +117,9 @@ export async function runAction<T>(store: RequestStore | null, ctx: UiContext, s
       exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx);
       return false;
     }
-    await send('_suc', { ...(spec.successParams?.(result) ?? {}), response_statuscode: response.status });
+    await send('_suc', { ...(acao.successParams?.(result) ?? {}), response_statuscode: response.status });
     eventSent = true;
-    if (spec.onSuccess) await spec.onSuccess(result, response);
+    if (acao.onSuccess) await acao.onSuccess(result, response);
     return true;
   } catch (error) {
     finish();
