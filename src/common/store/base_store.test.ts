@@ -7,9 +7,10 @@ import { LoadingState, ResponseState, type ScreenState } from '@/common/presenta
 import { AppNavigator, type DialogEntry } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import type { UiContext } from '@/navigation/ui_context';
-import { installPlatform, type AnalyticsParams } from '@/platform';
+import { installPlatform } from '@/platform';
 import { locator, sharedData } from '@/locator';
 import { runAction, type ActionOptions } from './base_store';
+import { recordInto, type SentEvent } from '@/test/analytics';
 
 const GENERIC =
   'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
@@ -25,14 +26,14 @@ function response(status: number, body: unknown = null, error = ''): ApiResponse
   return { status, headers: {}, body, error };
 }
 
-let events: { name: string; params: AnalyticsParams }[];
+let events: SentEvent[];
 let ctx: UiContext;
 
 beforeEach(async () => {
   locator.reset();
   events = [];
   installPlatform({
-    analytics: { init: () => Promise.resolve(), logEvent: (name, params) => void events.push({ name, params }) },
+    analytics: recordInto(events),
     webViewCookies: { clearAll: () => Promise.resolve() },
   });
   sharedData().setNi('39053344705');

@@ -10,15 +10,16 @@ import { locator, sharedData } from '@/locator';
 import { AppNavigator, type DialogEntry, type PageEntry } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import type { UiContext } from '@/navigation/ui_context';
-import { installPlatform, type AnalyticsParams } from '@/platform';
+import { installPlatform } from '@/platform';
 import { CondutorStore, MENSAGEM_NENHUM_CONDUTOR, type CondutorApi } from './condutor_store';
+import { recordInto, type SentEvent } from '@/test/analytics';
 
 const NI = '39053344705';
 const driver = (nome: string) => ({ nome, cpf: '12345678909', bloqueios: [], cursosEspeciais: [] });
 const ok = (body: unknown): ApiResponse => ({ status: 200, headers: {}, body, error: '' });
 const fail = (status: number, error: string): ApiResponse => ({ status, headers: {}, body: null, error });
 
-let events: { name: string; params: AnalyticsParams }[];
+let events: SentEvent[];
 let ctx: UiContext;
 let answer: () => Promise<ApiResponse>;
 let fakeApi: { [K in keyof CondutorApi]: ReturnType<typeof vi.fn> };
@@ -28,7 +29,7 @@ beforeEach(async () => {
   locator.reset();
   events = [];
   installPlatform({
-    analytics: { init: () => Promise.resolve(), logEvent: (name, params) => void events.push({ name, params }) },
+    analytics: recordInto(events),
   });
   sharedData().setNi(NI);
   sharedData().setToken('tok');

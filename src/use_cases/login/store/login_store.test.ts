@@ -9,9 +9,10 @@ import { LoadingState, ResponseState } from '@/common/presentation/state/screen_
 import { locator, mainStore, registerCommonServices, sharedData } from '@/locator';
 import type { DialogEntry } from '@/navigation/navigator';
 import type { UiContext } from '@/navigation/ui_context';
-import { installPlatform, type AnalyticsParams } from '@/platform';
+import { installPlatform } from '@/platform';
 import { fakeContext } from '@/test/render';
 import { LoginStore } from './login_store';
+import { recordInto, type SentEvent } from '@/test/analytics';
 
 const CODE = 'c0d3-abcdef';
 const DEVICE = 'device-42';
@@ -30,7 +31,7 @@ const ok = (token: string | null): ApiResponse => ({
   error: '',
 });
 
-let events: { name: string; params: AnalyticsParams }[];
+let events: SentEvent[];
 let answer: () => Promise<ApiResponse>;
 let login: ReturnType<typeof vi.fn>;
 let ctx: UiContext;
@@ -43,7 +44,7 @@ beforeEach(() => {
   locator.registerLazySingleton('FiscalizacaoApiService', () => ({ efetuarLoginComLudra: login }) as unknown as FiscalizacaoApiService);
   events = [];
   installPlatform({
-    analytics: { init: () => Promise.resolve(), logEvent: (name, params) => void events.push({ name, params }) },
+    analytics: recordInto(events),
     deviceId: { get: () => Promise.resolve(DEVICE) },
   });
   ctx = fakeContext('login');

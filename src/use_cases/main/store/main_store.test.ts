@@ -5,14 +5,15 @@ import { Ctb } from '@/common/model/ctb';
 import { locator, registerCommonServices } from '@/locator';
 import type { DialogEntry } from '@/navigation/navigator';
 import type { UiContext } from '@/navigation/ui_context';
-import { installPlatform, type AnalyticsParams, type AppFiles } from '@/platform';
+import { installPlatform, type AppFiles } from '@/platform';
 import { fakeContext } from '@/test/render';
 import { MainStore, MANUAL_FILE, MSG_BAIXANDO_MANUAL, MSG_FALHA_MANUAL } from './main_store';
+import { recordInto, type SentEvent } from '@/test/analytics';
 
 const PDF_URL = 'http://localhost:8080/files/manual.pdf';
 const ok = (body: unknown): ApiResponse => ({ status: 200, headers: {}, body, error: '' });
 
-let events: { name: string; params: AnalyticsParams }[];
+let events: SentEvent[];
 let answer: () => Promise<ApiResponse>;
 let stored: Map<string, Uint8Array>;
 let opened: string[];
@@ -37,7 +38,7 @@ beforeEach(() => {
     open: (name, type) => Promise.resolve(void opened.push(`${name} ${type}`)),
   };
   installPlatform({
-    analytics: { init: () => Promise.resolve(), logEvent: (name, params) => void events.push({ name, params }) },
+    analytics: recordInto(events),
     files,
   });
   pdf = { status: 200, body: '%PDF-1 novo' };
