@@ -10,6 +10,9 @@ import { devNotices } from './dev_notices';
 import { ludraActions } from './dev_ludra';
 import { browserWebView } from './web_view_browser';
 import { BrowserFiles } from './files_browser';
+import { browserGeolocation } from './geolocation_browser';
+import { browserCamera } from './camera_browser';
+import { PlatformError } from './types';
 
 /** localStorage under a prefix; in the browser this stands in for both app stores. */
 export class LocalKeyValueStore implements KeyValueStore {
@@ -137,5 +140,16 @@ export function browserPlatform(): PlatformServices {
     webViewCookies: { clearAll: () => browserWebView.clearCookies() },
     webView: browserWebView,
     files: new BrowserFiles(),
+    companionReader: {
+      callLumo: () => Promise.reject(new PlatformError('unavailable', 'Leitor de QR Code indisponível neste navegador.')),
+    },
+    geolocation: browserGeolocation,
+    camera: browserCamera,
+    systemSettings: {
+      openAppSettings: () => {
+        devNotices.show('Configurações do aplicativo', 'app-settings');
+        return Promise.resolve();
+      },
+    },
   };
 }

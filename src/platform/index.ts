@@ -3,6 +3,7 @@ import type { PlatformServices } from './types';
 import { browserPlatform } from './browser';
 
 export type * from './types';
+export { PlatformError } from './types';
 
 let current: PlatformServices | null = null;
 

@@ -7,7 +7,7 @@ import { Share } from '@capacitor/share';
 import { Clipboard } from '@capacitor/clipboard';
 import { Browser } from '@capacitor/browser';
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { ConnectionKind, KeyValueStore, PlatformServices } from './types';
+import { PlatformError, type ConnectionKind, type KeyValueStore, type PlatformServices } from './types';
 import { RecordingAnalytics } from './browser';
 import { nativeFiles, nativeWebView } from './native_plugins';
 
@@ -91,5 +91,19 @@ export function nativePlatform(): PlatformServices {
     webViewCookies: { clearAll: () => nativeWebView.clearCookies() },
     webView: nativeWebView,
     files: nativeFiles,
+    // Native halves still to be written (Android packaging).
+    companionReader: { callLumo: () => Promise.reject(new PlatformError('unavailable', 'Leitor de QR Code indisponível.')) },
+    geolocation: {
+      checkPermission: () => Promise.resolve('deniedForever'),
+      requestPermission: () => Promise.resolve('deniedForever'),
+      lastKnownPosition: () => Promise.resolve(null),
+      currentPosition: () => Promise.reject(new Error('geolocation unavailable')),
+    },
+    camera: {
+      checkPermission: () => Promise.resolve('deniedForever'),
+      requestPermission: () => Promise.resolve('deniedForever'),
+      pick: () => Promise.resolve(null),
+    },
+    systemSettings: { openAppSettings: () => Promise.resolve() },
   };
 }

@@ -97,6 +97,71 @@ export interface AppFiles {
   open(name: string, mimeType: string): Promise<void>;
 }
 
+/**
+ * A failure reported by the native side of a platform call, with the platform's code. The
+ * companion reader answers code "404" when the companion app is not installed.
+ */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+/** The companion QR reader app ("Lumo"), reached through the native bridge. */
+export interface CompanionReader {
+  /**
+   * Has the companion app read a document's code. Resolves with what the native side returned
+   * (normally a map with `templateName`, `labels`, `values`, `pictureBase64`); rejects with a
+   * `PlatformError` ("404": not installed; any other code: the reading failed).
+   */
+  callLumo(): Promise<unknown>;
+}
+
+/**
+ * A runtime permission as the app distinguishes it: granted (while in use or always), denied but
+ * the system may still ask the user, or denied for good (only the settings page can change it).
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Geolocation {
+  checkPermission(): Promise<PermissionStatus>;
+  /** Shows the system prompt when it may; answers the status afterwards. */
+  requestPermission(): Promise<PermissionStatus>;
+  /** A position the platform already has, at any age; null when it has none. */
+  lastKnownPosition(): Promise<Position | null>;
+  /** A fresh, precise position; rejects when none can be had. */
+  currentPosition(): Promise<Position>;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** An image the user picked; `name` is the file name the platform gave it (for the copy's name). */
+export interface PickedImage {
+  name: string;
+  blob: Blob;
+}
+
+export interface Camera {
+  checkPermission(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** One image from the source; null when the user cancelled. */
+  pick(source: ImageSource): Promise<PickedImage | null>;
+}
+
+export interface SystemSettings {
+  /** Opens this app's page in the system settings (permissions). */
+  openAppSettings(): Promise<void>;
+}
+
 export interface PlatformServices {
   preferences: KeyValueStore;
   secureStorage: KeyValueStore;
@@ -111,4 +176,8 @@ export interface PlatformServices {
   webViewCookies: WebViewCookies;
   webView: EmbeddedWebView;
   files: AppFiles;
+  companionReader: CompanionReader;
+  geolocation: Geolocation;
+  camera: Camera;
+  systemSettings: SystemSettings;
 }
