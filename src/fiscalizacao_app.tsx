@@ -70,7 +70,7 @@ export const routes = {
   leituraLumoCredencialEstacionamento: notBuiltYet, // LeituraLumoCredencialEstacionamentoScreen
   registroAcidentesLocalizacao: notBuiltYet, // RegistroAcidenteScreen
   registroAcidentesList: notBuiltYet, // RegistroAcidentesListScreen
-} satisfies RouteTable;
+} satisfies Required<RouteTable>;
 
 export type RouteName = keyof typeof routes;
 

@@ -1,11 +1,16 @@
+import { Condutor } from '@/common/model/condutor';
+import { SnackbarController } from './snackbar';
+import { isLive, scopedContext } from './ui_context';
 import { AppNavigator } from './navigator';
 
 describe('AppNavigator', () => {
   it('pushes named routes and hands the popped result to the caller', async () => {
     const nav = new AppNavigator('mainScreen');
-    const result = nav.pushNamed<string>('condutorTab', { a: 1 });
-    expect(nav.currentRouteName).toBe('condutorTab');
-    expect(nav.topPage?.argument).toEqual({ a: 1 });
+    const argumento = { a: 1 };
+    const result = nav.pushNamed('registroAcidentesLocalizacao', argumento);
+    expect(nav.currentRouteName).toBe('registroAcidentesLocalizacao');
+    // The screen gets the caller's own object, not an observable copy of it.
+    expect(nav.topPage?.argument).toBe(argumento);
     nav.pop('feito');
     await expect(result).resolves.toBe('feito');
     expect(nav.currentRouteName).toBe('mainScreen');
@@ -19,7 +24,7 @@ describe('AppNavigator', () => {
     expect(nav.stack.map((e) => e.kind === 'page' && e.name)).toEqual(['mainScreen']);
 
     void nav.pushNamed('condutorTab');
-    void nav.pushNamed('condutorLista');
+    void nav.pushNamed('condutorTab');
     void nav.showDialog({ basic: { message: 'x', okButtonText: 'Entendi' } });
     nav.popUntilFirst();
     expect(nav.stack).toHaveLength(1);
@@ -47,13 +52,38 @@ describe('AppNavigator', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
-  it('removes one entry wherever it lies, resolving its promise', async () => {
+  it('removes one entry wherever it lies, handing it the result', () => {
     const nav = new AppNavigator('mainScreen');
-    const sheet = nav.showSheet(() => null, { modal: false });
+    const onClose = vi.fn();
+    const sheetId = nav.showSheet(() => null, { modal: false, onClose });
     void nav.showDialog({ basic: { message: 'x', okButtonText: 'Entendi' } });
-    const sheetId = nav.stack[1].id;
+    expect(nav.stack[1].id).toBe(sheetId);
     nav.remove(sheetId, 'fechado');
-    await expect(sheet).resolves.toBe('fechado');
+    expect(onClose).toHaveBeenCalledWith('fechado');
     expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
+});
+
+describe('scopedContext', () => {
+  it('opens nothing for a screen that has left the stack', async () => {
+    const nav = new AppNavigator('mainScreen');
+    const snackbar = new SnackbarController();
+    void nav.pushNamed('condutorTab');
+    const ctx = scopedContext({ navigator: nav, snackbar }, nav.stack[1].id);
+
+    ctx.navigator.showDialog({ basic: { message: 'ainda aqui', okButtonText: 'Entendi' } });
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
+    nav.pop();
+
+    nav.pop(); // back to the home while the answer is on its way
+    expect(isLive(ctx)).toBe(false);
+    await expect(ctx.navigator.pushNamed('condutorDetalheTab', new Condutor())).resolves.toBeUndefined();
+    expect(ctx.navigator.showDialog({ basic: { message: 'tarde', okButtonText: 'Entendi' } })).toBe(-1);
+    ctx.navigator.popUntilFirst();
+    ctx.snackbar.show('tarde');
+    expect(nav.stack.map((e) => e.kind === 'page' && e.name)).toEqual(['mainScreen']);
+    expect(snackbar.current).toBeNull();
+    // Reading through the scoped navigator still works.
+    expect(ctx.navigator.currentRouteName).toBe('mainScreen');
   });
 });

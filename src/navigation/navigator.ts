@@ -1,5 +1,6 @@
-import { makeAutoObservable } from 'mobx';
+import { makeObservable, observableShallow, computed, action } from 'mobx';
 import type { ReactNode } from 'react';
+import type { RouteArgs, RouteName, RouteResult } from './routes';
 
 export interface DialogButton {
   label: string;
@@ -24,7 +25,7 @@ interface EntryBase {
 export interface PageEntry extends EntryBase {
   kind: 'page';
   /** Route name; absent for pages pushed without a name. */
-  name?: string;
+  name?: RouteName;
   argument?: unknown;
   /** For pages pushed without a route name. */
   render?: () => ReactNode;
@@ -47,20 +48,40 @@ export interface SheetEntry extends EntryBase {
 
 export type Entry = PageEntry | DialogEntry | SheetEntry;
 
+/** Options of an overlay: `onClose` receives the result it was closed with (none for back or outside). */
+interface OverlayOptions {
+  onClose?: (result: unknown) => void;
+}
+
 /**
  * The app's stack navigator: named routes with one argument each, results, and dialogs and
  * sheets as entries so the back action closes them first. Entries below the top stay mounted
  * (hidden) so screens keep their typed texts and selected tabs.
+ *
+ * The stack is shallow: an argument is the caller's own object, so a screen that writes into
+ * the record it received writes into the caller's record.
  */
 export class AppNavigator {
   stack: Entry[] = [];
   private nextId = 1;
   private readonly onExit: () => void;
 
-  constructor(initialRoute?: string, options: { onExit?: () => void } = {}) {
-    makeAutoObservable<AppNavigator, 'nextId' | 'onExit'>(this, { nextId: false, onExit: false });
+  constructor(initialRoute?: RouteName, options: { onExit?: () => void } = {}) {
+    makeObservable<AppNavigator, 'push'>(this, {
+      stack: observableShallow,
+      top: computed,
+      topPage: computed,
+      currentRouteName: computed,
+      canPop: computed,
+      push: action,
+      pushNamedAndClear: action,
+      replaceWithNamed: action,
+      pop: action,
+      remove: action,
+      popUntilFirst: action,
+    });
     this.onExit = options.onExit ?? (() => undefined);
-    if (initialRoute) this.stack.push(this.page(initialRoute, undefined, () => undefined));
+    if (initialRoute) this.push(this.page(initialRoute, undefined, () => undefined));
   }
 
   get top(): Entry | undefined {
@@ -76,12 +97,17 @@ export class AppNavigator {
     return undefined;
   }
 
-  get currentRouteName(): string | undefined {
+  get currentRouteName(): RouteName | undefined {
     return this.topPage?.name;
   }
 
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** Whether the entry is still on the stack (a screen that was left is not). */
+  contains(entryId: number): boolean {
+    return this.stack.some((e) => e.id === entryId);
   }
 
   /** Whether the page entry may show a back arrow: something lies below it. */
@@ -94,50 +120,53 @@ export class AppNavigator {
     return this.stack.filter((e): e is DialogEntry | SheetEntry => e.kind !== 'page');
   }
 
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
     return new Promise((resolve) => {
-      this.stack.push(this.page(name, argument, resolve as (r: unknown) => void));
+      this.push(this.page(name, args[0], resolve as (r: unknown) => void));
     });
   }
 
-  pushNamedAndClear<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  /** Opens the route as the only entry: nothing is left below it to go back to. */
+  pushNamedAndClear<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
     const removed = this.stack.splice(0, this.stack.length);
     removed.reverse().forEach((e) => e.resolve(undefined));
-    return this.pushNamed<T>(name, argument);
+    return this.pushNamed(name, ...args);
   }
 
-  replaceWithNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  replaceWithNamed<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
     const old = this.stack.pop();
-    const promise = this.pushNamed<T>(name, argument);
+    const promise = this.pushNamed(name, ...args);
     old?.resolve(undefined);
     return promise;
   }
 
   pushPage<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.stack.push({ kind: 'page', id: this.nextId++, render, resolve: resolve as (r: unknown) => void });
+      this.push({ kind: 'page', id: this.nextId++, render, resolve: resolve as (r: unknown) => void });
     });
   }
 
-  showDialog<T = unknown>(
+  /** Opens a dialog over the current screen and answers its entry id. */
+  showDialog(
     dialog: { basic: BasicDialogData } | { render: () => ReactNode },
-    options: { dismissible?: boolean } = {},
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      this.stack.push({
-        kind: 'dialog',
-        id: this.nextId++,
-        dismissible: options.dismissible ?? true,
-        ...dialog,
-        resolve: resolve as (r: unknown) => void,
-      });
+    options: OverlayOptions & { dismissible?: boolean } = {},
+  ): number {
+    const id = this.nextId++;
+    this.push({
+      kind: 'dialog',
+      id,
+      dismissible: options.dismissible ?? true,
+      ...dialog,
+      resolve: (result) => options.onClose?.(result),
     });
+    return id;
   }
 
-  showSheet(render: () => ReactNode, options: { modal?: boolean } = {}): Promise<unknown> {
-    return new Promise((resolve) => {
-      this.stack.push({ kind: 'sheet', id: this.nextId++, modal: options.modal ?? true, render, resolve });
-    });
+  /** Opens a bottom sheet and answers its entry id. */
+  showSheet(render: () => ReactNode, options: OverlayOptions & { modal?: boolean } = {}): number {
+    const id = this.nextId++;
+    this.push({ kind: 'sheet', id, modal: options.modal ?? true, render, resolve: (r) => options.onClose?.(r) });
+    return id;
   }
 
   /** Closes the top entry, handing `result` to whoever pushed it. */
@@ -150,8 +179,8 @@ export class AppNavigator {
   /** Closes one given entry wherever it is (a persistent sheet under a dialog, for example). */
   remove(entryId: number, result?: unknown): void {
     const index = this.stack.findIndex((e) => e.id === entryId);
-    if (index <= 0 && this.stack.length <= 1) return;
     if (index < 0) return;
+    if (index === 0 && this.stack.length <= 1) return;
     const [entry] = this.stack.splice(index, 1);
     entry.resolve(result);
   }
@@ -166,7 +195,11 @@ export class AppNavigator {
     else this.onExit();
   }
 
-  private page(name: string, argument: unknown, resolve: (r: unknown) => void): PageEntry {
+  private push(entry: Entry): void {
+    this.stack.push(entry);
+  }
+
+  private page(name: RouteName, argument: unknown, resolve: (r: unknown) => void): PageEntry {
     return { kind: 'page', id: this.nextId++, name, argument, resolve };
   }
 }

@@ -10,11 +10,12 @@ import { BasicDialog } from '@/common/presentation/basic_dialog';
 import { COLORS } from '@/styles/app_theme';
 import { platform } from '@/platform';
 import type { AppNavigator, DialogEntry, PageEntry } from './navigator';
-import { RouteEntryContext } from './route_context';
+import type { RouteName } from './routes';
+import { RouteEntryContext, ScopeEntryContext } from './route_context';
 import { UiContextReact, type UiContext } from './ui_context';
 import { DevNoticesHost } from './dev_notices_host';
 
-export type RouteTable = Record<string, LazyExoticComponent<ComponentType> | ComponentType>;
+export type RouteTable = Partial<Record<RouteName, LazyExoticComponent<ComponentType> | ComponentType>>;
 
 function PageFallback() {
   return (
@@ -34,11 +35,13 @@ const Page = observer(function Page({ entry, routes, visible }: { entry: PageEnt
       hidden={!visible}
       sx={{ position: 'absolute', inset: 0, display: visible ? 'flex' : 'none', flexDirection: 'column', backgroundColor: '#FFFFFF' }}
     >
-      <RouteEntryContext.Provider value={entry}>
-        <Suspense fallback={<PageFallback />}>
-          {Screen ? <Screen /> : entry.render ? entry.render() : <UnknownRoute name={entry.name} />}
-        </Suspense>
-      </RouteEntryContext.Provider>
+      <ScopeEntryContext.Provider value={entry.id}>
+        <RouteEntryContext.Provider value={entry}>
+          <Suspense fallback={<PageFallback />}>
+            {Screen ? <Screen /> : entry.render ? entry.render() : <UnknownRoute name={entry.name} />}
+          </Suspense>
+        </RouteEntryContext.Provider>
+      </ScopeEntryContext.Provider>
     </Box>
   );
 });
@@ -58,7 +61,7 @@ const CustomDialog = observer(function CustomDialog({ entry, ctx }: { entry: Dia
       }}
       slotProps={{ paper: { sx: { borderRadius: '6px', m: 2 } } }}
     >
-      {entry.render?.()}
+      <ScopeEntryContext.Provider value={entry.id}>{entry.render?.()}</ScopeEntryContext.Provider>
     </Dialog>
   );
 });
@@ -87,24 +90,36 @@ const SnackbarHost = observer(function SnackbarHost({ ctx }: { ctx: UiContext })
 
 /**
  * Keeps the browser's back button (and Android's) closing the top entry first. The browser holds
- * one extra history entry while something can be popped; from the first screen, back leaves.
+ * one extra history entry exactly while something can be popped, so from the first screen one
+ * back press leaves; the entry is taken back when the stack shrinks to one by other means.
  */
 function useBackAction(navigator: AppNavigator) {
   useEffect(() => {
     let guarded = false;
-    const ensureGuard = () => {
-      if (!guarded && navigator.canPop) {
+    // Our own history.back() fires a popstate that is not a back press.
+    let ownBack = false;
+    const sync = () => {
+      if (navigator.canPop && !guarded) {
         window.history.pushState({ fisca: true }, '');
         guarded = true;
+      } else if (!navigator.canPop && guarded) {
+        guarded = false;
+        ownBack = true;
+        window.history.back();
       }
     };
     const onPopState = () => {
+      if (ownBack) {
+        ownBack = false;
+        sync();
+        return;
+      }
       guarded = false;
       if (navigator.canPop) navigator.back();
-      ensureGuard();
+      sync();
     };
     window.addEventListener('popstate', onPopState);
-    const stopWatching = reaction(() => navigator.stack.length, ensureGuard, { fireImmediately: true });
+    const stopWatching = reaction(() => navigator.canPop, sync, { fireImmediately: true });
     const unsubscribe = platform().app.onBack(() => navigator.back());
     return () => {
       window.removeEventListener('popstate', onPopState);
@@ -133,7 +148,11 @@ export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { 
             ) : (
               <CustomDialog key={entry.id} entry={entry} ctx={ctx} />
             );
-          return <Box key={entry.id}>{entry.render()}</Box>;
+          return (
+            <ScopeEntryContext.Provider key={entry.id} value={entry.id}>
+              <Box>{entry.render()}</Box>
+            </ScopeEntryContext.Provider>
+          );
         })}
         <SnackbarHost ctx={ctx} />
         <DevNoticesHost />

@@ -14,7 +14,9 @@ export function interceptedUrl(doc: Document | null): string | null {
 }
 
 interface NavigateEventLike extends Event {
-  destination: { url: string };
+  destination: { url: string; sameDocument?: boolean };
+  navigationType?: string;
+  formData?: FormData | null;
 }
 
 interface NavigationLike {
@@ -22,49 +24,82 @@ interface NavigationLike {
   removeEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
 }
 
+const frameStyle = { border: '0', width: '100%', height: '100%', display: 'block' };
+let frameCount = 0;
+
 /**
  * A same-origin frame on the sign-on pages. A frame silently drops a redirect or a link to a
  * custom scheme, so redirects arrive as the substitute's intercept page and links are caught
  * with the frame's Navigation API before the frame drops them.
+ *
+ * Every page a frame loads would add an entry to the browser's history, and after the sign-on
+ * those entries make the back button do nothing. So each new page loads in a fresh frame: the
+ * first navigation of a frame replaces its blank page instead of adding an entry.
  */
 class FrameWebView implements WebViewController {
-  private readonly frame: HTMLIFrameElement;
+  private frame: HTMLIFrameElement | null = null;
   private disposed = false;
   private currentUrl = '';
   private detachNavigate: () => void = () => undefined;
 
   constructor(
-    host: HTMLElement,
+    private readonly host: HTMLElement,
     private readonly handlers: WebViewHandlers,
-    title: string,
-  ) {
-    this.frame = document.createElement('iframe');
-    this.frame.title = title;
-    Object.assign(this.frame.style, { border: '0', width: '100%', height: '100%', display: 'block' });
-    this.frame.addEventListener('load', this.onLoad);
-    host.appendChild(this.frame);
-  }
+    private readonly title: string,
+  ) {}
 
   loadUrl(url: string): void {
     if (this.disposed) return;
     this.currentUrl = url;
-    this.frame.src = url;
+    this.navigateFresh(url, null);
   }
 
   reload(): void {
     if (this.disposed) return;
     try {
-      this.frame.contentWindow?.location.reload();
+      this.frame?.contentWindow?.location.reload();
     } catch {
-      this.frame.src = this.currentUrl;
+      this.navigateFresh(this.currentUrl, null);
     }
   }
 
   dispose(): void {
     this.disposed = true;
     this.detachNavigate();
-    this.frame.removeEventListener('load', this.onLoad);
-    this.frame.remove();
+    this.frame?.remove();
+    this.frame = null;
+  }
+
+  /** Loads the address (or submits the form data to it) in a new frame that then takes the old one's place. */
+  private navigateFresh(url: string, formData: FormData | null): void {
+    const next = document.createElement('iframe');
+    next.title = this.title;
+    next.name = `fisca-web-view-${++frameCount}`;
+    Object.assign(next.style, frameStyle);
+    const previous = this.frame;
+    if (previous) Object.assign(next.style, { position: 'absolute', inset: '0', visibility: 'hidden' });
+    next.addEventListener('load', () => this.onLoad(next));
+    this.host.appendChild(next);
+    if (formData) {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.action = url;
+      form.target = next.name;
+      form.style.display = 'none';
+      for (const [name, value] of formData.entries()) {
+        if (typeof value !== 'string') continue;
+        const input = document.createElement('input');
+        input.type = 'hidden';
+        input.name = name;
+        input.value = value;
+        form.appendChild(input);
+      }
+      document.body.appendChild(form);
+      form.submit();
+      form.remove();
+    } else {
+      next.src = url;
+    }
   }
 
   /** A custom-scheme address: the handler decides; a frame cannot show it, so an allowed one ends there. */
@@ -72,23 +107,29 @@ class FrameWebView implements WebViewController {
     if (this.handlers.onNavigationRequest(url)) this.handlers.onPageFinished(url);
   }
 
-  private readonly onLoad = () => {
+  private onLoad(loaded: HTMLIFrameElement): void {
     if (this.disposed) return;
-    const win = this.frame.contentWindow;
+    const win = loaded.contentWindow;
     let doc: Document | null = null;
-    let href = this.frame.src;
+    let href = loaded.src;
     try {
-      doc = this.frame.contentDocument;
+      doc = loaded.contentDocument;
       href = win?.location.href ?? href;
     } catch {
       // Another origin: neither its document nor its address can be read.
     }
     if (href === 'about:blank' || href === '') return;
+    if (loaded !== this.frame) {
+      this.frame?.remove();
+      this.frame = loaded;
+      Object.assign(loaded.style, { position: '', inset: '', visibility: '' });
+    }
+    this.currentUrl = href;
     this.attachNavigate(win);
     const original = interceptedUrl(doc);
     if (original !== null) this.offer(original);
     else this.handlers.onPageFinished(href);
-  };
+  }
 
   // Each load brings a new window, so the listener goes on again after every load.
   private attachNavigate(win: Window | null): void {
@@ -102,9 +143,16 @@ class FrameWebView implements WebViewController {
     if (!navigation) return;
     const listener = (e: NavigateEventLike) => {
       const url = e.destination.url;
-      if (FRAME_SCHEMES.test(url)) return;
-      e.preventDefault();
-      this.offer(url);
+      if (!FRAME_SCHEMES.test(url)) {
+        e.preventDefault();
+        this.offer(url);
+        return;
+      }
+      // A page moving on (a link, a form, a script) goes to a fresh frame instead.
+      if (e.navigationType === 'push' && e.cancelable && !e.destination.sameDocument && /^https?:/i.test(url)) {
+        e.preventDefault();
+        this.navigateFresh(url, e.formData ?? null);
+      }
     };
     navigation.addEventListener('navigate', listener);
     this.detachNavigate = () => {

@@ -4,13 +4,14 @@ import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import { locator, registerCommonServices } from '@/locator';
 import { setupRootLogging } from '@/common/infrastructure/logger';
-import { SharedData, SharedDataKey, checkIfIsUsuarioLogado, sairConta } from '@/common/infrastructure/shared_data';
+import { MENSAGEM_SESSAO_NAO_APAGADA, SharedData, SharedDataKey, checkIfIsUsuarioLogado, sairConta } from '@/common/infrastructure/shared_data';
 
 /** A store whose writes can be held back, recording the order in which they land. */
 class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   hold: Promise<void> = Promise.resolve();
   failWrites = false;
+  failRemoves = false;
   constructor(
     private readonly name: string,
     private readonly landed: string[],
@@ -25,6 +26,7 @@ class MemoryStore implements KeyValueStore {
     this.data.set(key, value);
   }
   remove(key: string) {
+    if (this.failRemoves) return Promise.reject(new Error('read-only'));
     this.data.delete(key);
     return Promise.resolve();
   }
@@ -176,11 +178,12 @@ describe('checkIfIsUsuarioLogado', () => {
 describe('sairConta', () => {
   afterEach(() => locator.reset());
 
-  it('forgets the session, keeps the profile values, clears cookies and replaces the route with login', async () => {
+  it('forgets the session, keeps the profile values, clears cookies and leaves the login alone on the stack', async () => {
     const data = new SharedData();
     registerCommonServices();
     locator.registerLazySingleton('SharedData', () => data);
     const navigator = new AppNavigator('mainScreen');
+    void navigator.pushNamed('condutorTab');
     const steps: string[] = [];
     installPlatform({
       webViewCookies: {
@@ -210,7 +213,7 @@ describe('sairConta', () => {
       'prefs SharedDataKey.EXPIRA_EM=""',
       'secure SharedDataKey.TOKEN=""',
     ]);
-    expect(steps).toEqual(['cookies cleared on mainScreen', 'route login']);
+    expect(steps).toEqual(['cookies cleared on condutorTab', 'route login']);
     expect(navigator.stack.map((e) => e.kind === 'page' && e.name)).toEqual(['login']);
 
     const restarted = new SharedData();
@@ -224,5 +227,42 @@ describe('sairConta', () => {
     expect(await restarted.msgSemPerfil()).toBe('Perfil revogado');
     expect(await restarted.getTermosAceitos()).toBe(true);
     expect(await checkIfIsUsuarioLogado(restarted)).toBe(false);
+  });
+});
+
+describe('sairConta with a failing store', () => {
+  afterEach(() => locator.reset());
+
+  async function signedInThenOut(fail: (s: MemoryStore) => void) {
+    const data = new SharedData();
+    registerCommonServices();
+    locator.registerLazySingleton('SharedData', () => data);
+    installPlatform({ webViewCookies: { clearAll: () => Promise.resolve() } });
+    data.setNi('12345678909');
+    data.setExpiraEm('4102444800000');
+    data.setToken('jwt');
+    await data.flush();
+    fail(secure);
+    fail(preferences);
+    const navigator = new AppNavigator('mainScreen');
+    await sairConta({ navigator, snackbar: new SnackbarController() });
+    return { navigator, restarted: new SharedData() };
+  }
+
+  it('removes what it cannot overwrite, so the next start is signed out', async () => {
+    const { navigator, restarted } = await signedInThenOut((s) => (s.failWrites = true));
+    expect(await checkIfIsUsuarioLogado(restarted)).toBe(false);
+    expect(await restarted.getToken()).toBe('');
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
+  });
+
+  it('says on the login when the device kept the session', async () => {
+    const { navigator } = await signedInThenOut((s) => {
+      s.failWrites = true;
+      s.failRemoves = true;
+    });
+    expect(navigator.currentRouteName).toBe('login');
+    const dialog = navigator.top;
+    expect(dialog?.kind === 'dialog' && dialog.basic?.message).toBe(MENSAGEM_SESSAO_NAO_APAGADA);
   });
 });

@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import type { KeyValueStore } from '@/platform';
-import type { UiContext } from '@/navigation/ui_context';
+import { appContext, type UiContext } from '@/navigation/ui_context';
+import { exibirMensagemErro } from '@/common/presentation/basic_dialog';
 import { sharedData as locatorSharedData } from '@/locator';
 import { Logger } from '@/common/infrastructure/logger';
 
@@ -54,18 +55,45 @@ export class SharedData {
 
   add(key: SharedDataKey, value: SharedValue | null): void {
     if (value === null) return;
+    void this.enqueue(key, value);
+  }
+
+  /** Queues the write; answers whether it reached its store. */
+  private enqueue(key: SharedDataKey, value: SharedValue): Promise<boolean> {
     const seq = ++this.seq;
     this.pending.set(key, { value, seq });
     const store = storeFor(key);
-    this.queue = this.queue.then(async () => {
+    const written = this.queue.then(async () => {
       try {
         await store.set(storageKey(key), JSON.stringify(value));
         if (this.pending.get(key)?.seq === seq) this.pending.delete(key);
+        return true;
       } catch (e) {
         // The value stays in the overlay, so this run keeps using it.
         log.severe(`SharedData: write of ${key} failed: ${String(e)}`);
+        return false;
       }
     });
+    this.queue = written.then(() => undefined);
+    return written;
+  }
+
+  /**
+   * Empties the session texts and waits until the stores hold it; a value the store would not
+   * overwrite is removed instead. Answers false when one of them may still be on the device.
+   */
+  async esquecerSessao(): Promise<boolean> {
+    let forgotten = true;
+    for (const key of [SharedDataKey.NOME_USUARIO, SharedDataKey.NI, SharedDataKey.EXPIRA_EM, SharedDataKey.TOKEN]) {
+      if (await this.enqueue(key, '')) continue;
+      try {
+        await storeFor(key).remove(storageKey(key));
+      } catch (e) {
+        log.severe(`SharedData: ${key} could not be removed either: ${String(e)}`);
+        forgotten = false;
+      }
+    }
+    return forgotten;
   }
 
   /** Resolves when every write queued so far has reached its store. */
@@ -147,18 +175,25 @@ export async function checkIfIsUsuarioLogado(
   return expiry > now();
 }
 
-/** Signs out: forgets the session (the profile values stay), clears the sign-on cookies, opens "login". */
+export const MENSAGEM_SESSAO_NAO_APAGADA =
+  'Não foi possível apagar a sessão deste aparelho. Para garantir a saída da conta, limpe os dados do aplicativo nas configurações do aparelho.';
+
+/**
+ * Signs out: forgets the session (the profile values stay), clears the sign-on cookies and opens
+ * "login" as the only screen. It waits for the stores, so the next start cannot find the session;
+ * when a store refuses, the login says so.
+ */
 export async function sairConta(ctx: UiContext): Promise<void> {
-  const data = locatorSharedData();
-  data.setNomeUsuario('');
-  data.setNi('');
-  data.setExpiraEm('');
-  data.setToken('');
+  const forgotten = await locatorSharedData().esquecerSessao();
   try {
     await platform().webViewCookies.clearAll();
   } catch (e) {
     // The session is already gone; a web view that cannot clear its cookies must not keep the user in.
     new Logger('SharedData').severe(`could not clear the sign-on cookies: ${String(e)}`);
   }
-  void ctx.navigator.replaceWithNamed('login');
+  // Whatever screen signed out (a dialog over an expired query, the user page), nothing signed
+  // in may stay below the login.
+  const app = appContext(ctx);
+  void app.navigator.pushNamedAndClear('login');
+  if (!forgotten) exibirMensagemErro(MENSAGEM_SESSAO_NAO_APAGADA, app);
 }

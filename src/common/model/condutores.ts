@@ -10,6 +10,9 @@ export class Condutores {
    */
   numeroRegistro: string | null = null;
 
+  /** Device field: the CPF searched, set only by the search by CPF (the list names that search). */
+  cpf: string | null = null;
+
   constructor(readonly condutores: Condutor[] = []) {}
 
   /** The answer is a JSON array of driver objects; null gives no record. */

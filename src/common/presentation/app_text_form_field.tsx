@@ -6,6 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import ClearIcon from '@mui/icons-material/Clear';
 import { roleColor } from '@/styles/role_color';
 import { COLORS } from '@/styles/app_theme';
+import { StringUtils } from '@/flavor/string_utils';
 import {
   FormContext,
   nextFieldOrder,
@@ -49,6 +50,15 @@ export function validateField(
   return null;
 }
 
+/**
+ * What a field keeps of a typed or pasted text: a numeric field keeps only the digits, and the
+ * length limit applies to what is kept.
+ */
+export function fieldText(value: string, keyboardType: KeyboardType, maxLength?: number): string {
+  const kept = keyboardType === 'number' ? StringUtils.soNumeros(value) : value;
+  return maxLength !== undefined ? kept.slice(0, maxLength) : kept;
+}
+
 export const AppTextFormField = observer(function AppTextFormField(props: AppTextFormFieldProps) {
   const {
     controller,
@@ -81,9 +91,9 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
         const p = latest.current;
         const message = validateField(p.controller.text, p);
         setError(message);
-        if (message && p.focusNode) p.focusNode.requestFocus();
         return message === null;
       },
+      focus: () => latest.current.focusNode?.requestFocus(),
     });
   }, [form]);
 
@@ -109,8 +119,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
       }
       onChange={(e) => {
         if (!enableInteractiveSelection) return;
-        const text = maxLength !== undefined ? e.target.value.slice(0, maxLength) : e.target.value;
-        controller.setText(text);
+        controller.setText(fieldText(e.target.value, keyboardType, maxLength));
       }}
       onClick={onTap}
       onKeyDown={(e) => {
@@ -125,7 +134,8 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
       }}
       slotProps={{
         htmlInput: {
-          maxLength,
+          // A numeric field limits the digits it keeps, not what was pasted ("274.031.586-44").
+          maxLength: keyboardType === 'number' ? undefined : maxLength,
           inputMode: keyboardType === 'number' ? 'numeric' : keyboardType === 'none' ? 'none' : 'text',
           autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
           enterKeyHint: textInputAction === 'next' ? 'next' : undefined,

@@ -36,6 +36,8 @@ export function releaseFocus(): void {
 export interface FieldRegistration {
   validate(): boolean;
   order: number;
+  /** Moves the focus to the field; absent for fields without a focus node. */
+  focus?: () => void;
 }
 
 let nextOrder = 0;
@@ -52,13 +54,14 @@ export class FormController {
     return () => this.fields.delete(field);
   }
 
-  /** Validates every field (all messages show at once); true when all pass. */
+  /**
+   * Validates every field (all messages show at once) and moves the focus to the first failing
+   * field that can take it, so the keyboard opens where the agent must type first.
+   */
   validate(): boolean {
-    let ok = true;
-    [...this.fields].sort((a, b) => a.order - b.order).forEach((f) => {
-      if (!f.validate()) ok = false;
-    });
-    return ok;
+    const failed = [...this.fields].sort((a, b) => a.order - b.order).filter((f) => !f.validate());
+    failed.find((f) => f.focus)?.focus?.();
+    return failed.length === 0;
   }
 }
 

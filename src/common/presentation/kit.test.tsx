@@ -69,6 +69,37 @@ describe('AppTextFormField', () => {
     }
   });
 
+  it('moves the focus to the first failing field, not the last', () => {
+    const form = new FormController();
+    const [primeiro, segundo] = [new FocusNode(), new FocusNode()];
+    const obrigatorio = (v: string) => (v === '' ? 'Obrigatório' : null);
+    renderWithContext(
+      <AppForm form={form}>
+        <AppTextFormField controller={new TextController()} label="Nome" focusNode={primeiro} validator={obrigatorio} />
+        <AppTextFormField controller={new TextController()} label="Nome da Mãe" focusNode={segundo} validator={obrigatorio} />
+      </AppForm>,
+    );
+    runInAction(() => void form.validate());
+    expect(screen.getByRole('textbox', { name: 'Nome' })).toHaveFocus();
+  });
+
+  it.each([
+    ['a pasted CPF with punctuation keeps its eleven digits', 'number', '274.031.586-44', '27403158644'],
+    ['typed letters never reach a numeric field', 'number', '12a3b', '123'],
+    ['a text field keeps what was typed, up to its limit', 'text', 'AB.CD-1234567890', 'AB.CD-12345'],
+  ] as const)('%s', async (_l, keyboardType, pasted, kept) => {
+    const c = new TextController();
+    renderWithContext(
+      <AppForm form={new FormController()}>
+        <AppTextFormField controller={c} label="Campo" keyboardType={keyboardType} maxLength={11} />
+      </AppForm>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Campo' });
+    await userEvent.click(field);
+    await userEvent.paste(pasted);
+    expect(c.text).toBe(kept);
+  });
+
   it('limits the input to the maximum length, shows the counter and clears', async () => {
     const c = new TextController();
     renderWithContext(<AppForm form={new FormController()}><AppTextFormField controller={c} label="CPF" maxLength={11} /></AppForm>);

@@ -125,9 +125,8 @@ export const BaseWidgetComScreenState = observer(function BaseWidgetComScreenSta
     <FlavorBanner>
       <Box sx={{ ...pageSx, backgroundColor: background }}>
         <AppBarView title={title} subtitle={subtitle} />
-        <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0, position: 'relative', pb: 'env(safe-area-inset-bottom)' }}>
-          {children}
-          {isLoading(store.state) ? <ProgressOverlay /> : null}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', pb: 'env(safe-area-inset-bottom)' }}>
+          <Covered store={store}>{children}</Covered>
         </Box>
         {showAvaliar ? <AvaliarAppWidget /> : null}
       </Box>
@@ -135,12 +134,22 @@ export const BaseWidgetComScreenState = observer(function BaseWidgetComScreenSta
   );
 });
 
-/** The observed overlay alone, for pages that build their own frame. */
-export const ComScreenState = observer(function ComScreenState({ store, children }: StateProps) {
+/**
+ * A scrolling area with the overlay over it. The overlay lies outside the scrolled content, so it
+ * covers what is visible at any scroll position, and the content is inert meanwhile, so neither a
+ * tap nor a key (Enter on a focused field) reaches it.
+ */
+const Covered = observer(function Covered({ store, children }: StateProps) {
+  const loading = isLoading(store.state);
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
-      {children}
-      {isLoading(store.state) ? <ProgressOverlay /> : null}
+      <Box inert={loading} sx={{ height: '100%', overflowY: 'auto' }}>
+        {children}
+      </Box>
+      {loading ? <ProgressOverlay /> : null}
     </Box>
   );
 });
+
+/** The observed overlay alone, for pages that build their own frame. */
+export const ComScreenState = Covered;

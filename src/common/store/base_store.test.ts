@@ -6,7 +6,7 @@ import { pressDialogButton } from '@/common/presentation/basic_dialog';
 import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
 import { AppNavigator, type DialogEntry } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
-import type { UiContext } from '@/navigation/ui_context';
+import { scopedContext, type UiContext } from '@/navigation/ui_context';
 import { installPlatform } from '@/platform';
 import { locator, sharedData } from '@/locator';
 import { runAction, type ActionOptions } from './base_store';
@@ -148,5 +148,54 @@ describe('runAction', () => {
     expect(call).toHaveBeenCalledWith('SESSION-ID=');
     expect(events[0].name).toBe('validar_cnh_agente_suc');
     expect(events[0].params).not.toHaveProperty('usuario_logado');
+  });
+});
+
+describe('runAction guards', () => {
+  it('sends nothing while the same store runs an action, and runs again afterwards', async () => {
+    const store = new FakeStore();
+    let release: (r: ApiResponse) => void = () => undefined;
+    const call = vi.fn(() => new Promise<ApiResponse>((resolve) => (release = resolve)));
+    const first = runAction(store, ctx, acao(call));
+    const second = await runAction(store, ctx, acao(call));
+    const third = await runAction(store, ctx, acao(call));
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
+    release(response(200, ['a']));
+    expect([await first, second, third]).toEqual([true, false, false]);
+    expect(ctx.navigator.stack).toHaveLength(2);
+
+    call.mockImplementation(() => Promise.resolve(response(200, ['b'])));
+    expect(await runAction(store, ctx, acao(call))).toBe(true);
+    // Another store is never held back by this one.
+    expect(await runAction(new FakeStore(), ctx, acao(call))).toBe(true);
+  });
+
+  it.each([
+    ['a success', response(200, ['a']), 'cons_teste_suc'],
+    ['a failure status', response(404, null, '{"mensagem":"Não encontrado"}'), 'cons_teste_fail'],
+    ['an error', new Error('socket hang up'), 'cons_teste_error'],
+  ])('an answer (%s) that lands after its screen was left opens nothing but is logged', async (_what, outcome, event) => {
+    const store = new FakeStore();
+    void ctx.navigator.pushNamed('condutorTab');
+    const screen = scopedContext(ctx, ctx.navigator.stack[1].id);
+    let land: (() => void) | null = null;
+    const running = runAction(
+      store,
+      screen,
+      acao(
+        () =>
+          new Promise<ApiResponse>((resolve, reject) => {
+            land = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+          }),
+        { onSuccess: (r) => void screen.navigator.pushNamed('veiculoLista', r) },
+      ),
+    );
+    await vi.waitFor(() => expect(land).not.toBeNull());
+    ctx.navigator.pop();
+    land!();
+    await running;
+    expect(ctx.navigator.stack.map((e) => e.kind === 'page' && e.name)).toEqual(['mainScreen']);
+    expect(events.map((e) => e.name)).toEqual([event]);
+    expect(store.state).toBeInstanceOf(ResponseState);
   });
 });

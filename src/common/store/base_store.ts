@@ -25,6 +25,11 @@ export abstract class BaseStore implements RequestStore {
 }
 
 export interface ActionOptions<T> {
+  /**
+   * What "one action at a time" is counted on; defaults to the store. While an action holding
+   * it runs, another call sends nothing and answers false.
+   */
+  lock?: object;
   /** Base event name; a function is resolved once, after the token is read (profile words). */
   event: string | (() => Promise<string>);
   /** The action's own event parameters, already masked, in their order. */
@@ -51,6 +56,15 @@ export interface ActionOptions<T> {
 
 const log = new Logger('BaseStore');
 
+// Actions in flight, by lock. A second activation (Enter pressed again, a screen reader's double
+// tap) must not send a second request, whatever the screen's overlay managed to block.
+const running = new WeakSet<object>();
+
+/** Whether an action holding this lock (a store, as a rule) is running. */
+export function isRunning(lock: object): boolean {
+  return running.has(lock);
+}
+
 export function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);
   return String(error);
@@ -67,6 +81,22 @@ function setState(store: RequestStore, state: ScreenState): void {
  * analytics event, then the next screen or a dialog. Answers true on the success path.
  */
 export async function runAction<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOptions<T>): Promise<boolean> {
+  const lock = acao.lock ?? store;
+  if (lock) {
+    if (running.has(lock)) {
+      log.info(`${typeof acao.event === 'string' ? acao.event : 'action'} ignored: another one is running`);
+      return false;
+    }
+    running.add(lock);
+  }
+  try {
+    return await run(store, ctx, acao);
+  } finally {
+    if (lock) running.delete(lock);
+  }
+}
+
+async function run<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOptions<T>): Promise<boolean> {
   const authenticated = acao.authenticated ?? true;
   const withUser = acao.withUsuarioLogado ?? authenticated;
   const track = store !== null && (acao.trackState ?? true);

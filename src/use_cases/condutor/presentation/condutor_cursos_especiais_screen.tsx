@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import type { CursoEspecial } from '@/common/model/curso_especial';
 import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { COLORS } from '@/styles/app_theme';
@@ -8,7 +7,7 @@ import { Divisor } from './condutor_widgets';
 
 /** The driver's specialised courses (route "condutorCursosEspeciais"). */
 export function CondutorCursosEspeciaisScreen() {
-  const cursos = useRouteArgument<CursoEspecial[] | undefined>() ?? [];
+  const cursos = useRouteArgument('condutorCursosEspeciais') ?? [];
   return (
     <BaseWidget showAppBar title="Cursos Especializados">
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2 }}>

@@ -1,4 +1,3 @@
-import type { Condutor } from '@/common/model/condutor';
 import { AvaliarAppWidget } from '@/common/presentation/avaliar_app';
 import { useRouteArgument } from '@/navigation/route_context';
 import { TabbedPage } from '@/common/presentation/tabbed_page';
@@ -8,7 +7,7 @@ import { CondutorDetalherValidarCnhScreen } from './condutor_detalhe_validar_cnh
 
 /** One driver found by a search (route "condutorDetalheTab"). */
 export function CondutorDetalheTabScreen() {
-  const condutor = useRouteArgument<Condutor>();
+  const condutor = useRouteArgument('condutorDetalheTab');
   return (
     <TabbedPage
       title={condutor.tituloPesquisa ?? ''}

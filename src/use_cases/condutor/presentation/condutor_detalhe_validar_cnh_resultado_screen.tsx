@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { faCircleCheck, faCircleXmark } from '@fortawesome/free-regular-svg-icons';
-import type { ValidadeCnh } from '@/common/model/validade_cnh';
 import { ListItem } from '@/common/presentation/list_item';
 import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
@@ -10,7 +9,7 @@ import { CartaoBorda, StatusIcon, StatusText } from './condutor_widgets';
 
 /** The verdict on a security number and the data that was checked (route "condutorDetalheValidarCnhResultado"). */
 export function CondutorDetalheValidarCnhResultadoScreen() {
-  const validade = useRouteArgument<ValidadeCnh>();
+  const validade = useRouteArgument('condutorDetalheValidarCnhResultado');
   const valida = validade.isValida;
   return (
     <BaseWidget showAppBar showAvaliar title="Validar Número de Segurança da CNH">

@@ -46,21 +46,23 @@ const CartaoCondutor = observer(function CartaoCondutor({ condutor, onPressed }:
   );
 });
 
+/** How the list names the search that found the drivers. */
+function busca(resultado: Condutores): { subtitulo: string; informado: string } {
+  if (resultado.numeroRegistro) return { subtitulo: `CNH ${resultado.numeroRegistro}`, informado: 'a cnh informada' };
+  // A CPF shared by several records is not a personal-data search; say which search it was.
+  if (resultado.cpf) return { subtitulo: 'Busca por CPF', informado: 'o CPF informado' };
+  return { subtitulo: 'Busca por dados pessoais', informado: 'os dados pessoais informados' };
+}
+
 /** The drivers a search found (route "condutorLista"); a tap opens one. */
 export function CondutorListaScreen() {
   const ctx = useUiContext();
-  const resultado = useRouteArgument<Condutores>();
-  const porCnh = !!resultado.numeroRegistro;
+  const resultado = useRouteArgument('condutorLista');
+  const { subtitulo, informado } = busca(resultado);
   return (
-    <BaseWidget
-      showAppBar
-      title="Condutores encontrados"
-      subtitle={porCnh ? `CNH ${resultado.numeroRegistro}` : 'Busca por dados pessoais'}
-    >
+    <BaseWidget showAppBar title="Condutores encontrados" subtitle={subtitulo}>
       <Box sx={{ p: 2 }}>
-        {AppText.h6(
-          `Foram encontradas mais de uma ocorrência para ${porCnh ? 'a cnh informada' : 'os dados pessoais informados'}`,
-        )}
+        {AppText.h6(`Foram encontradas mais de uma ocorrência para ${informado}`)}
         <Box sx={{ height: 16 }} />
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {resultado.condutores.map((condutor, i) => (

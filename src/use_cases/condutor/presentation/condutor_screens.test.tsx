@@ -1,13 +1,10 @@
 import { act, screen, fireEvent, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { runInAction } from 'mobx';
 import { Condutor, type CondutorFields } from '@/common/model/condutor';
 import { Condutores } from '@/common/model/condutores';
 import { Multa } from '@/common/model/multa';
 import { locator, mainStore } from '@/locator';
-import type { PageEntry } from '@/navigation/navigator';
-import { RouteEntryContext } from '@/navigation/route_context';
-import { renderWithContext, fakeContext } from '@/test/render';
+import { renderWithContext, renderRoute } from '@/test/render';
 import { installPlatform } from '@/platform';
 import { CondutorDetalheDadosScreen } from './condutor_detalhe_dados_screen';
 import { CondutorDetalheSituacaoScreen } from './condutor_detalhe_situacao_screen';
@@ -24,13 +21,6 @@ beforeEach(() => {
 });
 
 const condutor = (fields: Partial<CondutorFields> = {}) => new Condutor({ nome: 'ANA', cpf: '12345678909', ...fields });
-
-function comArgumento(ui: ReactElement, argument: unknown) {
-  const ctx = fakeContext();
-  const entry = ctx.navigator.topPage as PageEntry;
-  entry.argument = argument;
-  return renderWithContext(<RouteEntryContext.Provider value={entry}>{ui}</RouteEntryContext.Provider>, ctx);
-}
 
 describe('driver data tab', () => {
   it.each([
@@ -145,12 +135,13 @@ describe('driver situation tab', () => {
 
 describe('driver list', () => {
   it.each([
-    ['01234567890', 'CNH 01234567890', 'a cnh informada'],
-    [null, 'Busca por dados pessoais', 'os dados pessoais informados'],
-  ])('numeroRegistro %s', (numeroRegistro, subtitulo, fim) => {
+    [{ numeroRegistro: '01234567890' }, 'CNH 01234567890', 'a cnh informada'],
+    [{ cpf: '27403158644' }, 'Busca por CPF', 'o CPF informado'],
+    [{}, 'Busca por dados pessoais', 'os dados pessoais informados'],
+  ])('searched by %o', (busca, subtitulo, fim) => {
     const resultado = new Condutores([condutor({ nome: 'ANA' }), condutor({ nome: 'BIA', cpf: null })]);
-    resultado.numeroRegistro = numeroRegistro;
-    const { ctx } = comArgumento(<CondutorListaScreen />, resultado);
+    Object.assign(resultado, busca);
+    const { ctx } = renderRoute('condutorLista', resultado, <CondutorListaScreen />);
     expect(screen.getByText(subtitulo)).toBeInTheDocument();
     expect(screen.getByText(`Foram encontradas mais de uma ocorrência para ${fim}`)).toBeInTheDocument();
     const bia = screen.getByRole('button', { name: /BIA/ });

@@ -37,6 +37,7 @@ interface Consulta {
   titulo: string;
   call: (authorization: string) => Promise<ApiResponse>;
   numeroRegistro?: string;
+  cpf?: string;
   substituirTelasAnteriores?: boolean;
 }
 
@@ -85,6 +86,7 @@ export class CondutorStore extends BaseStore {
       params: { cpf: camuflar(cpf) },
       titulo: TITULO_PESQUISA_CPF,
       call: (authorization) => this.servico.consultarCondutoresPorCpf(authorization, cpf),
+      cpf,
       substituirTelasAnteriores,
     });
   }
@@ -131,6 +133,7 @@ export class CondutorStore extends BaseStore {
       successParams: (r) => ({ quantidade: r.condutores.length }),
       onSuccess: (resultado) => {
         if (consulta.numeroRegistro !== undefined) resultado.numeroRegistro = consulta.numeroRegistro;
+        if (consulta.cpf !== undefined) resultado.cpf = consulta.cpf;
         if (consulta.substituirTelasAnteriores) ctx.navigator.popUntilFirst();
         for (const condutor of resultado.condutores) condutor.tituloPesquisa = consulta.titulo;
         abrirResultadoDeLista(ctx, resultado.condutores, {

@@ -25,5 +25,5 @@ export function LudraWebViewWidget() {
     return () => state.dispose();
   }, [ctx, entry]);
 
-  return <Box ref={host} data-testid="ludra-web-view" sx={{ flex: 1, minHeight: 0, height: '100%' }} />;
+  return <Box ref={host} data-testid="ludra-web-view" sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative' }} />;
 }

@@ -1,3 +1,4 @@
+import type { RouteWithoutArgument } from '@/navigation/routes';
 import { useState } from 'react';
 import { ComScreenState } from '@/common/presentation/page_frames';
 import { useUiContext } from '@/navigation/ui_context';
@@ -11,7 +12,7 @@ export function DashboardAgenteScreen() {
   const [veiculoStore] = useState(() => new DashboardVeiculoStore());
   // Only for the manual download: the profile is read from the global store.
   const [manualStore] = useState(() => new MainStore());
-  const push = (route: string) => () => void ctx.navigator.pushNamed(route);
+  const push = (route: RouteWithoutArgument) => () => void ctx.navigator.pushNamed(route);
 
   const cards: Card[] = [
     {

@@ -1,3 +1,4 @@
+import type { RouteWithoutArgument } from '@/navigation/routes';
 import { useState } from 'react';
 import { useUiContext } from '@/navigation/ui_context';
 import { MainStore } from '@/use_cases/main/store/main_store';
@@ -7,7 +8,7 @@ import { DashboardLayout, manualCard, type Card } from './dashboard_layout';
 export function DashboardCidadaoScreen() {
   const ctx = useUiContext();
   const [manualStore] = useState(() => new MainStore());
-  const push = (route: string) => () => void ctx.navigator.pushNamed(route);
+  const push = (route: RouteWithoutArgument) => () => void ctx.navigator.pushNamed(route);
 
   const cards: Card[] = [
     {

@@ -1,3 +1,4 @@
+import type { RouteWithoutArgument } from '@/navigation/routes';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
@@ -30,7 +31,7 @@ export function maisOpcoesButton(icon: IconDefinition, text: string, action: () 
 /** The "Dúvidas" page: the legal texts, related solutions and the FAQ. */
 export function DuvidasScreen() {
   const ctx = useUiContext();
-  const push = (route: string) => () => void ctx.navigator.pushNamed(route);
+  const push = (route: RouteWithoutArgument) => () => void ctx.navigator.pushNamed(route);
   return (
     <Box component="nav" aria-label="Dúvidas" sx={{ height: '100%', overflowY: 'auto', backgroundColor: COLORS.dashboardBackground }}>
       <Box sx={{ m: '16px' }}>

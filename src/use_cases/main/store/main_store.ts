@@ -54,6 +54,7 @@ export class MainStore {
       ctx.snackbar.show(MSG_FALHA_MANUAL);
     };
     await runAction(null, ctx, {
+      lock: this,
       event: 'ctb',
       authenticated: false,
       call: () => api().obterManualCtb(),

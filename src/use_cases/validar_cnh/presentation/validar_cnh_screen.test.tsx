@@ -47,14 +47,14 @@ describe('ValidarCnhScreen', () => {
     expect(validar).not.toHaveBeenCalled();
   });
 
-  it('sends the texts as typed in the order of the path and opens the result', async () => {
+  it('sends the digits typed in the order of the path and opens the result', async () => {
     const { ctx } = renderScreen();
-    type('CPF', '123.456.789');
+    type('CPF', '123.456.789-09');
     type('Número do registro da CNH', '01234567890');
     type('Número de segurança da CNH', '98765432109');
     fireEvent.click(screen.getByRole('button', { name: 'Validar' }));
     await waitFor(() => expect(ctx.navigator.currentRouteName).toBe('condutorDetalheValidarCnhResultado'));
-    expect(validar).toHaveBeenCalledWith('SESSION-ID=tok', '123.456.789', '01234567890', '98765432109');
+    expect(validar).toHaveBeenCalledWith('SESSION-ID=tok', '12345678909', '01234567890', '98765432109');
   });
 
   it("the keyboard's next key walks from CPF to registration to security number", () => {

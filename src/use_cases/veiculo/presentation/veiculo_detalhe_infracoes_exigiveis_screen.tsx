@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import type { Multa } from '@/common/model/multa';
 import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { COLORS } from '@/styles/app_theme';
@@ -8,7 +7,7 @@ import { AppText, AppTextView, TEXT_STYLES } from '@/styles/app_text';
 
 /** Enforceable infractions of the last 12 months, of a vehicle or of a driver (route "veiculoDetalheInfracoesExigiveis"). */
 export function VeiculoDetalheInfracoesExigiveisScreen() {
-  const multas = useRouteArgument<Multa[] | undefined>() ?? [];
+  const multas = useRouteArgument('veiculoDetalheInfracoesExigiveis') ?? [];
   return (
     <BaseWidget showAppBar title="Infrações Exigíveis" subtitle="Cometidas nos últimos 12 meses">
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2 }}>
