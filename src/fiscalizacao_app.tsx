@@ -20,7 +20,13 @@ function screen<M extends Record<string, unknown>>(load: () => Promise<M>, expor
   return lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
 }
 
-const notBuiltYet = lazy(() => import('@/navigation/empty_page'));
+/** A route whose screen is not built yet: a page with its title and a way back. */
+function notBuiltYet(title: string) {
+  return lazy(async () => {
+    const { EmptyPage } = await import('@/navigation/empty_page');
+    return { default: () => <EmptyPage title={title} /> };
+  });
+}
 
 /** Every named route of the app. Names are case-sensitive and carry no leading slash. */
 export const routes = {
@@ -39,37 +45,37 @@ export const routes = {
   condutorLista: screen(() => import('@/use_cases/condutor/presentation/condutor_lista_screen'), 'CondutorListaScreen'),
   condutorDetalheTab: screen(() => import('@/use_cases/condutor/presentation/condutor_detalhe_tab_screen'), 'CondutorDetalheTabScreen'),
   condutorDetalheValidarCnhResultado: screen(() => import('@/use_cases/condutor/presentation/condutor_detalhe_validar_cnh_resultado_screen'), 'CondutorDetalheValidarCnhResultadoScreen'),
-  veiculoTab: notBuiltYet, // VeiculoTabScreen
-  veiculoLista: notBuiltYet, // VeiculoListaScreen
-  veiculoDetalheTab: notBuiltYet, // VeiculoDetalheTabScreen
-  veiculoDetalheOcorrenciaRouboFurto: notBuiltYet, // VeiculoDetalheOcorrenciaRouboFurtoScreen
-  veiculoDetalheRestricoesJudiciais: notBuiltYet, // VeiculoDetalheRestricoesJudiciaisScreen
+  veiculoTab: notBuiltYet('Veículo'), // VeiculoTabScreen
+  veiculoLista: notBuiltYet('Veículos encontrados'), // VeiculoListaScreen
+  veiculoDetalheTab: notBuiltYet('Veículo'), // VeiculoDetalheTabScreen
+  veiculoDetalheOcorrenciaRouboFurto: notBuiltYet('Roubo/Furto'), // VeiculoDetalheOcorrenciaRouboFurtoScreen
+  veiculoDetalheRestricoesJudiciais: notBuiltYet('Restrições Judiciais'), // VeiculoDetalheRestricoesJudiciaisScreen
   veiculoDetalheInfracoesExigiveis: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_infracoes_exigiveis_screen'), 'VeiculoDetalheInfracoesExigiveisScreen'),
-  veiculoDetalheVerificarPropriedadeResultado: notBuiltYet, // VeiculoDetalheVerificarPropriedadeResultadoScreen
-  recall: notBuiltYet, // ConsultaRecallScreen
-  recallDetalhe: notBuiltYet, // ConsultaRecallDetalheScreen
+  veiculoDetalheVerificarPropriedadeResultado: notBuiltYet('Proprietário'), // VeiculoDetalheVerificarPropriedadeResultadoScreen
+  recall: notBuiltYet('Consulta Recall'), // ConsultaRecallScreen
+  recallDetalhe: notBuiltYet('Recall'), // ConsultaRecallDetalheScreen
   validarCnh: screen(() => import('@/use_cases/validar_cnh/presentation/validar_cnh_screen'), 'ValidarCnhScreen'),
-  validarCrv: notBuiltYet, // ValidarCrvScreen
-  validarCrvDetalhe: notBuiltYet, // ValidarCrvDetalheScreen
-  rouboFurtoCidadao: notBuiltYet, // RouboFurtoScreen
-  leituraLumoCnh: notBuiltYet, // LeituraLumoCnhScreen
-  leituraLumoCrlv: notBuiltYet, // LeituraLumoCrlvScreen
-  recolhimentoLiberacaoDocumento: notBuiltYet, // RecolhimentoLiberacaoDocumentoScreen
-  informarDadosCondutor: notBuiltYet, // InformarDadosCondutorScreen
-  liberarDocumentoCondutor: notBuiltYet, // LiberarDocumentoCondutorScreen
-  recolherDocumentoCondutor: notBuiltYet, // RecolherDocumentoCondutorScreen
-  confirmarRecolhimentoDocumentoCondutor: notBuiltYet, // ConfirmarRecolhimentoDocumentoCondutorScreen
-  confirmarLiberarDocumentoCondutor: notBuiltYet, // ConfirmarLiberacaoDocumentoCondutorScreen
+  validarCrv: notBuiltYet('Validar CRV'), // ValidarCrvScreen
+  validarCrvDetalhe: notBuiltYet('Validar CRV'), // ValidarCrvDetalheScreen
+  rouboFurtoCidadao: notBuiltYet('Roubo/Furto'), // RouboFurtoScreen
+  leituraLumoCnh: notBuiltYet('CNH'), // LeituraLumoCnhScreen
+  leituraLumoCrlv: notBuiltYet('CRLV'), // LeituraLumoCrlvScreen
+  recolhimentoLiberacaoDocumento: notBuiltYet('Recolhimento Digital'), // RecolhimentoLiberacaoDocumentoScreen
+  informarDadosCondutor: notBuiltYet('Recolhimento Digital'), // InformarDadosCondutorScreen
+  liberarDocumentoCondutor: notBuiltYet('Liberar CNH'), // LiberarDocumentoCondutorScreen
+  recolherDocumentoCondutor: notBuiltYet('Recolher CNH'), // RecolherDocumentoCondutorScreen
+  confirmarRecolhimentoDocumentoCondutor: notBuiltYet('Recolher CNH'), // ConfirmarRecolhimentoDocumentoCondutorScreen
+  confirmarLiberarDocumentoCondutor: notBuiltYet('Liberar CNH'), // ConfirmarLiberacaoDocumentoCondutorScreen
   condutorCursosEspeciais: screen(() => import('@/use_cases/condutor/presentation/condutor_cursos_especiais_screen'), 'CondutorCursosEspeciaisScreen'),
-  veiculoDetalheObservacoes: notBuiltYet, // VeiculoDetalheObservacoesScreen
-  liberarDocumentoVeiculo: notBuiltYet, // LiberarDocumentoVeiculoScreen
-  informarDadosVeiculo: notBuiltYet, // InformarDadosVeiculoScreen
-  recolherDocumentoVeiculo: notBuiltYet, // RecolherDocumentoVeiculoScreen
-  confirmarRecolhimentoDocumentoVeiculo: notBuiltYet, // ConfirmarRecolhimentoDocumentoVeiculoScreen
-  confirmarLiberarDocumentoVeiculo: notBuiltYet, // ConfirmarLiberacaoDocumentoVeiculoScreen
-  leituraLumoCredencialEstacionamento: notBuiltYet, // LeituraLumoCredencialEstacionamentoScreen
-  registroAcidentesLocalizacao: notBuiltYet, // RegistroAcidenteScreen
-  registroAcidentesList: notBuiltYet, // RegistroAcidentesListScreen
+  veiculoDetalheObservacoes: notBuiltYet('Observações'), // VeiculoDetalheObservacoesScreen
+  liberarDocumentoVeiculo: notBuiltYet('Liberar CRLV'), // LiberarDocumentoVeiculoScreen
+  informarDadosVeiculo: notBuiltYet('Recolhimento Digital'), // InformarDadosVeiculoScreen
+  recolherDocumentoVeiculo: notBuiltYet('Recolher CRLV'), // RecolherDocumentoVeiculoScreen
+  confirmarRecolhimentoDocumentoVeiculo: notBuiltYet('Recolher CRLV'), // ConfirmarRecolhimentoDocumentoVeiculoScreen
+  confirmarLiberarDocumentoVeiculo: notBuiltYet('Liberar CRLV'), // ConfirmarLiberacaoDocumentoVeiculoScreen
+  leituraLumoCredencialEstacionamento: notBuiltYet('Credencial de Estacionamento'), // LeituraLumoCredencialEstacionamentoScreen
+  registroAcidentesLocalizacao: notBuiltYet('Registro de Sinistro'), // RegistroAcidenteScreen
+  registroAcidentesList: notBuiltYet('Registros de Sinistro'), // RegistroAcidentesListScreen
 } satisfies Required<RouteTable>;
 
 export type RouteName = keyof typeof routes;

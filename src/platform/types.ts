@@ -69,6 +69,8 @@ export interface WebViewHandlers {
   onNavigationRequest(url: string): boolean;
   /** The view finished loading `url`. */
   onPageFinished(url: string): void;
+  /** A page could not be loaded (no network, a name that does not resolve). */
+  onReceivedError?(url: string): void;
 }
 
 export interface WebViewController {

@@ -119,6 +119,8 @@ class FrameWebView implements WebViewController {
       // Another origin: neither its document nor its address can be read.
     }
     if (href === 'about:blank' || href === '') return;
+    // The browser's own error page is another origin to us, so its document reads as null.
+    if (doc === null && !navigator.onLine) this.handlers.onReceivedError?.(href);
     if (loaded !== this.frame) {
       this.frame?.remove();
       this.frame = loaded;

@@ -36,7 +36,8 @@ export interface ApiServiceOptions {
   timeoutMs?: number;
 }
 
-const USABLE_CONNECTIONS: ReadonlySet<ConnectionKind> = new Set(['mobile', 'wifi', 'vpn', 'other']);
+/** The connection kinds a request may go out on; the sign-on pages follow the same rule. */
+export const USABLE_CONNECTIONS: ReadonlySet<ConnectionKind> = new Set(['mobile', 'wifi', 'vpn', 'other']);
 
 interface Call {
   authorization?: string;

@@ -44,6 +44,7 @@ beforeEach(() => {
   external = { urls: [], answer: true };
   storePages = [];
   installPlatform({
+    connectivity: { current: () => Promise.resolve('wifi') },
     webView: {
       create: (_host, h) => {
         handlers = h;
@@ -83,13 +84,33 @@ const topDialog = () => ctx.navigator.top as DialogEntry;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('opening the sign-on', () => {
-  it('loads the authorisation URL with the random nonce and state', () => {
+  it('loads the authorisation URL with the random nonce and state', async () => {
+    await flush();
     expect(loaded).toEqual([
       'https://sso.example/sso/authorize?response_type=code&client_id=fiscalizacao-app' +
         '&scope=openid+email+profile+ludra_confiabilidades&redirect_uri=fisca%3A%2F%2Flogged' +
         `&nonce=NNNNNNNNNNNN&state=${STATE}`,
     ]);
     expect(view.stateValue).toBe(STATE);
+  });
+
+  it.each([
+    ['offline before the first page', () => view.open(document.createElement('div'))],
+    ['a page that fails to load offline', () => handlers.onReceivedError?.('https://sso.example/sso/authorize')],
+  ])('%s: the no-connection message, and the view closes without a code', async (_what, act) => {
+    view.dispose();
+    loaded.length = 0;
+    close.mockClear();
+    installPlatform({ connectivity: { current: () => Promise.resolve('none') } });
+    view = new WebviewState({ ctx, values: VALUES, close, random: (n) => 'N'.repeat(n) });
+    view.open(document.createElement('div'));
+    await flush();
+    act();
+    await flush();
+    expect(loaded).toEqual([]);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledWith(undefined);
+    expect(topDialog().basic?.message).toBe('Verifique se possui conexão ativa (dados ou wifi)');
   });
 
   it('draws nonce and state from letters and digits, new ones each time', () => {

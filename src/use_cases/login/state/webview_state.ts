@@ -1,8 +1,10 @@
-import { platform, type WebViewController } from '@/platform';
+import { platform, type ConnectionKind, type WebViewController } from '@/platform';
+import { USABLE_CONNECTIONS } from '@/common/api/fiscalizacao_api_service';
+import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import type { FlavorValues } from '@/flavor/flavor_config';
 import { settings } from '@/flavor/settings';
 import { sharedData } from '@/locator';
-import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/basic_dialog';
 import { Logger } from '@/common/infrastructure/logger';
 import type { UiContext } from '@/navigation/ui_context';
 
@@ -92,10 +94,30 @@ export class WebviewState {
       {
         onNavigationRequest: (url) => this.onNavigationRequest(url),
         onPageFinished: (url) => this.onPageFinished(url),
+        onReceivedError: () => void this.verificarConexao(),
       },
       { title: 'Entrar com ludra' },
     );
-    this.controller.loadUrl(this.authorizationUrl);
+    void this.carregar();
+  }
+
+  // Offline the view would show its own (English) error page: say what is wrong and close instead.
+  private async carregar(): Promise<void> {
+    if (await this.verificarConexao()) this.controller?.loadUrl(this.authorizationUrl);
+  }
+
+  private async verificarConexao(): Promise<boolean> {
+    let kind: ConnectionKind = 'none';
+    try {
+      kind = await platform().connectivity.current();
+    } catch (e) {
+      log.warning(`connectivity unknown: ${String(e)}`);
+    }
+    if (USABLE_CONNECTIONS.has(kind)) return true;
+    if (this.closed) return false;
+    exibirMensagemErro(new NoConnectionAvailableException().message, this.deps.ctx);
+    this.fechar();
+    return false;
   }
 
   dispose(): void {
