@@ -46,8 +46,8 @@ describe('Condutor.fromJson', () => {
       multas: [{ codigo: '5010', descricao: 'Excesso', quantidade: '2' }],
       cursosEspeciais: [{ codigo: '1', dataValidade: '01/01/2030', descricao: 'Transporte escolar', abreviacao: 'TE' }],
     })!;
-    expect(c.multas![0].equals(new Multa('5010', 'Excesso', '2'))).toBe(true);
-    expect(c.bloqueios[0].equals(new Bloqueio('judicial'))).toBe(true);
+    expect(c.multas![0].equals(new Multa({ codigo: '5010', descricao: 'Excesso', quantidade: '2' }))).toBe(true);
+    expect(c.bloqueios[0].equals(new Bloqueio({ descricao: 'judicial' }))).toBe(true);
     expect(c.cursosEspeciais[0].abreviacao).toBe('TE');
   });
 });
@@ -137,7 +137,7 @@ describe('Condutores', () => {
   it('gives null for null and prints, encodes and compares by list', () => {
     expect(Condutores.fromJson(null)).toBeNull();
     const r = Condutores.fromJson([{ ...base, nome: 'Ana' }])!;
-    expect(r.toJson().condutores[0].nome).toBe('Ana');
+    expect((r.toJson().condutores as { nome: string }[])[0].nome).toBe('Ana');
     expect(r.toString()).toMatch(/^CondutoresRetorno condutores: \[Condutor retrato: null, nome: Ana, /);
     expect(r.equals(new Condutores(r.condutores))).toBe(true);
     expect(r.equals(new Condutores([...r.condutores]))).toBe(false);
@@ -146,16 +146,16 @@ describe('Condutores', () => {
 
 describe('small driver records', () => {
   it('print in their own forms', () => {
-    expect(new Multa('5010', 'Excesso', '2').toString()).toBe('Multa codigo: 5010, descricao: Excesso, quantidade: 2');
-    expect(new Bloqueio('x').toString()).toBe('Bloqueio descricao: x');
-    expect(new CursoEspecial('1', '01/01/2030', 'Escolar', 'TE').toString()).toBe(
+    expect(new Multa({ codigo: '5010', descricao: 'Excesso', quantidade: '2' }).toString()).toBe('Multa codigo: 5010, descricao: Excesso, quantidade: 2');
+    expect(new Bloqueio({ descricao: 'x' }).toString()).toBe('Bloqueio descricao: x');
+    expect(new CursoEspecial({ codigo: '1', dataValidade: '01/01/2030', descricao: 'Escolar', abreviacao: 'TE' }).toString()).toBe(
       'CursoEspecial(codigo: 1, dataValidade: 01/01/2030, abreviacao: TE, descricao: Escolar)',
     );
-    expect(new ValidadeCnh('ok').toString()).toBe('ValidadeCnh mensagem: ok');
+    expect(new ValidadeCnh({ mensagem: 'ok' }).toString()).toBe('ValidadeCnh mensagem: ok');
   });
 
   it('encode their keys in order', () => {
-    expect(Object.keys(CursoEspecial.fromJson({ abreviacao: 'TE', codigo: '1' }).toJson())).toEqual([
+    expect(Object.keys(CursoEspecial.fromJson({ abreviacao: 'TE', codigo: '1' })!.toJson())).toEqual([
       'codigo',
       'dataValidade',
       'descricao',
@@ -181,13 +181,13 @@ describe('ValidadeCnh', () => {
     ['', true],
     [null, false],
   ])('%j is valid: %s', (mensagem, valida) => {
-    expect(new ValidadeCnh(mensagem).isValida).toBe(valida);
+    expect(new ValidadeCnh({ mensagem }).isValida).toBe(valida);
   });
 
   it('compares and encodes the verdict alone', () => {
     const a = ValidadeCnh.fromJson({ mensagem: 'ok' })!;
     a.cpf = '123';
-    const b = new ValidadeCnh('ok');
+    const b = new ValidadeCnh({ mensagem: 'ok' });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.toJson()).toEqual({ mensagem: 'ok' });

@@ -83,7 +83,7 @@ describe('driver situation tab', () => {
   it.each([
     ['absent', null, false],
     ['empty', [], false],
-    ['with one', [new Multa('745-50', 'Excesso', '1')], true],
+    ['with one', [new Multa({ codigo: '745-50', descricao: 'Excesso', quantidade: '1' })], true],
   ])('infractions %s', (_n, multas, sim) => {
     const { ctx } = renderWithContext(<CondutorDetalheSituacaoScreen condutor={condutor({ multas })} />);
     if (!sim) {
