@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import Dialog from '@mui/material/Dialog';
 import Box from '@mui/material/Box';
 import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
@@ -54,9 +55,51 @@ export function exibirAvisoOuErro(response: ApiResponse, ctx: UiContext): void {
   else exibirMensagemErro(MENSAGEM_PADRAO_ERRO, ctx);
 }
 
-/** Presses a button of a standard dialog: close first, then its callback. */
+/**
+ * Several input problems in one warning: `heading` (its colon added when missing) over one line
+ * per problem, each beginning with "- ". Shows nothing for no problem; answers whether it showed.
+ */
+export function exibirAvisos(ctx: UiContext, heading: string, lines: readonly string[]): boolean {
+  if (lines.length === 0) return false;
+  const titulo = heading.replace(/:\s*$/, '');
+  const itens = lines.map((l) => (l.startsWith('- ') ? l : `- ${l}`));
+  exibirMensagemAviso(`${titulo}:\n\n${itens.join('\n')}`, ctx);
+  return true;
+}
+
+interface ConfirmarOpts {
+  message: string;
+  okButtonText?: string;
+  cancelButtonText?: string;
+}
+
+/**
+ * Asks before a removal. True only for the confirming button; cancel, tapping outside, the
+ * back action or the dialog being cleared away (sign-out) answer false.
+ */
+export function confirmar(
+  ctx: UiContext,
+  { message, okButtonText = 'Excluir', cancelButtonText = 'Cancelar' }: ConfirmarOpts,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    void ctx.navigator.showDialog({ basic: { message, okButtonText, cancelButtonText, okFunction: () => resolve(true) } });
+    const id = ctx.navigator.top?.id;
+    // The entry leaves the stack before the confirming callback runs (the dialog closes
+    // first): answering false one microtask later lets that callback's true win.
+    when(
+      () => !ctx.navigator.stack.some((e) => e.id === id),
+      () => queueMicrotask(() => resolve(false)),
+    );
+  });
+}
+
+/**
+ * Presses a button of a standard dialog: close first, then its callback. A dialog already
+ * closed (a second tap before it is gone from the screen) runs nothing.
+ */
 export function pressDialogButton(ctx: UiContext, entry: DialogEntry, button: 'ok' | 'cancel' | 'never'): void {
   const data = entry.basic;
+  if (!ctx.navigator.stack.some((e) => e.id === entry.id)) return;
   ctx.navigator.remove(entry.id);
   if (!data) return;
   if (button === 'ok') data.okFunction?.();

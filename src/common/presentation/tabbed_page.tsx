@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -6,7 +7,7 @@ import '@fontsource/raleway/600.css';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { AppBarView } from '@/common/presentation/page_frames';
 import { releaseFocus } from '@/common/presentation/form';
-import { AGENT_COLOR } from '@/styles/role_color';
+import { roleColor } from '@/styles/role_color';
 
 export interface TabSpec {
   label: string;
@@ -19,22 +20,29 @@ interface Props {
   tabs: TabSpec[];
   /** Below the tab view, visible under every tab. */
   footer?: ReactNode;
+  /** App bar and indicator colour; the role colour when absent. */
+  color?: string;
+  /** Fixed tabs share the width evenly; scrollable ones keep their own width. */
+  variant?: 'fixed' | 'scrollable';
 }
 
 /**
- * A page of tabs under a navy app bar. Every tab stays mounted, so each keeps its typed texts
- * and its own request while another is shown.
+ * A page of tabs under the app bar. A tab's content mounts the first time it is shown and then
+ * stays mounted, so each keeps its typed texts and its own request while another is shown, and
+ * the page opens without building the tabs nobody has looked at.
  */
-export function TabbedPage({ title, subtitle, tabs, footer }: Props) {
+export const TabbedPage = observer(function TabbedPage({ title, subtitle, tabs, footer, color, variant = 'scrollable' }: Props) {
   const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const id = useId();
+  const background = color ?? roleColor();
   return (
     <FlavorBanner>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <AppBarView
           title={title}
           subtitle={subtitle}
-          background={AGENT_COLOR}
+          background={background}
           bottom={
             <Tabs
               value={index}
@@ -42,11 +50,12 @@ export function TabbedPage({ title, subtitle, tabs, footer }: Props) {
                 // No field of the tab being left keeps the focus (and the keyboard).
                 releaseFocus();
                 setIndex(next);
+                setShown((s) => (s.has(next) ? s : new Set(s).add(next)));
               }}
-              variant="scrollable"
+              variant={variant === 'fixed' ? 'fullWidth' : 'scrollable'}
               scrollButtons={false}
               textColor="inherit"
-              slotProps={{ indicator: { sx: { backgroundColor: AGENT_COLOR } } }}
+              slotProps={{ indicator: { sx: { backgroundColor: background } } }}
             >
               {tabs.map((tab, i) => (
                 <Tab
@@ -70,7 +79,7 @@ export function TabbedPage({ title, subtitle, tabs, footer }: Props) {
               hidden={i !== index}
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: i === index ? 'block' : 'none' }}
             >
-              {tab.content}
+              {shown.has(i) ? tab.content : null}
             </Box>
           ))}
         </Box>
@@ -78,4 +87,4 @@ export function TabbedPage({ title, subtitle, tabs, footer }: Props) {
       </Box>
     </FlavorBanner>
   );
-}
+});

@@ -2,11 +2,40 @@ import Box from '@mui/material/Box';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { faCircleCheck, faCircleXmark } from '@fortawesome/free-regular-svg-icons';
 import type { Condutor } from '@/common/model/condutor';
+import { FotoAmpliavel } from '@/common/presentation/foto_base64';
 import { ListItem, ListItemNoDivider } from '@/common/presentation/list_item';
 import { StringUtils } from '@/flavor/string_utils';
 import { COLORS } from '@/styles/app_theme';
 import { CartaoBorda, StatusIcon, StatusText } from './condutor_widgets';
-import { FotoCondutor } from './foto_condutor';
+
+const FOTO_NAO_ENCONTRADA = 'images/foto_nao_encontrada.jpg';
+const ALTURA_FOTO = 140;
+
+const ZOOM = {
+  titulo: 'Use o comando de pinça para zoom na foto do condutor',
+  regiao: 'Foto do condutor ampliada',
+  botao: 'Ampliar foto do condutor',
+};
+
+/** The driver's photo, or the "not found" picture, which does not zoom. */
+function FotoCondutor({ retrato }: { retrato: string | null }) {
+  return (
+    <FotoAmpliavel
+      base64={retrato}
+      alt="Foto do condutor"
+      textos={ZOOM}
+      sx={{ height: ALTURA_FOTO, width: 'auto', maxWidth: 160, objectFit: 'cover' }}
+      fallback={
+        <Box
+          component="img"
+          src={`${import.meta.env.BASE_URL}${FOTO_NAO_ENCONTRADA}`}
+          alt="Foto não encontrada"
+          sx={{ height: ALTURA_FOTO, width: 'auto', display: 'block' }}
+        />
+      }
+    />
+  );
+}
 
 /** Retention outweighs the licence: a retained licence is red whatever `ehabilitado` says. */
 function Situacao({ condutor }: { condutor: Condutor }) {

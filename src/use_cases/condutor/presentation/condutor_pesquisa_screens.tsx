@@ -1,70 +1,53 @@
 import { useState } from 'react';
+import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import { AppForm, AppTextFormField, type KeyboardType } from '@/common/presentation/app_text_form_field';
+import { AppForm, AppTextFormField } from '@/common/presentation/app_text_form_field';
 import { PrimaryButton } from '@/common/presentation/buttons';
 import { FocusNode, FormController, TextController } from '@/common/presentation/form';
+import { DataField, HOJE } from '@/common/presentation/data_hora_fields';
 import { ComScreenState } from '@/common/presentation/page_frames';
-import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import { PesquisaUmCampo } from '@/common/presentation/pesquisa_um_campo';
+import { useUiContext } from '@/navigation/ui_context';
 import { CondutorStore } from '@/use_cases/condutor/store/condutor_store';
-import { DataNascimentoField } from './data_nascimento_field';
 
-interface UmCampoProps {
-  label: string;
-  keyboardType: KeyboardType;
-  validatorMessage: string;
-  consultar: (store: CondutorStore, ctx: UiContext, texto: string) => Promise<void>;
+/** Each tab keeps its own store, so one tab's request never covers another. */
+function useCondutorStore(): CondutorStore {
+  const [store] = useState(() => new CondutorStore());
+  return store;
 }
 
-/** A search tab of one fixed-length field and "Consultar". */
-const PesquisaUmCampo = observer(function PesquisaUmCampo({ label, keyboardType, validatorMessage, consultar }: UmCampoProps) {
-  const ctx = useUiContext();
-  const [s] = useState(() => ({ store: new CondutorStore(), form: new FormController(), campo: new TextController() }));
-  const pressionar = () => {
-    if (s.form.validate()) void consultar(s.store, ctx, s.campo.text);
-  };
-  return (
-    <ComScreenState store={s.store}>
-      <Box sx={{ p: 2 }}>
-        <AppForm form={s.form}>
-          <AppTextFormField
-            controller={s.campo}
-            label={label}
-            keyboardType={keyboardType}
-            maxLength={11}
-            textCapitalization="characters"
-            validatorMessage={validatorMessage}
-          />
-          <Box sx={{ height: 8 }} />
-          <PrimaryButton text="Consultar" onPressed={pressionar} />
-        </AppForm>
-      </Box>
-    </ComScreenState>
-  );
-});
-
 export function CondutorPesquisaCpfScreen() {
+  const store = useCondutorStore();
   return (
     <PesquisaUmCampo
+      store={store}
       label="CPF"
       keyboardType="number"
+      maxLength={11}
       validatorMessage="Informe o número completo do CPF"
-      consultar={(store, ctx, cpf) => store.consultarCondutoresPorCpf(ctx, cpf)}
+      consultar={(ctx, cpf) => store.consultarCondutoresPorCpf(ctx, cpf)}
     />
   );
 }
 
 /** Registration numbers may hold letters: the keyboard is the text one, set to capitals. */
 export function CondutorPesquisaCnhScreen() {
+  const store = useCondutorStore();
   return (
     <PesquisaUmCampo
+      store={store}
       label="Informe o número de registro da CNH"
       keyboardType="text"
+      maxLength={11}
       validatorMessage="Informe o número completo do registro da CNH"
-      consultar={(store, ctx, numero) => store.consultarCondutoresPorNumeroRegistro(ctx, numero)}
+      consultar={(ctx, numero) => store.consultarCondutoresPorNumeroRegistro(ctx, numero)}
     />
   );
 }
+
+/** The earliest birth date the picker offers. */
+export const PRIMEIRA_DATA = dayjs('1900-01-01');
 
 const obrigatorio = (message: string) => (value: string) => (value === '' ? message : null);
 
@@ -108,9 +91,11 @@ export const CondutorPesquisaDadosPessoaisScreen = observer(function CondutorPes
             validator={obrigatorio('É obrigatório informar o nome da mãe')}
           />
           <Box sx={{ height: 8 }} />
-          <DataNascimentoField
+          <DataField
             controller={s.dataNascimento}
             label="Data de Nascimento"
+            minDate={PRIMEIRA_DATA}
+            maxDate={HOJE}
             validator={obrigatorio('É obrigatório informar a data de nascimento')}
           />
           <Box sx={{ height: 8 }} />

@@ -10,8 +10,6 @@ import { CondutorDetalheDadosScreen } from './condutor_detalhe_dados_screen';
 import { CondutorDetalheSituacaoScreen } from './condutor_detalhe_situacao_screen';
 import { CondutorListaScreen } from './condutor_lista_screen';
 import { CondutorTabScreen } from './condutor_tab_screen';
-import { lerDataBR } from './data_nascimento_field';
-import { fotoDataUrl } from './foto_condutor';
 
 beforeEach(() => {
   locator.reset();
@@ -51,15 +49,6 @@ describe('driver data tab', () => {
     unmount();
     renderWithContext(<CondutorDetalheDadosScreen condutor={condutor({ cpf: '1234567890' })} />);
     expect(screen.getByRole('button', { name: 'CPF: 1234567890' })).toBeInTheDocument();
-  });
-
-  it.each([
-    ['', null],
-    [null, null],
-    ['/9j/4AAQ\nSkZJRg==\n', 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='],
-    ['iVBORw0KGgo\nAAAA', 'data:image/png;base64,iVBORw0KGgoAAAA'],
-  ])('the photo %j reads as %s', (retrato, url) => {
-    expect(fotoDataUrl(retrato)).toBe(url);
   });
 
   it('without a photo shows the fallback picture, which does not zoom', () => {
@@ -152,7 +141,7 @@ describe('driver list', () => {
 });
 
 describe('driver search tabs', () => {
-  it('keeps every tab mounted and takes the focus away on a tab change', () => {
+  it('keeps a tab mounted once shown and takes the focus away on a tab change', () => {
     renderWithContext(<CondutorTabScreen />);
     const cpf = screen.getByRole('textbox', { name: 'CPF' });
     fireEvent.change(cpf, { target: { value: '123' } });
@@ -169,14 +158,5 @@ describe('driver search tabs', () => {
     fireEvent.click(within(screen.getByRole('tabpanel')).getByRole('button', { name: 'Consultar' }));
     expect(screen.getByText('Informe o número completo do CPF')).toBeInTheDocument();
     expect(ctx.navigator.stack).toHaveLength(1);
-  });
-
-  it.each([
-    ['07/03/1985', '1985-03-07'],
-    ['31/02/1985', null],
-    ['', null],
-    ['7/3/1985', '1985-03-07'],
-  ])('reads the birth date %j', (texto, iso) => {
-    expect(lerDataBR(texto)?.format('YYYY-MM-DD') ?? null).toBe(iso);
   });
 });

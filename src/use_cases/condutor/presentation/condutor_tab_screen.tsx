@@ -30,6 +30,7 @@ export function CondutorTabScreen() {
     <TabbedPage
       title="Condutor"
       subtitle="Pesquisa por CPF, CNH, dados pessoais ou validação da CNH"
+      color={AGENT_COLOR}
       tabs={[
         { label: 'CPF', content: <CondutorPesquisaCpfScreen /> },
         { label: 'CNH', content: <CondutorPesquisaCnhScreen /> },

@@ -1,0 +1,225 @@
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import dayjs, { type Dayjs } from 'dayjs';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import type { DateView } from '@mui/x-date-pickers/models';
+import { ptBR } from '@mui/x-date-pickers/locales';
+import { roleColor } from '@/styles/role_color';
+import { AppTextFormField } from './app_text_form_field';
+import { releaseFocus, type TextController } from './form';
+
+const FORMATO_DATA = 'DD/MM/YYYY';
+export const FORMATO_HORA = 'HH:mm';
+const LOCALE_TEXT = ptBR.components.MuiLocalizationProvider.defaultProps.localeText;
+
+/** A limit fixed now, or computed when the picker opens ("today" must be the day of opening). */
+export type DataLimite = Dayjs | (() => Dayjs);
+export const HOJE: DataLimite = () => dayjs();
+
+const resolver = (limite: DataLimite | undefined): Dayjs | undefined =>
+  typeof limite === 'function' ? limite() : limite;
+
+/** The field's text read as day/month/year; null when it is not a real date. */
+export function lerDataBR(text: string): Dayjs | null {
+  const partes = text.split('/');
+  if (partes.length !== 3 || partes.some((p) => !/^\d+$/.test(p))) return null;
+  const [dia, mes, ano] = partes.map(Number);
+  const data = dayjs(new Date(ano, mes - 1, dia));
+  // Date rolls 31/02 over into March; such a text is not a date.
+  if (data.date() !== dia || data.month() !== mes - 1 || data.year() !== ano) return null;
+  return data;
+}
+
+export function escreverDataBR(data: Dayjs): string {
+  return data.format(FORMATO_DATA);
+}
+
+/** "HH:mm" (24-hour) on the day of `base`; null when the text is no such time. */
+export function lerHora(text: string, base: Dayjs = dayjs()): Dayjs | null {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [h, min] = [Number(m[1]), Number(m[2])];
+  if (h > 23 || min > 59) return null;
+  return base.hour(h).minute(min).second(0).millisecond(0);
+}
+
+/** The date moved into [min, max] by whole days; the picker would refuse it otherwise. */
+export function limitarData(data: Dayjs, min?: Dayjs, max?: Dayjs): Dayjs {
+  if (min && data.isBefore(min, 'day')) return min;
+  if (max && data.isAfter(max, 'day')) return max;
+  return data;
+}
+
+/** The picker's colours follow the profile; the whole primary set is derived again. */
+function usePickerTheme(): (outer: Theme) => Theme {
+  const color = roleColor();
+  return useMemo(
+    // Merging `main` alone would keep the old dark shade.
+    () => (outer: Theme) =>
+      createTheme(outer, { palette: { mode: 'light', primary: outer.palette.augmentColor({ color: { main: color } }) } }),
+    [color],
+  );
+}
+
+/** The picker draws its own field elsewhere: here only the dialog is wanted. */
+function SemCampo() {
+  return null;
+}
+
+interface CampoProps {
+  controller: TextController;
+  label: string;
+  validator?: (value: string) => string | null;
+  enabled?: boolean;
+  /** Shown at the end of the field in place of the clear button. */
+  icon?: ReactNode;
+  /** Runs after the picked value is written into the field. */
+  onPicked?: (valor: Dayjs) => void;
+  /** The picker was closed without a value. */
+  onCancel?: () => void;
+}
+
+/**
+ * A read-only field whose tap (or Enter) opens a picker. `abrir` answers the picker's initial
+ * value; the picker reports through `aceitar` and closes through `fechar`.
+ */
+function useSeletor({ onPicked, onCancel }: Pick<CampoProps, 'onPicked' | 'onCancel'>) {
+  const [aberto, setAberto] = useState<{ inicial: Dayjs; min?: Dayjs; max?: Dayjs } | null>(null);
+  const aceito = useRef(false);
+  return {
+    aberto,
+    abrir(valores: { inicial: Dayjs; min?: Dayjs; max?: Dayjs }) {
+      // The keyboard stays closed and no other field keeps the focus.
+      releaseFocus();
+      aceito.current = false;
+      setAberto(valores);
+    },
+    aceitar(valor: Dayjs | null, escrever: (v: Dayjs) => void) {
+      if (!valor || !valor.isValid()) return;
+      aceito.current = true;
+      escrever(valor);
+      onPicked?.(valor);
+    },
+    fechar() {
+      setAberto(null);
+      if (!aceito.current) onCancel?.();
+    },
+  };
+}
+
+function Campo({ controller, label, validator, enabled = true, icon, abrir }: CampoProps & { abrir: () => void }) {
+  return (
+    <AppTextFormField
+      controller={controller}
+      label={label}
+      enabled={enabled}
+      keyboardType="none"
+      enableInteractiveSelection={false}
+      validator={validator}
+      decoration={icon ? { endAdornment: icon } : undefined}
+      onTap={enabled ? abrir : undefined}
+      onSubmitted={enabled ? abrir : undefined}
+    />
+  );
+}
+
+/** The field and, while open, its picker in the profile's colours. */
+const CampoComSeletor = observer(function CampoComSeletor({
+  campo,
+  abrir,
+  seletor,
+}: {
+  campo: CampoProps;
+  abrir: () => void;
+  seletor: ReactNode;
+}) {
+  const theme = usePickerTheme();
+  return (
+    <>
+      <Campo {...campo} abrir={abrir} />
+      {seletor ? <ThemeProvider theme={theme}>{seletor}</ThemeProvider> : null}
+    </>
+  );
+});
+
+interface DataProps extends CampoProps {
+  minDate?: DataLimite;
+  maxDate?: DataLimite;
+  /** Default: the year, month and day views, opening on the day (the header leads to the year). */
+  views?: readonly DateView[];
+}
+
+/**
+ * A date field that is never typed into: a tap opens the date picker on the field's date
+ * (today when empty), clamped into [minDate, maxDate]; a pick writes "dd/MM/yyyy".
+ */
+export const DataField = observer(function DataField(props: DataProps) {
+  const { controller, label, minDate, maxDate, views = ['year', 'month', 'day'] } = props;
+  const seletor = useSeletor(props);
+  const { aberto } = seletor;
+
+  const abrir = () => {
+    const min = resolver(minDate);
+    const max = resolver(maxDate);
+    seletor.abrir({ inicial: limitarData(lerDataBR(controller.text) ?? dayjs(), min, max), min, max });
+  };
+
+  return (
+    <CampoComSeletor
+      campo={props}
+      abrir={abrir}
+      seletor={
+        aberto ? (
+          <MobileDatePicker
+            open
+            label={label}
+            defaultValue={aberto.inicial}
+            views={views}
+            openTo={views.includes('day') ? 'day' : views[0]}
+            minDate={aberto.min}
+            maxDate={aberto.max}
+            localeText={LOCALE_TEXT}
+            slots={{ field: SemCampo }}
+            onAccept={(data) =>
+              seletor.aceitar(data && limitarData(data, aberto.min, aberto.max), (d) => controller.setText(escreverDataBR(d)))
+            }
+            onClose={() => seletor.fechar()}
+          />
+        ) : null
+      }
+    />
+  );
+});
+
+/** A 24-hour time field that is never typed into: a tap opens the time picker; a pick writes "HH:mm". */
+export const HoraField = observer(function HoraField(props: CampoProps) {
+  const { controller, label } = props;
+  const seletor = useSeletor(props);
+  const { aberto } = seletor;
+
+  const abrir = () => seletor.abrir({ inicial: lerHora(controller.text) ?? dayjs() });
+
+  return (
+    <CampoComSeletor
+      campo={props}
+      abrir={abrir}
+      seletor={
+        aberto ? (
+          <MobileTimePicker
+            open
+            label={label}
+            defaultValue={aberto.inicial}
+            ampm={false}
+            format={FORMATO_HORA}
+            localeText={LOCALE_TEXT}
+            slots={{ field: SemCampo }}
+            onAccept={(hora) => seletor.aceitar(hora, (h) => controller.setText(h.format(FORMATO_HORA)))}
+            onClose={() => seletor.fechar()}
+          />
+        ) : null
+      }
+    />
+  );
+});

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { roleColor } from '@/styles/role_color';
+
+/** The next page is asked for when less than this much of the list lies below the visible part. */
+export const LIMIAR_PROXIMA_PAGINA = 300;
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** More pages can be asked for. */
+  hasNextPage: boolean;
+  /** A page request is running. */
+  loading: boolean;
+  /** Asks for the next page; no other is asked for until it settles. */
+  onLoadMore: () => Promise<unknown>;
+  /** Shown instead of the list while it holds nothing and no page is loading. */
+  empty?: ReactNode;
+  /** The list's name for screen readers. */
+  label?: string;
+}
+
+const ProgressoPagina = observer(function ProgressoPagina() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <CircularProgress size={24} aria-label="Carregando mais registros" sx={{ color: roleColor() }} />
+    </Box>
+  );
+});
+
+/**
+ * A scrolling list that asks for the next page as its end comes near. It fills its parent's
+ * height: the parent must give it one (a flex column child, for example).
+ */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const { items, keyOf, renderItem, loading, empty = null, label } = props;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  // Set from the request until its answer has been drawn, so scroll events in between ask nothing.
+  const pending = useRef(false);
+  const [settled, setSettled] = useState(0);
+  const seenSettled = useRef(0);
+  const checkedAt = useRef(-1);
+
+  const maybeLoad = () => {
+    const el = scroller.current;
+    const p = latest.current;
+    if (!el || pending.current || !p.hasNextPage || p.loading) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight >= LIMIAR_PROXIMA_PAGINA) return;
+    pending.current = true;
+    const done = () => setSettled((n) => n + 1);
+    p.onLoadMore().then(done, done);
+  };
+
+  useEffect(() => {
+    if (settled !== seenSettled.current) {
+      seenSettled.current = settled;
+      pending.current = false;
+    }
+    // A page that does not fill the view cannot be scrolled: once per new length, look again
+    // without a scroll. A failed request leaves the length as it was, so it is not repeated.
+    const p = latest.current;
+    if (items.length > 0 && items.length !== checkedAt.current && !pending.current && !p.loading && p.hasNextPage) {
+      checkedAt.current = items.length;
+      maybeLoad();
+    }
+  });
+
+  return (
+    <Box ref={scroller} onScroll={maybeLoad} sx={{ height: '100%', minHeight: 0, overflowY: 'auto' }}>
+      {items.length === 0 && !loading ? (
+        empty
+      ) : (
+        <Box role="list" aria-label={label}>
+          {items.map((item, i) => (
+            <Box role="listitem" key={keyOf(item, i)}>
+              {renderItem(item, i)}
+            </Box>
+          ))}
+        </Box>
+      )}
+      {loading ? <ProgressoPagina /> : null}
+    </Box>
+  );
+}
