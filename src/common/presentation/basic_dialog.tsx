@@ -1,4 +1,3 @@
-import { when } from 'mobx';
 import Dialog from '@mui/material/Dialog';
 import Box from '@mui/material/Box';
 import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
@@ -23,14 +22,14 @@ interface AvisoOpts extends MensagemOpts {
 
 /** One-button dialog; returns at once, the dialog closes itself before its callback. */
 export function exibirMensagemErro(message: string, ctx: UiContext, opts: MensagemOpts = {}): void {
-  void ctx.navigator.showDialog({
+  ctx.navigator.showDialog({
     basic: { message, okButtonText: opts.okButtonText ?? 'Entendi', okFunction: opts.okFunction },
   });
 }
 
 /** Dialog with up to three buttons. */
 export function exibirMensagemAviso(message: string, ctx: UiContext, opts: AvisoOpts = {}): void {
-  void ctx.navigator.showDialog({
+  ctx.navigator.showDialog({
     basic: {
       message,
       okButtonText: opts.okButtonText ?? 'Entendi',
@@ -82,14 +81,14 @@ export function confirmar(
   { message, okButtonText = 'Excluir', cancelButtonText = 'Cancelar' }: ConfirmarOpts,
 ): Promise<boolean> {
   return new Promise((resolve) => {
-    void ctx.navigator.showDialog({ basic: { message, okButtonText, cancelButtonText, okFunction: () => resolve(true) } });
-    const id = ctx.navigator.top?.id;
-    // The entry leaves the stack before the confirming callback runs (the dialog closes
-    // first): answering false one microtask later lets that callback's true win.
-    when(
-      () => !ctx.navigator.stack.some((e) => e.id === id),
-      () => queueMicrotask(() => resolve(false)),
+    const id = ctx.navigator.showDialog(
+      { basic: { message, okButtonText, cancelButtonText, okFunction: () => resolve(true) } },
+      // The entry leaves the stack before the confirming callback runs (the dialog closes
+      // first): answering false one microtask later lets that callback's true win.
+      { onClose: () => queueMicrotask(() => resolve(false)) },
     );
+    // A screen that has left the stack opens no dialog: nothing was confirmed.
+    if (id < 0) resolve(false);
   });
 }
 

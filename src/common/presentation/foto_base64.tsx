@@ -107,7 +107,7 @@ function abrirFoto(ctx: UiContext, sheet: Omit<SheetProps, 'ctx' | 'pageId' | 'o
   if (aberta.id !== null && ctx.navigator.stack.some((e) => e.id === aberta.id)) return;
   const pageId = ctx.navigator.topPage?.id;
   let id = -1;
-  void ctx.navigator.showSheet(
+  ctx.navigator.showSheet(
     () => <FotoSheet ctx={ctx} {...sheet} pageId={pageId} onClose={() => ctx.navigator.remove(id)} />,
     { modal: false },
   );

@@ -96,7 +96,7 @@ async function _verificarSePossuiMensagemLogin(ctx: UiContext): Promise<void> {
   const mensagem = await sharedData().msgSemPerfil();
   if (mensagem === '') return;
   let id = -1;
-  void ctx.navigator.showDialog(
+  ctx.navigator.showDialog(
     { render: () => <AcessoRevogadoDialog mensagem={mensagem} onEntendi={() => ctx.navigator.remove(id)} /> },
     { dismissible: false },
   );
