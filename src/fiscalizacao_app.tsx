@@ -10,14 +10,21 @@ import { AppTheme } from '@/styles/app_theme';
 import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import { NavigatorHost, type RouteTable } from '@/navigation/navigator_host';
+import { setRoutePreloader, type RouteName } from '@/navigation/routes';
 import type { UiContext } from '@/navigation/ui_context';
 import { configuration, api } from '@/locator';
 import { platform } from '@/platform';
 import { settings } from '@/flavor/settings';
 
-/** Loads a screen only when its route is first opened. */
+const loaders = new Map<unknown, () => Promise<unknown>>();
+
+/** Loads a screen when its route is first opened, or earlier when asked to (`preloadRoutes`). */
 function screen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
+  let loading: Promise<M> | null = null;
+  const once = () => (loading ??= load());
+  const component = lazy(async () => ({ default: (await once())[exportName] as ComponentType }));
+  loaders.set(component, once);
+  return component;
 }
 
 /** A route whose screen is not built yet: a page with its title and a way back. */
@@ -78,7 +85,10 @@ export const routes = {
   registroAcidentesList: notBuiltYet('Registros de Sinistro'), // RegistroAcidentesListScreen
 } satisfies Required<RouteTable>;
 
-export type RouteName = keyof typeof routes;
+setRoutePreloader((name) => {
+  // A failed early load is retried when the route opens; nothing to report here.
+  void loaders.get(routes[name])?.().catch(() => undefined);
+});
 
 void screen;
 

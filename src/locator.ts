@@ -1,9 +1,11 @@
-import { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
-import { Configuration } from '@/common/model/configuration';
-import { SharedData } from '@/common/infrastructure/shared_data';
-import { JwtDecoderBase64 } from '@/common/infrastructure/jwt_decoder';
-import { DestinationsStore } from '@/use_cases/main/store/destinations_store';
-import { MainStore } from '@/use_cases/main/store/main_store';
+// Only types: the factories are registered at start-up (`registerCommonServices` in
+// `services.ts`), so the shared code that looks services up imports no feature code.
+import type { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
+import type { Configuration } from '@/common/model/configuration';
+import type { SharedData } from '@/common/infrastructure/shared_data';
+import type { JwtDecoderBase64 } from '@/common/infrastructure/jwt_decoder';
+import type { DestinationsStore } from '@/use_cases/main/store/destinations_store';
+import type { MainStore } from '@/use_cases/main/store/main_store';
 
 type Factory<T> = () => T;
 
@@ -32,6 +34,9 @@ class Locator {
     return this.instances.has(name);
   }
 
+  /** What registers the services when a lookup finds none (tests and isolated screens). */
+  registerDefaults: (() => void) | null = null;
+
   /** Tests only: drops every registration and instance. */
   reset(): void {
     this.factories.clear();
@@ -42,18 +47,8 @@ class Locator {
 
 export const locator = new Locator();
 
-export function registerCommonServices(): void {
-  locator.registerLazySingleton('FiscalizacaoApiService', () => FiscalizacaoApiService.create());
-  locator.registerLazySingleton('Configuration', () => new Configuration());
-  locator.registerLazySingleton('SharedData', () => new SharedData());
-  locator.registerLazySingleton('JwtDecoderBase64', () => new JwtDecoderBase64());
-  locator.registerLazySingleton('DestinationsStore', () => new DestinationsStore());
-  locator.registerLazySingleton('MainStore', () => new MainStore());
-}
-
 function lookup<T>(name: string): T {
-  // Modules that run before start-up (tests, isolated screens) still find the services.
-  if (locator.order.length === 0) registerCommonServices();
+  if (locator.order.length === 0) locator.registerDefaults?.();
   return locator.get<T>(name);
 }
 

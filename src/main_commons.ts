@@ -5,11 +5,12 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import { initPlatform, platform } from '@/platform';
-import { registerCommonServices, sharedData, mainStore } from '@/locator';
+import { sharedData, mainStore } from '@/locator';
+import { registerCommonServices } from '@/services';
 import { setupRootLogging } from '@/common/infrastructure/logger';
 import { checkIfIsUsuarioLogado } from '@/common/infrastructure/shared_data';
 import { FlavorConfig } from '@/flavor/flavor_config';
-import type { RouteName } from '@/fiscalizacao_app';
+import type { RouteName } from '@/navigation/routes';
 
 export function _injetarDependenciasComuns(): void {
   registerCommonServices();

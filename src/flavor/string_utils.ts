@@ -1,7 +1,3 @@
-import { createElement } from 'react';
-import type { ReactNode } from 'react';
-import { Linkify } from '@/common/presentation/linkify';
-
 // Characters are counted as code points, so masking or slicing never splits a surrogate pair.
 const chars = (text: string): string[] => Array.from(text);
 const part = (c: string[], from: number, to: number): string => c.slice(from, to).join('');
@@ -74,10 +70,5 @@ export class StringUtils {
   /** "Flavor.PRO" → "PRO". */
   static enumName(text: string): string {
     return text.slice(text.lastIndexOf('.') + 1);
-  }
-
-  /** A text with one inline link, opened by the platform's URL handler. */
-  static linkify(text: string, linkText: string, url: string, opts: { lastText?: string } = {}): ReactNode {
-    return createElement(Linkify, { text, linkText, url, lastText: opts.lastText ?? '' });
   }
 }

@@ -75,3 +75,18 @@ export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? Ro
 
 /** The routes opened without an argument (dashboard cards, help rows). */
 export type RouteWithoutArgument = { [N in RouteName]: RouteArgs<N> extends [] ? N : never }[RouteName];
+
+let preloader: (name: RouteName) => void = () => undefined;
+
+/** The route table registers how a route's screen code is fetched ahead of its opening. */
+export function setRoutePreloader(load: (name: RouteName) => void): void {
+  preloader = load;
+}
+
+/**
+ * Starts fetching the screens of these routes, so a result screen is ready when its answer
+ * lands (a query preloads its detail and list while the request runs).
+ */
+export function preloadRoutes(names: readonly RouteName[]): void {
+  for (const name of names) preloader(name);
+}

@@ -20,12 +20,16 @@ export async function initPlatform(): Promise<void> {
   if (!current) current = await load();
 }
 
+/** The facilities chosen at start-up; asking before `initPlatform` is a programming error. */
 export function platform(): PlatformServices {
-  if (!current) current = browserPlatform();
+  if (!current) throw new Error('platform() before initPlatform()');
   return current;
 }
 
-/** Replaces some facilities (tests, dev tools). */
+/**
+ * Replaces some facilities (tests, dev tools). Without a platform yet, the rest is the browser's:
+ * tests run in a browser-like environment and never reach the native one.
+ */
 export function installPlatform(overrides: Partial<PlatformServices>): void {
-  current = { ...platform(), ...overrides };
+  current = { ...(current ?? browserPlatform()), ...overrides };
 }

@@ -1,8 +1,9 @@
+import { registerCommonServices } from '@/services';
 import { installPlatform } from '@/platform';
 import type { KeyValueStore } from '@/platform';
 import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
-import { locator, registerCommonServices } from '@/locator';
+import { locator } from '@/locator';
 import { setupRootLogging } from '@/common/infrastructure/logger';
 import { MENSAGEM_SESSAO_NAO_APAGADA, SharedData, SharedDataKey, checkIfIsUsuarioLogado, sairConta } from '@/common/infrastructure/shared_data';
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { roleColor } from '@/styles/role_color';
 import { platform } from '@/platform';
@@ -38,3 +38,11 @@ export const Linkify = observer(function Linkify({ text, linkText, url, lastText
     </span>
   );
 });
+
+/**
+ * A text with one inline link, opened by the platform's URL handler (kept beside the component,
+ * so the text utilities import no screen code).
+ */
+export function linkify(text: string, linkText: string, url: string, opts: { lastText?: string } = {}): ReactNode {
+  return <Linkify text={text} linkText={linkText} url={url} lastText={opts.lastText ?? ''} />;
+}

@@ -11,6 +11,7 @@ import {
 import { sairConta } from '@/common/infrastructure/shared_data';
 import { sharedData } from '@/locator';
 import type { UiContext } from '@/navigation/ui_context';
+import { preloadRoutes, type RouteName } from '@/navigation/routes';
 import { platform, type AnalyticsParams } from '@/platform';
 import { Logger } from '@/common/infrastructure/logger';
 
@@ -40,6 +41,8 @@ export interface ActionOptions<T> {
   withUsuarioLogado?: boolean;
   /** Moves `state` through loading and finished. Default true. */
   trackState?: boolean;
+  /** The screens the success path may open: their code is fetched while the request runs. */
+  preload?: readonly RouteName[];
   /** Work done before the loading state (the login reads the device id there). */
   before?: () => Promise<void>;
   call: (authorization: string) => Promise<ApiResponse>;
@@ -100,6 +103,7 @@ async function run<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOp
   const authenticated = acao.authenticated ?? true;
   const withUser = acao.withUsuarioLogado ?? authenticated;
   const track = store !== null && (acao.trackState ?? true);
+  if (acao.preload) preloadRoutes(acao.preload);
   let eventBase = typeof acao.event === 'string' ? acao.event : '';
 
   const send = async (suffix: string, extra: AnalyticsParams) => {

@@ -1,3 +1,4 @@
+import { registerCommonServices } from '@/services';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse, FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
@@ -6,7 +7,7 @@ import { SharedDataKey } from '@/common/infrastructure/shared_data';
 import { MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
 import { MENSAGEM_PADRAO_ERRO } from '@/common/model/erro';
 import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
-import { locator, mainStore, registerCommonServices, sharedData } from '@/locator';
+import { locator, mainStore, sharedData } from '@/locator';
 import type { DialogEntry } from '@/navigation/navigator';
 import type { UiContext } from '@/navigation/ui_context';
 import { installPlatform } from '@/platform';

@@ -1,8 +1,9 @@
+import { registerCommonServices } from '@/services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse, FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import { Ctb } from '@/common/model/ctb';
-import { locator, registerCommonServices } from '@/locator';
+import { locator } from '@/locator';
 import type { DialogEntry } from '@/navigation/navigator';
 import type { UiContext } from '@/navigation/ui_context';
 import { installPlatform, type AppFiles } from '@/platform';

@@ -1,6 +1,6 @@
+import { linkify } from '@/common/presentation/linkify';
 import { Fragment } from 'react';
 import { settings } from '@/flavor/settings';
-import { StringUtils } from '@/flavor/string_utils';
 import { Espaco, LegalTextFrame, Paragrafo } from './legal_text_frame';
 
 export const TITULO_COMPROMISSO_SIGILO = 'Compromisso de Manutenção de Sigilo';
@@ -18,7 +18,7 @@ export function CompromissoManutencaoSigiloScreen() {
   return (
     <LegalTextFrame title={TITULO_COMPROMISSO_SIGILO}>
       <Paragrafo justify>
-        {StringUtils.linkify(
+        {linkify(
           'Declaro, na condição de usuário do aplicativo Fiscalização Velmora, estar ciente de que as informações a que ' +
             'terei acesso são protegidas por sigilo e de que o seu tratamento deve observar o disposto na ',
           'Lei nº 12.527, de 18 de novembro de 2011 (Lei de Acesso à Informação)',

@@ -1,6 +1,6 @@
+import { linkify } from '@/common/presentation/linkify';
 import type { ReactNode } from 'react';
 import { settings } from '@/flavor/settings';
-import { StringUtils } from '@/flavor/string_utils';
 import { AppText } from '@/styles/app_text';
 import { urlPerguntasFrequentes } from '@/use_cases/login/presentation/portal';
 import { Espaco, LegalTextFrame, Lista, Paragrafo, Titulo } from './legal_text_frame';
@@ -78,13 +78,13 @@ export function PoliticaPrivacidadeScreen() {
 
       <Secao titulo="Uso das Informações">
         <Paragrafo justify>
-          {StringUtils.linkify(
+          {linkify(
             'As informações são usadas exclusivamente para as atividades de fiscalização e de atendimento ao cidadão ' +
               'previstas na ',
             'Lei nº 9.503, de 23 de setembro de 1997 (Código de Trânsito Brasileiro)',
             settings.trafficCodeLawUrl,
           )}
-          {StringUtils.linkify(' e no ', 'Decreto nº 10.158, de 3 de dezembro de 2019', settings.trafficCodeDecreeUrl, {
+          {linkify(' e no ', 'Decreto nº 10.158, de 3 de dezembro de 2019', settings.trafficCodeDecreeUrl, {
             lastText: ', que o regulamenta, e para a melhoria dos serviços oferecidos.',
           })}
         </Paragrafo>
@@ -100,19 +100,19 @@ export function PoliticaPrivacidadeScreen() {
 
       <Secao titulo="Contato e esclarecimento de dúvidas">
         <Paragrafo justify>
-          {StringUtils.linkify('Consulte as ', 'perguntas frequentes', urlPerguntasFrequentes(), {
+          {linkify('Consulte as ', 'perguntas frequentes', urlPerguntasFrequentes(), {
             lastText: ' no portal de serviços da secretaria.',
           })}
         </Paragrafo>
         <Espaco altura={8} />
         <Paragrafo justify>
-          {StringUtils.linkify('Conheça outras soluções no ', 'portal de soluções', settings.solutionsPortalUrl, {
+          {linkify('Conheça outras soluções no ', 'portal de soluções', settings.solutionsPortalUrl, {
             lastText: '.',
           })}
         </Paragrafo>
         <Espaco altura={8} />
         <Paragrafo justify>
-          {StringUtils.linkify('Fale com a secretaria pelo seu ', 'sítio oficial', settings.secretariatSiteUrl, {
+          {linkify('Fale com a secretaria pelo seu ', 'sítio oficial', settings.secretariatSiteUrl, {
             lastText: '.',
           })}
         </Paragrafo>

@@ -1,5 +1,5 @@
+import { linkify } from '@/common/presentation/linkify';
 import { settings } from '@/flavor/settings';
-import { StringUtils } from '@/flavor/string_utils';
 import { Espaco, LegalTextFrame, NotaAtualizacao, Paragrafo } from './legal_text_frame';
 
 export const TITULO_TERMO_RESPONSABILIDADE = 'Termo de Responsabilidade de Uso';
@@ -10,7 +10,7 @@ export function TermoResponsabilidadeUsoScreen() {
       <NotaAtualizacao>Última atualização: 4 de março de 2024</NotaAtualizacao>
       <Espaco altura={24} />
       <Paragrafo justify>
-        {StringUtils.linkify(
+        {linkify(
           'Declaro, na condição de usuário do aplicativo Fiscalização Velmora, que utilizarei as informações a que ' +
             'tiver acesso exclusivamente no exercício das minhas atribuições legais de fiscalização de trânsito, que ' +
             'minhas credenciais de acesso são pessoais e intransferíveis, e que estou ciente de que a consulta sem ' +
