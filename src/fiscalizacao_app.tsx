@@ -23,7 +23,7 @@ function screen<M extends Record<string, unknown>>(load: () => Promise<M>, expor
 const notBuiltYet = lazy(() => import('@/navigation/empty_page'));
 
 /** Every named route of the app. Names are case-sensitive and carry no leading slash. */
-export const routes = {
+const routes = {
   aceiteTermo: screen(() => import('@/use_cases/termos/presentation/aceite_termos_screen'), 'AceiteTermosScreen'),
   compromissoManutencaoSigilo: screen(() => import('@/use_cases/termos/presentation/compromisso_manutencao_sigilo_screen'), 'CompromissoManutencaoSigiloScreen'),
   politicaPrivacidade: screen(() => import('@/use_cases/termos/presentation/politica_privacidade_screen'), 'PoliticaPrivacidadeScreen'),
@@ -73,8 +73,6 @@ export const routes = {
 } satisfies RouteTable;
 
 export type RouteName = keyof typeof routes;
-
-void screen;
 
 /** Stores "version(build)" for the user page; an unknown version keeps the earlier text. */
 export async function _carregarVersionNumber(): Promise<void> {

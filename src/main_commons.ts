@@ -8,14 +8,13 @@ import { initPlatform, platform } from '@/platform';
 import { registerCommonServices, sharedData, mainStore } from '@/locator';
 import { setupRootLogging } from '@/common/infrastructure/logger';
 import { checkIfIsUsuarioLogado } from '@/common/infrastructure/shared_data';
-import { FlavorConfig } from '@/flavor/flavor_config';
 import type { RouteName } from '@/fiscalizacao_app';
 
-export function _injetarDependenciasComuns(): void {
+function _injetarDependenciasComuns(): void {
   registerCommonServices();
 }
 
-export function _setupLogging(): void {
+function _setupLogging(): void {
   setupRootLogging();
 }
 
@@ -45,7 +44,5 @@ export async function iniciarApp(): Promise<void> {
   const { FiscalizacaoApp } = await import('@/fiscalizacao_app');
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
-  // The production flavour has no device preview, so the root renders unchanged.
-  void FlavorConfig.instance.values.devicePreview;
   createRoot(container).render(createElement(FiscalizacaoApp, { initialRoute }));
 }

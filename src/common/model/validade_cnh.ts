@@ -1,7 +1,7 @@
 import { asObject, text } from '@/common/model/json';
 import { hashValues } from '@/common/model/record_text';
 
-export const VEREDITO_INVALIDO = 'número de segurança cnh inválido';
+const VEREDITO_INVALIDO = 'número de segurança cnh inválido';
 
 /** The backend's verdict on a licence security number, with the data that was checked. */
 export class ValidadeCnh {

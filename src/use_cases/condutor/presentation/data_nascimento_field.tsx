@@ -8,7 +8,7 @@ import { AppTextFormField } from '@/common/presentation/app_text_form_field';
 import { releaseFocus, type TextController } from '@/common/presentation/form';
 import { roleColor } from '@/styles/role_color';
 
-export const PRIMEIRA_DATA = dayjs('1900-01-01');
+const PRIMEIRA_DATA = dayjs('1900-01-01');
 const FORMATO = 'DD/MM/YYYY';
 const LOCALE_TEXT = ptBR.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -23,7 +23,7 @@ export function lerDataBR(text: string): Dayjs | null {
   return data;
 }
 
-export function escreverDataBR(data: Dayjs): string {
+function escreverDataBR(data: Dayjs): string {
   return data.format(FORMATO);
 }
 

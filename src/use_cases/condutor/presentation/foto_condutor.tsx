@@ -8,7 +8,7 @@ import { faCircleXmark, faMagnifyingGlassPlus } from '@fortawesome/free-solid-sv
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
 
-export const FOTO_NAO_ENCONTRADA = 'images/foto_nao_encontrada.jpg';
+const FOTO_NAO_ENCONTRADA = 'images/foto_nao_encontrada.jpg';
 const ALTURA = 140;
 
 const ASSINATURAS: [string, string][] = [
