@@ -9,7 +9,7 @@ export { expect };
 
 export type DemoLogin = 'agente' | 'cidadao' | 'revogado' | 'dispositivo';
 
-export const MENSAGEM_REVOGADO =
+const MENSAGEM_REVOGADO =
   'Seu perfil de agente de trânsito foi revogado pelo órgão autuador. Procure o gestor do seu órgão para regularizar o acesso.';
 
 export const DEMO_ACCOUNTS: Record<DemoLogin, { nome: string; ni: string; fiscal: boolean; semPerfil: string }> = {

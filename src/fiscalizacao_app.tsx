@@ -36,7 +36,7 @@ function notBuiltYet(title: string) {
 }
 
 /** Every named route of the app. Names are case-sensitive and carry no leading slash. */
-export const routes = {
+const routes = {
   aceiteTermo: screen(() => import('@/use_cases/termos/presentation/aceite_termos_screen'), 'AceiteTermosScreen'),
   compromissoManutencaoSigilo: screen(() => import('@/use_cases/termos/presentation/compromisso_manutencao_sigilo_screen'), 'CompromissoManutencaoSigiloScreen'),
   politicaPrivacidade: screen(() => import('@/use_cases/termos/presentation/politica_privacidade_screen'), 'PoliticaPrivacidadeScreen'),
@@ -89,8 +89,6 @@ setRoutePreloader((name) => {
   // A failed early load is retried when the route opens; nothing to report here.
   void loaders.get(routes[name])?.().catch(() => undefined);
 });
-
-void screen;
 
 /** Stores "version(build)" for the user page; an unknown version keeps the earlier text. */
 export async function _carregarVersionNumber(): Promise<void> {

@@ -9,14 +9,13 @@ import { sharedData, mainStore } from '@/locator';
 import { registerCommonServices } from '@/services';
 import { setupRootLogging } from '@/common/infrastructure/logger';
 import { checkIfIsUsuarioLogado } from '@/common/infrastructure/shared_data';
-import { FlavorConfig } from '@/flavor/flavor_config';
 import type { RouteName } from '@/navigation/routes';
 
-export function _injetarDependenciasComuns(): void {
+function _injetarDependenciasComuns(): void {
   registerCommonServices();
 }
 
-export function _setupLogging(): void {
+function _setupLogging(): void {
   setupRootLogging();
 }
 
@@ -46,7 +45,5 @@ export async function iniciarApp(): Promise<void> {
   const { FiscalizacaoApp } = await import('@/fiscalizacao_app');
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
-  // The production flavour has no device preview, so the root renders unchanged.
-  void FlavorConfig.instance.values.devicePreview;
   createRoot(container).render(createElement(FiscalizacaoApp, { initialRoute }));
 }

@@ -37,8 +37,8 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
-export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-export const DIST_DIR = join(REPO_ROOT, 'dist');
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const DIST_DIR = join(REPO_ROOT, 'dist');
 
 /** Paths that belong to the server: never answered with the app's page. */
 const SERVER_PREFIXES = ['/api', SSO_PATH, DEV_PATH, '/maps', '/tiles', '/files'];

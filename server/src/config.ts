@@ -25,11 +25,11 @@ export interface ConfigOverrides {
   publicOrigin?: string;
 }
 
-export const DEFAULT_PORT = 8080;
-export const DEFAULT_BODY_LIMIT = 12 * 1024 * 1024;
-export const DEFAULT_SESSION_TTL_MINUTES = 8 * 60;
+const DEFAULT_PORT = 8080;
+const DEFAULT_BODY_LIMIT = 12 * 1024 * 1024;
+const DEFAULT_SESSION_TTL_MINUTES = 8 * 60;
 export const DEFAULT_DEMO_PASSWORD = 'demo';
-export const DEFAULT_GOOGLE_API_KEY = 'local-substitute-key';
+const DEFAULT_GOOGLE_API_KEY = 'local-substitute-key';
 
 function text(env: Env, name: string): string | undefined {
   const v = env[name]?.trim();

@@ -1,5 +1,5 @@
 /** Runs `fn` repeatedly for about `ms` and answers the mean time per run, in microseconds. */
-export async function meanMicros(fn: () => unknown | Promise<unknown>, ms = 300): Promise<number> {
+async function meanMicros(fn: () => unknown | Promise<unknown>, ms = 300): Promise<number> {
   for (let i = 0; i < 20; i++) await fn();
   let runs = 0;
   const start = performance.now();

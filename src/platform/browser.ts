@@ -15,7 +15,7 @@ import { browserCamera } from './camera_browser';
 import { PlatformError } from './types';
 
 /** localStorage under a prefix; in the browser this stands in for both app stores. */
-export class LocalKeyValueStore implements KeyValueStore {
+class LocalKeyValueStore implements KeyValueStore {
   constructor(private readonly prefix = '') {}
   get(key: string): Promise<string | null> {
     return Promise.resolve(localStorage.getItem(this.prefix + key));

@@ -5,10 +5,10 @@ import { settings } from '@/flavor/settings';
 const FRAME_SCHEMES = /^(https?|about|blob|data):/i;
 
 /** Name of the meta tag on the substitute's page standing in for a redirect to another scheme. */
-export const INTERCEPT_META = 'fisca-intercept';
+const INTERCEPT_META = 'fisca-intercept';
 
 /** The original address when `doc` is the substitute's intercept page, otherwise null. */
-export function interceptedUrl(doc: Document | null): string | null {
+function interceptedUrl(doc: Document | null): string | null {
   const content = doc?.querySelector(`meta[name="${INTERCEPT_META}"]`)?.getAttribute('content');
   return content ? content : null;
 }

@@ -20,7 +20,7 @@ export const TEXT_STYLES = {
   button: { fontSize: 14, fontWeight: 600, letterSpacing: 1.25, color: '#FFFFFF' },
 } satisfies Record<string, AppTextStyle>;
 
-export const CONSENT_SENTENCE =
+const CONSENT_SENTENCE =
   'O\u00a0uso deste aplicativo implica consentimento sobre a coleta, uso, armazenamento e tratamento de dados pessoais do usuário.';
 
 type Align = CSSProperties['textAlign'];

@@ -7,7 +7,3 @@ export const CITIZEN_COLOR = '#006560';
 export function roleColor(): string {
   return mainStore().isFiscal ? AGENT_COLOR : CITIZEN_COLOR;
 }
-
-export function useRoleColor(): string {
-  return roleColor();
-}

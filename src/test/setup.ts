@@ -3,9 +3,12 @@ import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { locator } from '@/locator';
 import { registerCommonServices } from '@/services';
+import { installPlatform } from '@/platform';
 
 // Screens and stores under test find the app's services as they do after start-up.
 locator.registerDefaults = registerCommonServices;
+// Tests run on the browser's facilities, each test replacing what it watches.
+installPlatform({});
 
 afterEach(() => {
   cleanup();

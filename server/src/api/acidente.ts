@@ -8,7 +8,7 @@ import type { ServerContext } from '../types';
 import { invalido, naoEncontrado, recusado, Resposta, rota, sessao, type Pedido } from './rotas';
 
 /** Six photos of a few hundred kilobytes each fit with room to spare. */
-export const LIMITE_CORPO_ACIDENTE = 12 * 1024 * 1024;
+const LIMITE_CORPO_ACIDENTE = 12 * 1024 * 1024;
 
 interface CorpoAcidente {
   id?: number;

@@ -8,8 +8,8 @@ import { invalido, naoEncontrado, rota } from './rotas';
 const NENHUM_CONDUTOR = 'Nenhum condutor encontrado para os dados informados.';
 
 /** Verdict texts of the security-number check; the app tests only for the invalid one. */
-export const VEREDITO_VALIDO = 'número de segurança cnh válido';
-export const VEREDITO_INVALIDO = 'número de segurança cnh inválido';
+const VEREDITO_VALIDO = 'número de segurança cnh válido';
+const VEREDITO_INVALIDO = 'número de segurança cnh inválido';
 
 function algum(condutores: Condutor[]): Condutor[] {
   if (condutores.length === 0) throw naoEncontrado(NENHUM_CONDUTOR);

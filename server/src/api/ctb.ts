@@ -3,7 +3,7 @@ import { gerarManualPdf } from '../files/manual';
 import type { ServerContext } from '../types';
 import { rota } from './rotas';
 
-export const CAMINHO_MANUAL = '/files/manual.pdf';
+const CAMINHO_MANUAL = '/files/manual.pdf';
 
 export async function registrarManual(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // Built once at start: the content never changes while the process runs.

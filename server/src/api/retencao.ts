@@ -5,7 +5,7 @@ import type { ServerContext } from '../types';
 import { naoEncontrado, recusado, rota, sessao } from './rotas';
 
 /** The enforcement body the demo agents work for; a real backend reads it from the agent's registration. */
-export const ORGAO_AGENTE = 'DETRAN-DF';
+const ORGAO_AGENTE = 'DETRAN-DF';
 
 type Mensagens = Partial<Record<ResultadoRetencaoCrlv, string>>;
 

@@ -47,7 +47,7 @@ function caminhoLegivel(instancePath: string): string {
 }
 
 /** Portuguese message for a schema failure, naming the value at fault. */
-export function mensagemDeValidacao(erro: FastifyError): string {
+function mensagemDeValidacao(erro: FastifyError): string {
   const [e] = (erro.validation ?? []) as ErroAjv[];
   const contexto = (erro as FastifyError & { validationContext?: string }).validationContext;
   if (!e) return 'Requisição inválida.';

@@ -26,7 +26,7 @@ function resultado<T>(b: Busca<T>, semVeiculo: string, semRegistro: string): T {
  * The ownership check serves two operations on one path, told apart by the query key;
  * a route constraint gives each its own operation name (fault switches and analytics key on it).
  */
-export const CONSTRAINT_PROPRIETARIO = 'chaveProprietario';
+const CONSTRAINT_PROPRIETARIO = 'chaveProprietario';
 
 type Estrategia = Parameters<FastifyInstance['addConstraintStrategy']>[0];
 /** What the router keeps for each constraint value. */

@@ -3,7 +3,7 @@ import type { ServerContext } from '../types';
 import { SSO_PATH } from '../sso/provider';
 import { signSession } from './session';
 
-export const LOGIN_PATH = '/api/autorizador/v1/login/ludra';
+const LOGIN_PATH = '/api/autorizador/v1/login/ludra';
 export const MSG_CODIGO_INVALIDO = 'Código de autorização inválido ou expirado. Entre novamente com o ludra.';
 const MSG_SSO_INDISPONIVEL = 'Não foi possível validar o login com o ludra. Tente novamente em instantes.';
 

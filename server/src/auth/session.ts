@@ -37,7 +37,7 @@ export async function signSession(ctx: ServerContext, s: Session): Promise<strin
 }
 
 /** The session a token stands for, or null when it is forged, expired or not one of ours. */
-export async function verifySession(ctx: ServerContext, token: string): Promise<Session | null> {
+async function verifySession(ctx: ServerContext, token: string): Promise<Session | null> {
   try {
     const { payload } = await jwtVerify(token, keyFor(ctx.config), { algorithms: ['HS256'] });
     const { nome, ni, expira_em: expiraEm, fiscal, sem_perfil: semPerfil } = payload;

@@ -6,7 +6,7 @@ import addFormats from 'ajv-formats';
 import { readFileSync } from 'node:fs';
 import { parse } from 'yaml';
 
-export const CAMINHO_CONTRATO = new URL('../../../docs/api.yaml', import.meta.url);
+const CAMINHO_CONTRATO = new URL('../../../docs/api.yaml', import.meta.url);
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 type Objeto = { [k: string]: Json };
@@ -76,13 +76,6 @@ function operacao(operationId: string): Operacao {
   const o = carregar().operacoes.get(operationId);
   if (!o) throw new Error(`operação fora do contrato: ${operationId}`);
   return o.op;
-}
-
-/** A component schema with every reference resolved. */
-export function esquemaDoComponente(nome: string): Objeto {
-  const s = ((carregar().doc.components as Objeto).schemas as Objeto)[nome];
-  if (!eObjeto(s)) throw new Error(`esquema fora do contrato: ${nome}`);
-  return s;
 }
 
 export interface EsquemasDeEntrada { params?: Objeto; querystring?: Objeto; body?: Objeto }
@@ -157,10 +150,4 @@ export function validateAnswer(operationId: string, status: number, body: unknow
   }
   const validar = compilar(`${operationId} ${status}`, schema);
   return validar(valor) ? [] : mensagens(validar.errors);
-}
-
-/** Problems of a record against a component schema (for the app's record tests). */
-export function validateRecord(schemaName: string, value: unknown): string[] {
-  const validar = compilar(`#${schemaName}`, esquemaDoComponente(schemaName));
-  return validar(value) ? [] : mensagens(validar.errors);
 }

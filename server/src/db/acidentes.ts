@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { isoParaBr } from './datas';
 import type { Acidente, Foto, RegistrosAcidentes, Situacao, TipoDocumento, VeiculoEnvolvido, VitimaEnvolvida } from './registros';
 
-export const TAMANHO_PAGINA = 10;
+const TAMANHO_PAGINA = 10;
 
 /** A registration as the app sends it, with the date already in yyyy-MM-dd and the time as HH:mm. */
 export type AcidenteEntrada = Pick<Acidente, 'endereco' | 'latitude' | 'longitude' | 'dataOcorrido' | 'horaOcorrido' | 'observacoes'> & {

@@ -6,7 +6,7 @@ import type {
 import type { ResultadoRetencao } from './condutores';
 
 /** Text of the registry observation that marks an administratively retained vehicle document. */
-export const OBSERVACAO_RECOLHIMENTO = 'CRLV-E C/ RECOLHIMENTO ADM';
+const OBSERVACAO_RECOLHIMENTO = 'CRLV-E C/ RECOLHIMENTO ADM';
 
 interface LinhaVeiculo {
   id: number;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 
-export const FAULT_KINDS = ['latency', 'status', 'malformed', 'wrong-typed', 'hang', 'drop'] as const;
+const FAULT_KINDS = ['latency', 'status', 'malformed', 'wrong-typed', 'hang', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -14,7 +14,7 @@ export interface Fault {
   body?: unknown;
 }
 
-export const MAX_FAULT_MS = 10 * 60_000;
+const MAX_FAULT_MS = 10 * 60_000;
 
 /** Reads a fault from a request body; a text is the Portuguese reason it was refused. */
 export function parseFault(body: unknown): Fault | string {

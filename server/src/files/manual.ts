@@ -5,7 +5,7 @@ export const TITULO_MANUAL = 'Manual Brasileiro de Fiscalização de Trânsito';
 interface Secao { titulo: string; paragrafos: string[] }
 
 /** A short stand-in for the official manual: enough pages and headings to exercise download and viewing. */
-export const SECOES: Secao[] = [
+const SECOES: Secao[] = [
   {
     titulo: '1. Apresentação',
     paragrafos: [

@@ -23,7 +23,7 @@ function hash(a: number, b: number, c: number): number {
  * A synthetic city: streets on a grid in world pixels (so they continue across tile edges), every
  * fourth one an avenue, and blocks filled as built area, park or water by a stable hash.
  */
-export function renderTile(z: number, x: number, y: number): Buffer {
+function renderTile(z: number, x: number, y: number): Buffer {
   const rgb = new Uint8Array(SIZE * SIZE * 3);
   const block = 96;
   for (let py = 0; py < SIZE; py++) {

@@ -67,7 +67,3 @@ export function chassiValido(chassi: string): boolean {
 export function placaValida(placa: string): boolean {
   return /^[A-Z]{3}[0-9][A-Z0-9][0-9]{2}$/.test(placa);
 }
-
-export function placaMercosul(placa: string): boolean {
-  return /^[A-Z]{3}[0-9][A-Z][0-9]{2}$/.test(placa);
-}

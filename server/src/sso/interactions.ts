@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Provider from 'oidc-provider';
-import type { InteractionDetails } from 'oidc-provider';
+import type { Interaction } from 'oidc-provider';
 import type { ServerConfig } from '../types';
 import { accountByLogin, type DemoAccount } from './accounts';
 import type { DeviceAuthorizations } from './devices';
@@ -50,7 +50,7 @@ export function registerInteractions(app: FastifyInstance, o: InteractionOptions
   async function finish(
     request: FastifyRequest,
     reply: FastifyReply,
-    d: InteractionDetails,
+    d: Interaction,
     account: { accountId: string } | null,
   ): Promise<FastifyReply> {
     const accountId = account?.accountId ?? d.session?.accountId;

@@ -100,8 +100,8 @@ export function deviceAuthorizationPage(link: string): string {
   );
 }
 
-export const INTERCEPT_META = 'fisca-intercept';
-export const INTERCEPT_TEXT = 'Retornando ao aplicativo…';
+const INTERCEPT_META = 'fisca-intercept';
+const INTERCEPT_TEXT = 'Retornando ao aplicativo…';
 
 /** The page the app's web view recognises in place of a redirect a browser frame cannot follow. */
 export function interceptPage(target: string): string {

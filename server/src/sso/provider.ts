@@ -13,7 +13,7 @@ import { escapeHtml, messagePage } from './pages';
 export const SSO_PATH = '/sso';
 export const INTERCEPT_PATH = `${SSO_PATH}/intercept`;
 export const INTERACTION_PATH = `${SSO_PATH}/interaction`;
-export const APP_SCOPES = ['openid', 'email', 'profile', 'ludra_confiabilidades'];
+const APP_SCOPES = ['openid', 'email', 'profile', 'ludra_confiabilidades'];
 
 async function loadOrCreateJwks(dataDir: string): Promise<{ keys: JWK[] }> {
   const file = join(dataDir, 'sso-jwks.json');
@@ -194,6 +194,7 @@ export function providerHandler(provider: Provider, publicOrigin: string) {
   const callback = provider.callback();
   return (req: IncomingMessage, res: ServerResponse): void => {
     patchResponse(req, res, publicOrigin);
-    callback(req, res);
+    // Koa answers and reports its own failures (500 and its error event); the promise never rejects.
+    void callback(req, res);
   };
 }

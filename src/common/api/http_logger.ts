@@ -1,7 +1,7 @@
 import { Logger } from '@/common/infrastructure/logger';
 import type { HttpRequest } from '@/common/api/http_transport';
 
-export const MASK = '***';
+const MASK = '***';
 
 // Values that open a session: never written to a log, request or response alike.
 const SECRET_HEADERS = new Set(['authorization', 'set-fiscalizacao']);

@@ -9,7 +9,7 @@ export class UnsafePathValueError extends Error {
 }
 
 /** One path segment, whatever the value holds: "/", "\", "?", "#" and "%" are all encoded. */
-export function pathSegment(value: PathValue): string {
+function pathSegment(value: PathValue): string {
   const segment = encodeURIComponent(String(value));
   if (segment === '.' || segment === '..') throw new UnsafePathValueError();
   return segment;

@@ -18,7 +18,7 @@ const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
 
 /** A stable number per object, for fields compared by identity (inner lists). */
-export function identityHash(value: object): number {
+function identityHash(value: object): number {
   let id = identities.get(value);
   if (id === undefined) {
     id = nextIdentity++;

@@ -1,6 +1,6 @@
 import { defineRecord, f } from '@/common/model/record';
 
-export const VEREDITO_INVALIDO = 'número de segurança cnh inválido';
+const VEREDITO_INVALIDO = 'número de segurança cnh inválido';
 
 /** The backend's verdict on a licence security number, with the data that was checked. */
 export class ValidadeCnh extends defineRecord('ValidadeCnh', { mensagem: f.text() }) {

@@ -41,7 +41,7 @@ export interface AppTextFormFieldProps {
 }
 
 /** The shared validation rule: a custom validator wins, else the length rule when asked for. */
-export function validateField(
+function validateField(
   value: string,
   { validator, validatorMessage, maxLength }: Pick<AppTextFormFieldProps, 'validator' | 'validatorMessage' | 'maxLength'>,
 ): string | null {

@@ -5,7 +5,7 @@ import { settings } from '@/flavor/settings';
 import { PrimaryButton } from './buttons';
 
 /** Opens this app's page in the store so the user can rate it. */
-export function avaliarApp(): void {
+function avaliarApp(): void {
   void platform().urls.openStorePage(settings.appStoreId);
 }
 

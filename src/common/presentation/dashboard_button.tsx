@@ -5,7 +5,7 @@ import { AppText } from '@/styles/app_text';
 import { OptionRow } from './option_row';
 
 /** An image asset drawn in one colour (the asset's shape tinted). */
-export function TintedImage({ asset, height, color }: { asset: string; height: number; color: string }) {
+function TintedImage({ asset, height, color }: { asset: string; height: number; color: string }) {
   const url = `${import.meta.env.BASE_URL}${asset}`;
   return (
     <Box

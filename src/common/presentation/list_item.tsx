@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
 
 /** Copies a datum and says so; an absent value is neither copied nor announced. */
-export async function copiarValor(ctx: UiContext, label: string, value: string | null | undefined): Promise<void> {
+async function copiarValor(ctx: UiContext, label: string, value: string | null | undefined): Promise<void> {
   if (value === null || value === undefined || value === '') return;
   await platform().clipboard.write(value);
   ctx.snackbar.clear();

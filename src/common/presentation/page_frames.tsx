@@ -52,7 +52,7 @@ export const AppBarView = observer(function AppBarView({ title, subtitle = '', b
 });
 
 /** White barrier at 0.6 with a spinner in the role colour; blocks every input while shown. */
-export const ProgressOverlay = observer(function ProgressOverlay() {
+const ProgressOverlay = observer(function ProgressOverlay() {
   return (
     <Box
       role="progressbar"

@@ -50,7 +50,9 @@ describe('PesquisaUmCampo', () => {
     const store = observable({ state: undefined as ScreenState | undefined });
     renderWithContext(<PesquisaUmCampo store={store} label="CPF" maxLength={11} validatorMessage="x" consultar={() => undefined} />);
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
-    act(() => runInAction(() => (store.state = new LoadingState())));
+    act(() => {
+      runInAction(() => (store.state = new LoadingState()));
+    });
     expect(await screen.findByTestId('progress-overlay')).toBeInTheDocument();
   });
 });

@@ -11,7 +11,7 @@ import { useUiContext } from '@/navigation/ui_context';
 import { AppTextView } from '@/styles/app_text';
 import { CondutorStore } from '@/use_cases/condutor/store/condutor_store';
 
-export const MENSAGEM_SEM_DADOS_CNH = 'Não é possível validar a CNH: o CPF ou o registro do condutor não foi informado.';
+const MENSAGEM_SEM_DADOS_CNH = 'Não é possível validar a CNH: o CPF ou o registro do condutor não foi informado.';
 
 /** Third tab of the driver detail: checks a security number against the driver shown. */
 export const CondutorDetalherValidarCnhScreen = observer(function CondutorDetalherValidarCnhScreen({

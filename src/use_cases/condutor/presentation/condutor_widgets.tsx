@@ -26,7 +26,7 @@ export function Rotulo({ text }: { text: string }) {
 }
 
 /** The upper-case status texts under the driver data and on verdict cards. */
-export const STATUS_STYLE = { fontSize: 10, fontWeight: 600, letterSpacing: 2 };
+const STATUS_STYLE = { fontSize: 10, fontWeight: 600, letterSpacing: 2 };
 
 export function StatusText({ text }: { text: string }) {
   return <AppTextView text={text} style={STATUS_STYLE} upperCase />;

@@ -18,9 +18,9 @@ export type CondutorApi = Pick<
   | 'consultarValidadeNumeroSegurancaCnh'
 >;
 
-export const TITULO_PESQUISA_CNH = 'Condutor (pesquisa por CNH)';
-export const TITULO_PESQUISA_CPF = 'Condutor (pesquisa por CPF)';
-export const TITULO_PESQUISA_DADOS = 'Condutor (pesquisa por dados pessoais)';
+const TITULO_PESQUISA_CNH = 'Condutor (pesquisa por CNH)';
+const TITULO_PESQUISA_CPF = 'Condutor (pesquisa por CPF)';
+const TITULO_PESQUISA_DADOS = 'Condutor (pesquisa por dados pessoais)';
 export const MENSAGEM_NENHUM_CONDUTOR = 'Nenhum condutor encontrado para os dados informados.';
 
 const camuflar = StringUtils.camuflar;

@@ -4,7 +4,7 @@ import { settings } from '@/flavor/settings';
 const portal = () => settings.portalUrl.replace(/\/+$/, '');
 
 /** The adhesion page of the secretariat's service portal. */
-export function urlAdesao(): string {
+function urlAdesao(): string {
   return `${portal()}/#/aplicativos/fiscalizacao-adesao`;
 }
 

@@ -12,7 +12,7 @@ export const MSG_DISPOSITIVO_AUTORIZADO =
   'Seu dispositivo foi autorizado, efetue o login novamente por motivos de segurança.';
 export const MSG_RECUPERAR_SENHA =
   'Para recuperar sua senha com reconhecimento facial, use o app ludra. Quer acessar a loja de aplicativos?';
-export const MSG_AUTORIZAR_DISPOSITIVO =
+const MSG_AUTORIZAR_DISPOSITIVO =
   'Para autorizar este dispositivo, use o app ludra. Quer acessar a loja de aplicativos?';
 
 const DEVICE_AUTHORIZATION = 'meuludra://device-authorization';

@@ -8,7 +8,7 @@ import type { ScreenState } from '@/common/presentation/state/screen_state';
 import { runAction, type RequestStore } from '@/common/store/base_store';
 import type { UiContext } from '@/navigation/ui_context';
 
-export const SSO_REDIRECT_URL = 'fisca://logged';
+const SSO_REDIRECT_URL = 'fisca://logged';
 
 /** The session the login answer carries, read before anything is stored. */
 interface Sessao {

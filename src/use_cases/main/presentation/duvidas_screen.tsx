@@ -18,7 +18,7 @@ const RoleIcon = observer(function RoleIcon({ icon }: { icon: IconDefinition }) 
 });
 
 /** One help row: the icon, the text in capitals and a chevron, all in the role colour. */
-export function maisOpcoesButton(icon: IconDefinition, text: string, action: () => void) {
+function maisOpcoesButton(icon: IconDefinition, text: string, action: () => void) {
   return (
     <OptionRow key={text} label={text} leading={<RoleIcon icon={icon} />} gap={16} onPressed={action} paddingY={16}>
       <Box sx={{ fontSize: 13, fontWeight: 600, letterSpacing: '2px', textTransform: 'uppercase', color: '#000000' }}>
