@@ -73,11 +73,15 @@ class FrameWebView implements WebViewController {
   /** Loads the address (or submits the form data to it) in a new frame that then takes the old one's place. */
   private navigateFresh(url: string, formData: FormData | null): void {
     const next = document.createElement('iframe');
-    next.title = this.title;
     next.name = `fisca-web-view-${++frameCount}`;
     Object.assign(next.style, frameStyle);
-    const previous = this.frame;
-    if (previous) Object.assign(next.style, { position: 'absolute', inset: '0', visibility: 'hidden' });
+    // Until it has loaded, the new frame stays hidden and unnamed: the page shown is the old one.
+    if (this.frame) {
+      Object.assign(next.style, { position: 'absolute', inset: '0', visibility: 'hidden' });
+      next.setAttribute('aria-hidden', 'true');
+    } else {
+      next.title = this.title;
+    }
     next.addEventListener('load', () => this.onLoad(next));
     this.host.appendChild(next);
     if (formData) {
@@ -125,6 +129,8 @@ class FrameWebView implements WebViewController {
       this.frame?.remove();
       this.frame = loaded;
       Object.assign(loaded.style, { position: '', inset: '', visibility: '' });
+      loaded.removeAttribute('aria-hidden');
+      loaded.title = this.title;
     }
     this.currentUrl = href;
     this.attachNavigate(win);
