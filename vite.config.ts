@@ -5,12 +5,15 @@ import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+// The demo build (`--mode demo`: `npm start`, browser tests) carries the browser dev tools and goes
+// to its own folder; a plain build (what goes into the Android app) has none of them.
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '57'),
+    __DEV_TOOLS__: JSON.stringify(mode === 'demo' || mode === 'test'),
   },
   server: {
     // The dev server forwards backend, sign-on and map calls to the local substitute.
@@ -21,7 +24,7 @@ export default defineConfig({
       ]),
     ),
   },
-  build: { outDir: 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1200 },
+  build: { outDir: mode === 'demo' ? 'dist-demo' : 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1200 },
   test: {
     globals: true,
     environment: 'jsdom',
@@ -29,4 +32,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     pool: 'threads',
   },
-});
+}));

@@ -91,13 +91,22 @@ export interface StoredSession {
   showOnboarding?: boolean;
 }
 
-/** Writes the persisted values as the app stores them in the browser, then reloads the app. */
+interface SecureStorageHandle {
+  set(key: string, value: string): Promise<void>;
+}
+
+/**
+ * Writes the persisted values as the app stores them in the browser (the token sealed by the
+ * app's own encrypted store, through the demo build's handle), then reloads the app.
+ */
 export async function storeValues(page: Page, values: StoredSession): Promise<void> {
   await page.goto('/');
-  await page.evaluate((v) => {
+  await page.waitForFunction(() => (window as { __fiscaSecureStorage?: unknown }).__fiscaSecureStorage !== undefined);
+  await page.evaluate(async (v) => {
     localStorage.clear();
     const put = (key: string, value: unknown) => localStorage.setItem(`SharedDataKey.${key}`, JSON.stringify(value));
-    if (v.token !== undefined) localStorage.setItem('secure.SharedDataKey.TOKEN', JSON.stringify(v.token));
+    const secure = (window as unknown as { __fiscaSecureStorage: SecureStorageHandle }).__fiscaSecureStorage;
+    if (v.token !== undefined) await secure.set('SharedDataKey.TOKEN', JSON.stringify(v.token));
     if (v.ni !== undefined) put('NI', v.ni);
     if (v.nome !== undefined) put('NOME_USUARIO', v.nome);
     if (v.expiraEm !== undefined) put('EXPIRA_EM', String(v.expiraEm));

@@ -18,15 +18,15 @@ function newestMtime(path) {
 }
 
 function needsBuild() {
-  const built = join(root, 'dist', 'index.html');
+  const built = join(root, 'dist-demo', 'index.html');
   if (!existsSync(built)) return true;
   const sources = Math.max(newestMtime(join(root, 'src')), newestMtime(join(root, 'index.html')));
   return statSync(built).mtimeMs < sources;
 }
 
 if (needsBuild()) {
-  console.log('Compilando o aplicativo (vite build)…');
-  const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: windows });
+  console.log('Compilando o aplicativo de demonstração (vite build --mode demo)…');
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo'], { cwd: root, stdio: 'inherit', shell: windows });
   if (build.status !== 0) {
     console.error('A compilação do aplicativo falhou; o servidor não foi iniciado.');
     process.exit(build.status ?? 1);

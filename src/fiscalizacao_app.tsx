@@ -13,8 +13,7 @@ import { NavigatorHost, type RouteTable } from '@/navigation/navigator_host';
 import { setRoutePreloader, type RouteName } from '@/navigation/routes';
 import type { UiContext } from '@/navigation/ui_context';
 import { configuration, api } from '@/locator';
-import { platform } from '@/platform';
-import { settings } from '@/flavor/settings';
+import { platform, type KeyValueStore } from '@/platform';
 
 const loaders = new Map<unknown, () => Promise<unknown>>();
 
@@ -106,8 +105,12 @@ export function FiscalizacaoApp({ initialRoute }: { initialRoute: RouteName }) {
   }));
 
   useEffect(() => {
-    // Dev tools only: lets browser tests drive the navigator the way screens do.
-    if (settings.devToolsUrl) (window as unknown as { __fiscaNavigator?: AppNavigator }).__fiscaNavigator = ctx.navigator;
+    // Demo build only: lets browser tests drive the navigator and the encrypted store as the app does.
+    if (__DEV_TOOLS__) {
+      const w = window as unknown as { __fiscaNavigator?: AppNavigator; __fiscaSecureStorage?: KeyValueStore };
+      w.__fiscaNavigator = ctx.navigator;
+      w.__fiscaSecureStorage = platform().secureStorage;
+    }
   }, [ctx]);
 
   useEffect(() => {

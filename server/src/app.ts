@@ -2,7 +2,7 @@ import { registerPortal } from './portal/pages';
 import type { DemoAccount } from './sso/accounts';
 import { signSession } from './auth/session';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
@@ -38,7 +38,8 @@ export interface BuildOptions {
 }
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const DIST_DIR = join(REPO_ROOT, 'dist');
+/** The built app it serves: the demo build (`npm start`, browser tests) unless `APP_DIR` says otherwise. */
+const DIST_DIR = process.env.APP_DIR ? resolve(REPO_ROOT, process.env.APP_DIR) : join(REPO_ROOT, 'dist-demo');
 
 /** Paths that belong to the server: never answered with the app's page. */
 const SERVER_PREFIXES = ['/api', SSO_PATH, DEV_PATH, '/maps', '/tiles', '/files'];

@@ -43,8 +43,11 @@ export const settings = {
   googleApiKey: value('VITE_GOOGLE_API_KEY', 'local-substitute-key'),
   mapsBaseUrl: value('VITE_MAPS_BASE_URL', origin),
   tilesUrl: value('VITE_TILES_URL', `${origin}/tiles/{z}/{x}/{y}.png`),
-  /** Dev endpoints of the local substitute (analytics recorder, test hooks); "off" turns them off. */
-  devToolsUrl: env.VITE_DEV_TOOLS_URL === 'off' ? '' : value('VITE_DEV_TOOLS_URL', `${origin}/__dev`),
+  /**
+   * Dev endpoints of the local substitute (analytics recorder, test hooks); empty outside the demo
+   * build, whose constant lets the bundler drop every dev tool from what users get.
+   */
+  devToolsUrl: __DEV_TOOLS__ ? value('VITE_DEV_TOOLS_URL', `${origin}/__dev`) : '',
 } as const;
 
 export type Settings = typeof settings;

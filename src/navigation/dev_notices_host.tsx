@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { devNotices } from '@/platform/dev_notices';
 
-/** Browser stand-in for what the phone would hand to another app, and the closed-app page. */
-export const DevNoticesHost = observer(function DevNoticesHost() {
+/** In the browser, what is left once the app has closed itself (terms refused). */
+export const AppClosedPage = observer(function AppClosedPage() {
   if (devNotices.closedWithCode !== null) {
     return (
       <Box
@@ -18,6 +18,12 @@ export const DevNoticesHost = observer(function DevNoticesHost() {
       </Box>
     );
   }
+  return null;
+});
+
+/** Browser stand-in for what the phone would hand to another app (demo build). */
+// Pure: a build without dev tools drops the whole component.
+export const DevNoticesHost = /* @__PURE__ */ observer(function DevNoticesHost() {
   if (devNotices.notices.length === 0) return null;
   return (
     <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8, zIndex: 2500, display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -13,7 +13,7 @@ import type { AppNavigator, DialogEntry, PageEntry } from './navigator';
 import type { RouteName } from './routes';
 import { RouteEntryContext, ScopeEntryContext } from './route_context';
 import { UiContextReact, type UiContext } from './ui_context';
-import { DevNoticesHost } from './dev_notices_host';
+import { AppClosedPage, DevNoticesHost } from './dev_notices_host';
 
 export type RouteTable = Partial<Record<RouteName, LazyExoticComponent<ComponentType> | ComponentType>>;
 
@@ -155,7 +155,8 @@ export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { 
           );
         })}
         <SnackbarHost ctx={ctx} />
-        <DevNoticesHost />
+        {__DEV_TOOLS__ ? <DevNoticesHost /> : null}
+        <AppClosedPage />
       </Box>
     </UiContextReact.Provider>
   );

@@ -12,6 +12,7 @@ import { browserWebView } from './web_view_browser';
 import { BrowserFiles } from './files_browser';
 import { browserGeolocation } from './geolocation_browser';
 import { browserCamera } from './camera_browser';
+import { EncryptedLocalStore } from './secure_storage_browser';
 import { PlatformError } from './types';
 
 /** localStorage under a prefix; in the browser this stands in for both app stores. */
@@ -87,8 +88,7 @@ function deviceIdFromStorage(): Promise<string> {
 export function browserPlatform(): PlatformServices {
   return {
     preferences: new LocalKeyValueStore(),
-    // Development only: the browser has no app-private encrypted store.
-    secureStorage: new LocalKeyValueStore('secure.'),
+    secureStorage: new EncryptedLocalStore(),
     connectivity: {
       current: () => Promise.resolve(navigator.onLine ? 'wifi' : 'none'),
     },
@@ -127,6 +127,8 @@ export function browserPlatform(): PlatformServices {
         return Promise.resolve();
       },
       openExternalApp: (url) => {
+        // A browser opens no other app; the demo build lets a person play its part.
+        if (!__DEV_TOOLS__) return Promise.resolve(false);
         devNotices.show(`Abrir outro aplicativo: ${url}`, url, ludraActions(url));
         return Promise.resolve(true);
       },

@@ -29,6 +29,8 @@ class DevNoticeStore {
   }
 
   show(text: string, target?: string, actions?: DevNoticeAction[]) {
+    // Outside the demo build there is nobody to play the other app's part.
+    if (!__DEV_TOOLS__) return;
     this.notices.push({ id: this.nextId++, text, target, actions });
   }
 

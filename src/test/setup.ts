@@ -4,6 +4,7 @@ import { cleanup } from '@testing-library/react';
 import { locator } from '@/locator';
 import { registerCommonServices } from '@/services';
 import { installPlatform } from '@/platform';
+import { EncryptedLocalStore } from '@/platform/secure_storage_browser';
 
 // Screens and stores under test find the app's services as they do after start-up.
 locator.registerDefaults = registerCommonServices;
@@ -13,4 +14,6 @@ installPlatform({});
 afterEach(() => {
   cleanup();
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  // Without IndexedDB (jsdom) the encrypted store keeps its values in memory: start each test empty.
+  installPlatform({ secureStorage: new EncryptedLocalStore() });
 });
