@@ -1,0 +1,5 @@
+package br.gov.velmora.fiscalizacao;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
