@@ -36,6 +36,8 @@ export const settings = {
   ludraStoreId: value('VITE_LUDRA_STORE_ID', 'br.gov.ludra.app'),
   lumoStoreId: value('VITE_LUMO_STORE_ID', 'br.gov.velmora.lumo'),
   lumoChannel: value('VITE_LUMO_CHANNEL', 'br.gov.velmora.fiscalizacao/lumo'),
+  /** Analytics go to Firebase in the Android app ("on", set by `npm run android:sync` with a configuration file). */
+  firebaseAnalytics: env.VITE_FIREBASE_ANALYTICS === 'on',
   organisationFooter: value(
     'VITE_ORGANISATION_FOOTER',
     'Secretaria Nacional de Trânsito\nMinistério dos Transportes',

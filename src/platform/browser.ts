@@ -1,10 +1,4 @@
-import type {
-  Analytics,
-  AnalyticsParams,
-  AppLifecycle,
-  KeyValueStore,
-  PlatformServices,
-} from './types';
+import type { AppLifecycle, KeyValueStore, PlatformServices } from './types';
 import { settings } from '@/flavor/settings';
 import { devNotices } from './dev_notices';
 import { ludraActions } from './dev_ludra';
@@ -14,6 +8,9 @@ import { browserGeolocation } from './geolocation_browser';
 import { browserCamera } from './camera_browser';
 import { EncryptedLocalStore } from './secure_storage_browser';
 import { PlatformError } from './types';
+import { RecordingAnalytics } from './recording_analytics';
+
+export { RecordingAnalytics, type RecordedEvent } from './recording_analytics';
 
 /** localStorage under a prefix; in the browser this stands in for both app stores. */
 class LocalKeyValueStore implements KeyValueStore {
@@ -28,32 +25,6 @@ class LocalKeyValueStore implements KeyValueStore {
   remove(key: string): Promise<void> {
     localStorage.removeItem(this.prefix + key);
     return Promise.resolve();
-  }
-}
-
-export interface RecordedEvent {
-  name: string;
-  params: AnalyticsParams;
-}
-
-/** Records events in memory and on the console, and hands them to the local substitute. */
-export class RecordingAnalytics implements Analytics {
-  readonly events: RecordedEvent[] = [];
-  constructor(private readonly endpoint: string | null) {}
-  init(): Promise<void> {
-    return Promise.resolve();
-  }
-  logEvent(name: string, params: AnalyticsParams): void {
-    this.events.push({ name, params });
-    console.info(`analytics: ${name} ${JSON.stringify(params)}`);
-    if (!this.endpoint) return;
-    // Fire and forget: a missing dev endpoint must never disturb the app.
-    fetch(this.endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name, params }),
-      keepalive: true,
-    }).catch(() => undefined);
   }
 }
 

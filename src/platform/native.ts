@@ -1,15 +1,18 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Network } from '@capacitor/network';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Share } from '@capacitor/share';
 import { Clipboard } from '@capacitor/clipboard';
 import { Browser } from '@capacitor/browser';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { PlatformError, type ConnectionKind, type KeyValueStore, type PlatformServices } from './types';
-import { RecordingAnalytics } from './browser';
-import { nativeFiles, nativeWebView } from './native_plugins';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { settings } from '@/flavor/settings';
+import type { KeyValueStore, PlatformServices } from './types';
+import { nativeCompanionReader, nativeConnectivity, nativeFiles, nativeWebView } from './native_plugins';
+import { nativeGeolocation } from './geolocation_native';
+import { nativeCamera } from './camera_native';
+import { NativeAnalytics } from './analytics_native';
 
 const preferences = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -30,24 +33,11 @@ const secureStorage = {
   remove: (key) => SecureStorage.removeItem(key),
 } satisfies KeyValueStore;
 
-function connectionKind(type: string): ConnectionKind {
-  switch (type) {
-    case 'wifi':
-      return 'wifi';
-    case 'cellular':
-      return 'mobile';
-    case 'none':
-      return 'none';
-    default:
-      return 'other';
-  }
-}
-
 export function nativePlatform(): PlatformServices {
   return {
     preferences,
     secureStorage,
-    connectivity: { current: async () => connectionKind((await Network.getStatus()).connectionType) },
+    connectivity: nativeConnectivity,
     appInfo: {
       getInfo: async () => {
         try {
@@ -58,8 +48,7 @@ export function nativePlatform(): PlatformServices {
         }
       },
     },
-    // Firebase is wired in the Android build; until it is configured events go to the log.
-    analytics: new RecordingAnalytics(null),
+    analytics: new NativeAnalytics(settings.firebaseAnalytics),
     clipboard: { write: (text) => Clipboard.write({ string: text }) },
     share: { share: async (text) => void (await Share.share({ text })) },
     urls: {
@@ -91,19 +80,11 @@ export function nativePlatform(): PlatformServices {
     webViewCookies: { clearAll: () => nativeWebView.clearCookies() },
     webView: nativeWebView,
     files: nativeFiles,
-    // Native halves still to be written (Android packaging).
-    companionReader: { callLumo: () => Promise.reject(new PlatformError('unavailable', 'Leitor de QR Code indisponível.')) },
-    geolocation: {
-      checkPermission: () => Promise.resolve('deniedForever'),
-      requestPermission: () => Promise.resolve('deniedForever'),
-      lastKnownPosition: () => Promise.resolve(null),
-      currentPosition: () => Promise.reject(new Error('geolocation unavailable')),
+    companionReader: nativeCompanionReader,
+    geolocation: nativeGeolocation,
+    camera: nativeCamera,
+    systemSettings: {
+      openAppSettings: async () => void (await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails })),
     },
-    camera: {
-      checkPermission: () => Promise.resolve('deniedForever'),
-      requestPermission: () => Promise.resolve('deniedForever'),
-      pick: () => Promise.resolve(null),
-    },
-    systemSettings: { openAppSettings: () => Promise.resolve() },
   };
 }
