@@ -7,6 +7,9 @@ import { NoConnectionAvailableException } from '@/common/exception/no_connection
 import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
 import { Flavor, FlavorConfig } from '@/flavor/flavor_config';
 import { settings } from '@/flavor/settings';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parse as parseYaml } from 'yaml';
 
 const BASE = 'https://api.example.test/gateway';
 const AUTH = 'SESSION-ID=token-secreto-123';
@@ -54,61 +57,105 @@ function sent(): HttpRequest {
 }
 
 type Operation = (a: FiscalizacaoApiService) => Promise<ApiResponse>;
-type Row = [name: string, call: Operation, method: string, path: string, query: Record<string, string>, auth: boolean, body: object | null];
 
-const OPERATIONS: Row[] = [
-  ['efetuarLoginComLudra', (a) => a.efetuarLoginComLudra({ code: 'c', idDispositivo: 'd', urlRetorno: 'fisca://logged' }), 'POST', '/api/autorizador/v1/login/ludra', {}, false, { code: 'c', idDispositivo: 'd', urlRetorno: 'fisca://logged' }],
-  ['obterManualCtb', (a) => a.obterManualCtb(), 'GET', '/api/autorizador/v1/ctb', {}, false, null],
-  ['consultarCondutoresPorNumeroRegistro', (a) => a.consultarCondutoresPorNumeroRegistro(AUTH, '01234567890'), 'GET', '/api/condutor/v1/numero_registro/01234567890', {}, true, null],
-  ['consultarCondutoresPorCpf', (a) => a.consultarCondutoresPorCpf(AUTH, '12345678909'), 'GET', '/api/condutor/v1/cpf/12345678909', {}, true, null],
-  ['consultarCondutoresPorDadosIdentificatorios', (a) => a.consultarCondutoresPorDadosIdentificatorios(AUTH, 'José da Silva', '1990-12-31', 'Maria Conceição'), 'GET', '/api/condutor/v1/nome/Jos%C3%A9%20da%20Silva/nascimento/1990-12-31/mae/Maria%20Concei%C3%A7%C3%A3o', {}, true, null],
-  ['consultarValidadeNumeroSegurancaCnh', (a) => a.consultarValidadeNumeroSegurancaCnh(AUTH, '111', '222', '333'), 'GET', '/api/condutor/v1/cnh/validar/cpf/111/registroCnh/222/segurancaCnh/333', {}, true, null],
-  ['validarDadosCnh', (a) => a.validarDadosCnh(AUTH, '111', '444'), 'GET', '/api/condutor/v1/ocorrencia/validar/dados/cpf/111/numeroSeguranca/444', {}, true, null],
-  ['reterCnh', (a) => a.reterCnh(AUTH, BODY), 'PUT', '/api/condutor/v1/ocorrencia/reter/cnh', {}, true, BODY],
-  ['liberarCnh', (a) => a.liberarCnh(AUTH, BODY), 'DELETE', '/api/condutor/v1/ocorrencia/liberar/cnh', {}, true, BODY],
-  ['consultarVeiculosPorPlaca', (a) => a.consultarVeiculosPorPlaca(AUTH, 'ABC1D23'), 'GET', '/api/veiculo/v1/placa/ABC1D23', {}, true, null],
-  ['consultarVeiculosPorChassi', (a) => a.consultarVeiculosPorChassi(AUTH, '9BWZZZ377VT004251'), 'GET', '/api/veiculo/v1/chassi/9BWZZZ377VT004251', {}, true, null],
-  ['consultarVeiculosPorNumeroMotor', (a) => a.consultarVeiculosPorNumeroMotor(AUTH, 'M123'), 'GET', '/api/veiculo/v1/motor/M123', {}, true, null],
-  ['consultarVeiculosPorSerial', (a) => a.consultarVeiculosPorSerial(AUTH, 'S-1'), 'GET', '/api/veiculo/v1/serial/S-1', {}, true, null],
-  ['consultarMultas', (a) => a.consultarMultas(AUTH, 'ABC1234'), 'GET', '/api/veiculo/v1/multas/placa/ABC1234', {}, true, null],
-  ['consultarRestricoesJudiciais', (a) => a.consultarRestricoesJudiciais(AUTH, 'ABC1234'), 'GET', '/api/veiculo/v1/renajud/placa/ABC1234', {}, true, null],
-  ['consultarRouboFurto', (a) => a.consultarRouboFurto(AUTH, 'CH1', 'ABC1234'), 'GET', '/api/veiculo/v1/ocorrencias/chassi/CH1/placa/ABC1234', {}, true, null],
-  ['consultarOcorrenciaRouboFurto', (a) => a.consultarOcorrenciaRouboFurto(AUTH, 'ABC1234'), 'GET', '/api/veiculo/v1/ocorrencias/placa/ABC1234', {}, true, null],
-  ['consultarProprietarioPorCpf', (a) => a.consultarProprietarioPorCpf(AUTH, 'CH1', 'R1', '12345678909'), 'GET', '/api/veiculo/v1/propriedade/chassi/CH1/renavam/R1', { cpf: '12345678909' }, true, null],
-  ['consultarProprietarioPorCnpj', (a) => a.consultarProprietarioPorCnpj(AUTH, 'CH1', 'R1', '11222333000181'), 'GET', '/api/veiculo/v1/propriedade/chassi/CH1/renavam/R1', { cnpj: '11222333000181' }, true, null],
-  ['validarCrv', (a) => a.validarCrv(AUTH, 'NI1', 'ABC1234', 'R1', 'COD1'), 'GET', '/api/veiculo/v1/validar/crv/placa/ABC1234/renavam/R1/codigoDeSeguranca/COD1/ni/NI1', {}, true, null],
-  ['consultarRecall', (a) => a.consultarRecall(AUTH, 'CH1'), 'GET', '/api/veiculo/v1/recall/chassi/CH1', {}, true, null],
-  ['validarDadosCrlv', (a) => a.validarDadosCrlv(AUTH, 'ABC1234', 'R1'), 'GET', '/api/veiculo/v1/ocorrencia/validar/dados/placa/ABC1234/renavam/R1', {}, true, null],
-  ['reterCrlv', (a) => a.reterCrlv(AUTH, BODY), 'PUT', '/api/veiculo/v1/ocorrencia/reter/crlv', {}, true, BODY],
-  ['liberarCrlv', (a) => a.liberarCrlv(AUTH, BODY), 'DELETE', '/api/veiculo/v1/ocorrencia/liberar/crlv', {}, true, BODY],
-  ['registrarAtualizarAcidente', (a) => a.registrarAtualizarAcidente(AUTH, BODY), 'POST', '/api/acidente/v1/registro', {}, true, BODY],
-  ['finalizarRegistroAcidente', (a) => a.finalizarRegistroAcidente(AUTH, BODY), 'PUT', '/api/acidente/v1/registro/finalizar', {}, true, BODY],
-  ['consultarRegistrosAcidentePorCpf', (a) => a.consultarRegistrosAcidentePorCpf(AUTH, 2), 'GET', '/api/acidente/v1/registro', { pagina: '2' }, true, null],
-  ['consultarRegistroAcidentePorId', (a) => a.consultarRegistroAcidentePorId(AUTH, 42), 'GET', '/api/acidente/v1/registro/42', {}, true, null],
-];
+interface Parameter {
+  name: string;
+  in: 'path' | 'query';
+  schema?: { $ref?: string; type?: string };
+}
+
+interface ContractOperation {
+  id: string;
+  method: string;
+  path: string;
+  parameters: Parameter[];
+  authenticated: boolean;
+  body: boolean;
+}
+
+/** The operations of the contract the substitute also serves: paths and the same-path extras. */
+function contractOperations(): ContractOperation[] {
+  const doc = parseYaml(readFileSync(join(process.cwd(), 'docs', 'api.yaml'), 'utf8')) as {
+    paths: Record<string, Record<string, { operationId: string; parameters?: unknown[]; security?: unknown[]; requestBody?: unknown }>>;
+    'x-same-path-operations': Record<string, { path: string; method: string; parameters?: unknown[] }>;
+    components: { parameters: Record<string, Parameter>; schemas: Record<string, { type?: string }> };
+  };
+  const resolve = (p: unknown): Parameter => {
+    const ref = (p as { $ref?: string }).$ref;
+    const param = ref ? doc.components.parameters[ref.split('/').pop()!] : (p as Parameter);
+    const schemaRef = param.schema?.$ref;
+    return { ...param, schema: schemaRef ? doc.components.schemas[schemaRef.split('/').pop()!] : param.schema };
+  };
+  const out: ContractOperation[] = [];
+  for (const [path, methods] of Object.entries(doc.paths)) {
+    for (const [method, op] of Object.entries(methods)) {
+      out.push({
+        id: op.operationId,
+        method: method.toUpperCase(),
+        path,
+        parameters: (op.parameters ?? []).map(resolve),
+        authenticated: (op.security ?? []).length > 0,
+        body: op.requestBody !== undefined,
+      });
+      if (op.operationId === 'consultarProprietarioPorCpf') {
+        const extra = doc['x-same-path-operations'].consultarProprietarioPorCnpj;
+        out.push({ ...out[out.length - 1], id: 'consultarProprietarioPorCnpj', parameters: (extra.parameters ?? []).map(resolve) });
+      }
+    }
+  }
+  return out;
+}
+
+/** The client method's parameter names, as written (the tests run the unminified source). */
+function parameterNames(method: string): string[] {
+  const source = String((FiscalizacaoApiService.prototype as unknown as Record<string, () => unknown>)[method]);
+  const list = /^[^(]*\(([^)]*)\)/.exec(source)?.[1] ?? '';
+  return list
+    .split(',')
+    .map((p) => p.trim().split(/[\s=:]/)[0])
+    .filter((p) => p !== '');
+}
+
+const CONTRACT = contractOperations();
 
 describe('the 28 operations', () => {
-  it('are exactly the public operations of the client', () => {
+  it('are exactly the operations of the contract', () => {
     const methods = Object.getOwnPropertyNames(FiscalizacaoApiService.prototype).filter(
       (n) => !['constructor', 'close', 'send', 'get'].includes(n),
     );
-    expect(OPERATIONS).toHaveLength(28);
-    expect(new Set(OPERATIONS.map((o) => o[0]))).toEqual(new Set(methods));
+    expect(CONTRACT).toHaveLength(28);
+    expect(new Set(methods)).toEqual(new Set(CONTRACT.map((o) => o.id)));
   });
 
-  it.each(OPERATIONS)('%s → %s %s', async (_name, call, method, path, query, auth, body) => {
-    await call(api);
+  it.each(CONTRACT.map((o) => [o.id, o] as const))('%s sends what the contract says', async (id, op) => {
+    const byName = new Map(op.parameters.map((p) => [p.name, p]));
+    const values = new Map<string, string | number>();
+    const args = parameterNames(id).map((name, i) => {
+      if (name === 'authorization') return AUTH;
+      if (name === 'body') return BODY;
+      const param = byName.get(name);
+      if (!param) throw new Error(`${id}: argument '${name}' is not a parameter of the contract`);
+      const value = param.schema?.type === 'integer' ? 40 + i : `v${i}${name}`;
+      values.set(name, value);
+      return value;
+    });
+    expect([...values.keys()].sort(), `${id} takes every parameter`).toEqual([...byName.keys()].sort());
+    await (api as unknown as Record<string, (...a: unknown[]) => Promise<ApiResponse>>)[id](...args);
+
     const request = sent();
     const url = new URL(request.url);
-    expect(request.method).toBe(method);
+    const path = op.path.replace(/\{(\w+)\}/g, (_m, name: string) => String(values.get(name)));
+    expect(request.method).toBe(op.method);
     expect(url.origin + url.pathname).toBe(BASE + path);
+    const query = Object.fromEntries(op.parameters.filter((p) => p.in === 'query').map((p) => [p.name, String(values.get(p.name))]));
     expect(Object.fromEntries(url.searchParams)).toEqual(query);
     expect(request.headers).toEqual({
-      ...(auth ? { Authorization: AUTH } : {}),
+      ...(op.authenticated ? { Authorization: AUTH } : {}),
       'Content-Type': 'application/json;charset=UTF-8',
       accept: 'application/json;charset=UTF-8',
     });
-    expect(request.body === null ? null : JSON.parse(request.body)).toEqual(body);
+    expect(request.body !== null, `${id} has a body`).toBe(op.body);
+    if (op.body) expect(JSON.parse(request.body!)).toEqual(BODY);
   });
 });
 
