@@ -75,6 +75,8 @@ export const CPF = {
   luiza: gerarCpf('567319402'),
   /** the citizen demo account holds a licence too */
   mariana: gerarCpf('529982247'),
+  /** a CPF the registry holds twice (a licence transferred between states, both records kept) */
+  sebastiao: gerarCpf('481516234'),
 };
 
 export const REGISTRO_COMPARTILHADO = '04417529830';
@@ -216,6 +218,28 @@ export const CONDUTORES: SementeCondutor[] = [
       nome: 'MARIANA SOUZA PEREIRA', cpf: CPF.mariana, nomeMae: 'VERA LÚCIA SOUZA', numeroRegistro: '09173528460',
       ehabilitado: true, dataEmissao: '07/08/2023', dataValidade: '06/08/2033', categoria: 'B', bloqueios: [],
       observacoes: '', multas: [], ...TOX_NAO_SE_APLICA, cursosEspeciais: [], mensagemCursosEspeciais: '', uf: 'SP',
+    },
+  },
+  {
+    chave: 'sebastiaoA',
+    dataNascimento: '1979-09-14',
+    numeroSeguranca: '57310482964',
+    retrato: null,
+    registro: {
+      nome: 'SEBASTIÃO ALVES DA COSTA', cpf: CPF.sebastiao, nomeMae: 'JOANA ALVES DA COSTA', numeroRegistro: '03385172946',
+      ehabilitado: true, dataEmissao: '02/02/2018', dataValidade: '01/02/2028', categoria: 'AB', bloqueios: [],
+      observacoes: '', ...TOX_NAO_SE_APLICA, cursosEspeciais: [], mensagemCursosEspeciais: '', uf: 'BA',
+    },
+  },
+  {
+    chave: 'sebastiaoB',
+    dataNascimento: '1979-09-14',
+    numeroSeguranca: '68421593075',
+    retrato: null,
+    registro: {
+      nome: 'SEBASTIÃO ALVES DA COSTA', cpf: CPF.sebastiao, nomeMae: 'JOANA ALVES DA COSTA', numeroRegistro: '04496283057',
+      ehabilitado: true, dataEmissao: '15/06/2022', dataValidade: '14/06/2032', categoria: 'AB', bloqueios: [],
+      observacoes: '', ...TOX_NAO_SE_APLICA, cursosEspeciais: [], mensagemCursosEspeciais: '', uf: 'DF',
     },
   },
 ];

@@ -12,6 +12,7 @@ const v = (chave: string) => sementeVeiculo(chave).registro;
 /** The values browser tests and demos rely on; changing one breaks them. */
 export const DEMO = {
   cpfUmCondutor: CPF.anaCarolina,
+  cpfDoisCondutores: CPF.sebastiao,
   segurancaValidaUmCondutor: seguranca('anaCarolina'),
   registroUmCondutor: '05839264170',
   registroDoisCondutores: REGISTRO_COMPARTILHADO,
@@ -35,6 +36,7 @@ export interface DemoRecord { what: string; value: string; notes: string }
 export const DEMO_RECORDS: DemoRecord[] = [
   // Drivers
   { what: 'CPF com um condutor', value: CPF.anaCarolina, notes: `Ana Carolina Mendes Ribeiro: habilitada, sem bloqueios, chave "multas" ausente, cursos em lista, foto em Base64 com quebras de linha; número de segurança válido ${seguranca('anaCarolina')}; CNH-e pronta para recolher` },
+  { what: 'CPF com dois condutores', value: CPF.sebastiao, notes: 'Sebastião Alves da Costa, dois registros (BA e DF): a lista diz "Busca por CPF"' },
   { what: 'Registro de CNH com um condutor', value: '05839264170', notes: 'Ana Carolina Mendes Ribeiro' },
   { what: 'Registro de CNH com dois condutores', value: REGISTRO_COMPARTILHADO, notes: 'Marcos Antônio Pereira (MG) e Marcos Antônio Pereira Neto (BA)' },
   { what: 'Dados pessoais com dois condutores', value: 'JOÃO PEDRO DOS SANTOS / MARIA APARECIDA DOS SANTOS / 07/03/1985', notes: 'caminho .../nascimento/1985-03-07/...; maiúsculas, minúsculas e acentos são indiferentes' },
