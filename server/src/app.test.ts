@@ -120,6 +120,18 @@ describe('settings', () => {
     expect(settings).toMatchObject({ googleApiKey: 'local-substitute-key', demoPassword: 'demo', bodyLimit: 12 * 1024 * 1024 });
   });
 
+  it('leaves the dev tools off unless asked for, and only allows them on a loopback address', () => {
+    expect(loadConfig({ DATA_DIR: dir }).config.devTools).toBe(false);
+    for (const HOST of ['localhost', '127.0.0.1', '127.8.0.1', '::1', '[::1]', '0:0:0:0:0:0:0:1', '::ffff:127.0.0.1']) {
+      expect(loadConfig({ DATA_DIR: dir, DEV_TOOLS: '1', HOST }).config.devTools, HOST).toBe(true);
+    }
+    for (const HOST of ['0.0.0.0', '::', '192.168.0.10', 'fiscalizacao.example', '::ffff:10.0.0.1']) {
+      expect(() => loadConfig({ DATA_DIR: dir, DEV_TOOLS: '1', HOST }), HOST).toThrow(/DEV_TOOLS=0/);
+      expect(() => loadConfig({ DATA_DIR: dir, HOST }, { devTools: true }), HOST).toThrow(/HOST/);
+      expect(loadConfig({ DATA_DIR: dir, HOST }).config.devTools).toBe(false);
+    }
+  });
+
   it.each([
     [{ PORT: 'oitenta' }, /PORT/],
     [{ PUBLIC_ORIGIN: 'ftp://x' }, /PUBLIC_ORIGIN/],
