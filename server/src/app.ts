@@ -185,7 +185,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   registerGoogleServices(app, settings.googleApiKey);
   registerTiles(app);
   registerPortal(app);
-  if (config.devTools) registerDevTools(app, devTools);
+  if (config.devTools) await registerDevTools(app, devTools);
 
   await registerApi(app, ctx);
 

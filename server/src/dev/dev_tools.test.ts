@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { FastifyInstance } from 'fastify';
 import { startTestServer, type TestServer } from '../test_support';
 import { malformed, wrongTyped } from './faults';
+import { ANALYTICS_MAX_BYTES } from './analytics';
+import { MSG_APENAS_JSON } from './index';
 
 const RECORD = { nome: 'Carlos Eduardo Lima', cpf: '39053344705', veiculos: [{ placa: 'ABC1D23' }] };
 
@@ -149,6 +151,77 @@ describe('analytics recorder', () => {
   it.each([[{}], [{ name: '' }], [{ name: 'x', params: [1] }]])('refuses the event %j', async (payload) => {
     const res = await s.app.inject({ method: 'POST', url: '/__dev/analytics', payload });
     expect(res.statusCode).toBe(400);
+  });
+
+  const eventOfBytes = (bytes: number, name = 'grande') => {
+    const shell = JSON.stringify({ name, params: { texto: '' } });
+    return JSON.stringify({ name, params: { texto: 'x'.repeat(bytes - shell.length) } });
+  };
+  const postRaw = (payload: string) =>
+    s.app.inject({ method: 'POST', url: '/__dev/analytics', headers: { 'content-type': 'application/json' }, payload });
+
+  it('takes an event body of at most 16 KiB', async () => {
+    expect((await postRaw(eventOfBytes(16 * 1024))).statusCode).toBe(201);
+    const res = await postRaw(eventOfBytes(16 * 1024 + 1));
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ mensagem: 'O conteúdo enviado excede o tamanho máximo permitido.' });
+  });
+
+  it('keeps a bounded number of bytes, dropping the oldest events', async () => {
+    await s.app.inject({ method: 'DELETE', url: '/__dev/analytics' });
+    const count = Math.ceil(ANALYTICS_MAX_BYTES / (16 * 1024)) + 20;
+    for (let i = 0; i < count; i++) expect((await postRaw(eventOfBytes(16 * 1024, `evento_${i}`))).statusCode).toBe(201);
+    const res = await s.app.inject({ method: 'GET', url: '/__dev/analytics' });
+    const kept = res.json() as { name: string }[];
+    expect(Buffer.byteLength(res.body)).toBeLessThanOrEqual(ANALYTICS_MAX_BYTES);
+    expect(kept.length).toBeGreaterThan(count - 40);
+    expect(kept.at(-1)?.name).toBe(`evento_${count - 1}`);
+    expect(kept[0].name).not.toBe('evento_0');
+    await s.app.inject({ method: 'DELETE', url: '/__dev/analytics' });
+  });
+});
+
+describe('dev tools requests', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
+  afterAll(() => s.close());
+
+  // What a page on another site can send without a preflight: a form or plain text.
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'operation=*&kind=hang'],
+    ['a multipart form', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="operation"\r\n\r\n*\r\n--x--'],
+    ['plain text', 'text/plain', '{"operation":"*","kind":"hang"}'],
+    ['no type', undefined, ''],
+  ])('refuses %s and sets no fault', async (_label, type, payload) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      headers: type ? { 'content-type': type } : {},
+      payload,
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ mensagem: MSG_APENAS_JSON });
+    expect((await s.app.inject({ method: 'GET', url: '/__dev/faults' })).json()).toEqual([]);
+  });
+
+  it('takes JSON with a charset, and deletions without a body', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload: JSON.stringify({ operation: 'testeEco', kind: 'hang' }),
+    });
+    expect(res.statusCode).toBe(201);
+    expect((await s.app.inject({ method: 'DELETE', url: '/__dev/faults' })).statusCode).toBe(204);
+    const formDelete = await s.app.inject({
+      method: 'DELETE',
+      url: '/__dev/faults',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'operation=testeEco',
+    });
+    expect(formDelete.statusCode).toBe(415);
   });
 });
 
