@@ -106,6 +106,13 @@ describe('settings', () => {
     expect(statSync(join(dir, 'session-signing.key')).mode & 0o077).toBe(0);
   });
 
+  it('creates a missing data directory readable by its owner only', () => {
+    const nested = join(dir, 'novo', 'dados');
+    loadConfig({ DATA_DIR: nested });
+    expect(statSync(join(dir, 'novo')).mode & 0o777).toBe(0o700);
+    expect(statSync(nested).mode & 0o777).toBe(0o700);
+  });
+
   it('reads the documented defaults and overrides', () => {
     const { config, settings } = loadConfig({ DATA_DIR: dir, PORT: '9090', CORS_ORIGINS: 'http://a.example, http://b.example:81', DEV_TOOLS: '0', SSO_CLIENT_SECRET: 's3cr3t' });
     expect(config).toMatchObject({

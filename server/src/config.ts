@@ -78,13 +78,18 @@ function origin(raw: string, name: string): string {
   return url.origin;
 }
 
+/** Creates the data directory (and its parents) readable by this user only; it holds sessions and CPFs. */
+export function makePrivateDir(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+}
+
 /**
  * Reads a secret from its setting or, when unset, from a file in the data directory, creating the
  * file with fresh random bytes on first use. Nothing secret is ever a constant of the code.
  */
 export function loadOrCreateSecret(dataDir: string, fileName: string, fromEnv: string | undefined): string {
   if (fromEnv !== undefined) return fromEnv;
-  mkdirSync(dataDir, { recursive: true });
+  makePrivateDir(dataDir);
   const file = join(dataDir, fileName);
   try {
     return readFileSync(file, 'utf8').trim();

@@ -1,10 +1,10 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import { exportJWK, generateKeyPair } from 'jose';
 import Provider, { interactionPolicy, type Account, type JWK } from 'oidc-provider';
-import { loadOrCreateSecret } from '../config';
+import { loadOrCreateSecret, makePrivateDir } from '../config';
 import type { ServerConfig } from '../types';
 import { accountByNi } from './accounts';
 import { sqliteAdapterFactory } from './adapter';
@@ -25,7 +25,7 @@ async function loadOrCreateJwks(dataDir: string): Promise<{ keys: JWK[] }> {
   const { privateKey } = await generateKeyPair('RS256', { extractable: true });
   const jwk = await exportJWK(privateKey);
   const jwks = { keys: [{ ...jwk, kty: jwk.kty ?? 'RSA', kid: `sso-${Date.now().toString(36)}`, alg: 'RS256', use: 'sig' }] };
-  mkdirSync(dataDir, { recursive: true });
+  makePrivateDir(dataDir);
   try {
     writeFileSync(file, JSON.stringify(jwks), { mode: 0o600, flag: 'wx' });
     return jwks;
