@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from './test_support';
@@ -64,6 +64,12 @@ describe('errors and cross-origin access', () => {
     expect(refused.json()).toEqual({ mensagem: 'Documento já recolhido.' });
   });
 
+  it('answers an address that does not decode with a Portuguese 400', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/api/condutor/v1/cpf/%ZZ' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ mensagem: 'Endereço inválido.' });
+  });
+
   it('answers unknown addresses with a JSON 404', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/api/nada/aqui' });
     expect(res.statusCode).toBe(404);
@@ -86,6 +92,43 @@ describe('errors and cross-origin access', () => {
     expect(res.headers['access-control-expose-headers']).toContain('set-fiscalizacao');
     const other = await s.app.inject({ method: 'GET', url: '/api/nada', headers: { origin: 'http://evil.example' } });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+/** A stand-in for `dist/`: the page, one asset, and the folder it is removed with. */
+function builtApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'fiscalizacao-app-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Fiscalização</title><div id="root"></div>');
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'assets', 'index.js'), 'export {};');
+  return dir;
+}
+
+describe('the built app', () => {
+  let s: TestServer;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = builtApp();
+    s = await startTestServer({ appDir });
+  });
+  afterAll(async () => {
+    await s.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('serves the page for app routes and its assets', async () => {
+    for (const url of ['/', '/condutorTab']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.body).toContain('<div id="root">');
+    }
+    expect((await s.app.inject({ method: 'GET', url: '/assets/index.js' })).body).toBe('export {};');
+  });
+
+  it('refuses a file address it will not serve with a message about the address, not the profile', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/assets/index.js%00' });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ mensagem: 'Acesso negado a este endereço.' });
   });
 });
 

@@ -13,7 +13,7 @@ import { openDatabase } from './db';
 import { registerApi } from './api';
 import { loadConfig, type Env, type InfraSettings } from './config';
 import type { ServerContext } from './types';
-import { registerSessionGuard, useSessionKey, MSG_APENAS_AGENTES, MSG_SESSAO_INVALIDA } from './auth/session';
+import { registerSessionGuard, useSessionKey, MSG_SESSAO_INVALIDA } from './auth/session';
 import { registerLogin } from './auth/login';
 import { createProvider, providerHandler, SSO_PATH } from './sso/provider';
 import { registerInteractions } from './sso/interactions';
@@ -31,6 +31,8 @@ export interface BuildOptions {
   devTools?: boolean;
   publicOrigin?: string;
   serveApp?: boolean;
+  /** The built app; `dist/` when absent. */
+  appDir?: string;
   /** Settings source; the process environment when absent. */
   env?: Env;
   /** Request logging; on unless turned off (tests turn it off). */
@@ -49,7 +51,8 @@ const MSG_NAO_ENCONTRADO = 'Recurso não encontrado.';
 const CLIENT_ERRORS: Record<number, string> = {
   400: 'Requisição inválida.',
   401: MSG_SESSAO_INVALIDA,
-  403: MSG_APENAS_AGENTES,
+  // The session guard answers a citizen on an agent operation with its own message.
+  403: 'Acesso negado a este endereço.',
   404: MSG_NAO_ENCONTRADO,
   405: 'Método não permitido para este endereço.',
   406: 'Formato de resposta não suportado.',
@@ -118,6 +121,10 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     bodyLimit: settings.bodyLimit,
     // Hanging and dropped-connection faults leave sockets open; closing must not wait for them.
     forceCloseConnections: true,
+    // An address the router cannot decode ("%ZZ") never reaches the error handler.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ mensagem: 'Endereço inválido.' });
+    },
     logger:
       opts.logger === false
         ? false
@@ -131,7 +138,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(errorHandler);
 
-  const serveApp = (opts.serveApp ?? true) && existsSync(join(DIST_DIR, 'index.html'));
+  const appDir = opts.appDir ?? DIST_DIR;
+  const serveApp = (opts.serveApp ?? true) && existsSync(join(appDir, 'index.html'));
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
@@ -189,7 +197,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
 
   await registerApi(app, ctx);
 
-  if (serveApp) await app.register(fastifyStatic, { root: DIST_DIR, prefix: '/', index: ['index.html'] });
+  if (serveApp) await app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'] });
 
   return { app, ctx };
 }

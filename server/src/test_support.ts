@@ -17,6 +17,8 @@ export interface TestServer {
 
 export interface TestServerOptions {
   devTools?: boolean;
+  /** Serves this folder as the built app; no app is served when absent. */
+  appDir?: string;
   /** Adds routes (say, a tiny guarded one) before the server is sealed. */
   extend?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -28,7 +30,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     dataDir,
     reset: true,
     devTools: opts.devTools ?? true,
-    serveApp: false,
+    serveApp: opts.appDir !== undefined,
+    appDir: opts.appDir,
     logger: false,
     env: {},
   });
