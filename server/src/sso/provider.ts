@@ -14,6 +14,8 @@ export const SSO_PATH = '/sso';
 export const INTERCEPT_PATH = `${SSO_PATH}/intercept`;
 export const INTERACTION_PATH = `${SSO_PATH}/interaction`;
 export const APP_SCOPES = ['openid', 'email', 'profile', 'ludra_confiabilidades'];
+/** Where the provider sends the app back with its code: a scheme of the app's own. */
+export const APP_REDIRECT_URI = 'fisca://logged';
 
 async function loadOrCreateJwks(dataDir: string): Promise<{ keys: JWK[] }> {
   const file = join(dataDir, 'sso-jwks.json');
@@ -74,7 +76,7 @@ export async function createProvider(config: ServerConfig, db: Database.Database
         client_secret: config.clientSecret,
         client_name: 'Fiscalização',
         application_type: 'native',
-        redirect_uris: ['fisca://logged'],
+        redirect_uris: [APP_REDIRECT_URI],
         grant_types: ['authorization_code'],
         response_types: ['code'],
         token_endpoint_auth_method: 'client_secret_basic',

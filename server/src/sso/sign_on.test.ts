@@ -200,14 +200,33 @@ describe('sign-on', () => {
     expect(res.statusCode).toBe(400);
   });
 
-  it('escapes the target on the intercept page and refuses script targets', async () => {
-    const target = 'fisca://logged?code=a"><script>x</script>&state=1';
-    const res = await s.app.inject({ method: 'GET', url: `/sso/intercept?to=${encodeURIComponent(target)}` });
+  const intercept = (to: string) => s.app.inject({ method: 'GET', url: `/sso/intercept?to=${encodeURIComponent(to)}` });
+
+  it('hands over the app address as a browser reads it, escaped on the page', async () => {
+    const res = await intercept('fisca://logged?code=a"><script>x</script>&state=1');
     expect(res.statusCode).toBe(200);
     expect(res.body).not.toContain('<script>');
-    expect(interceptTarget(res.body)).toBe(target);
-    const js = await s.app.inject({ method: 'GET', url: `/sso/intercept?to=${encodeURIComponent('javascript:alert(1)')}` });
-    expect(js.statusCode).toBe(400);
+    expect(interceptTarget(res.body)).toBe('fisca://logged?code=a%22%3E%3Cscript%3Ex%3C/script%3E&state=1');
+    expect(interceptTarget((await intercept(' fisca://logged?code=A&state=B')).body)).toBe('fisca://logged?code=A&state=B');
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    '\x01javascript:alert(1)',
+    '\x00 javascript:alert(1)',
+    'JaVaScRiPt:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'https://outro.example/',
+    'meuludra://device-authorization',
+    'fisca',
+    '',
+  ])('refuses the target %j', async (to) => {
+    const res = await intercept(to);
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('Endereço de retorno inválido');
+    expect(res.body).not.toContain('fisca-intercept');
   });
 
   it('shows an expiry page for an unknown interaction', async () => {
