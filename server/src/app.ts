@@ -17,6 +17,7 @@ import { registerSessionGuard, useSessionKey, MSG_SESSAO_INVALIDA } from './auth
 import { registerLogin } from './auth/login';
 import { createProvider, providerHandler, SSO_PATH } from './sso/provider';
 import { registerInteractions } from './sso/interactions';
+import { LoginThrottle } from './sso/throttle';
 import { DeviceAuthorizations } from './sso/devices';
 import { clearArtifacts } from './sso/adapter';
 import { registerGoogleServices } from './maps/google';
@@ -115,6 +116,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   const db = openDatabase(join(config.dataDir, 'fiscalizacao.sqlite'), { reset: opts.reset ?? false });
   const ctx: ServerContext = { db, config };
   const devices = new DeviceAuthorizations(db);
+  const loginThrottle = new LoginThrottle();
   if (opts.reset) devices.clear();
 
   const app = Fastify({
@@ -187,7 +189,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     if (path.startsWith('/interaction/') || path === '/intercept') return next();
     handleSso(req, res);
   });
-  registerInteractions(app, { provider, config, devices, demoPassword: settings.demoPassword });
+  registerInteractions(app, { provider, config, devices, demoPassword: settings.demoPassword, throttle: loginThrottle });
   registerLogin(app, ctx);
 
   registerGoogleServices(app, settings.googleApiKey);

@@ -6,6 +6,7 @@ import type { ServerConfig } from '../types';
 import { accountByLogin, type DemoAccount } from './accounts';
 import type { DeviceAuthorizations } from './devices';
 import { deviceAuthorizationPage, interceptPage, loginPage, messagePage } from './pages';
+import type { LoginThrottle } from './throttle';
 import { APP_REDIRECT_URI, INTERACTION_PATH, INTERCEPT_PATH, rewriteLocation } from './provider';
 
 export interface InteractionOptions {
@@ -13,6 +14,12 @@ export interface InteractionOptions {
   config: ServerConfig;
   devices: DeviceAuthorizations;
   demoPassword: string;
+  throttle: LoginThrottle;
+}
+
+export function msgAguarde(ms: number): string {
+  const s = Math.ceil(ms / 1000);
+  return `Muitas tentativas incorretas. Aguarde ${s} ${s === 1 ? 'segundo' : 'segundos'} e tente novamente.`;
 }
 
 const MSG_EXPIRADO =
@@ -107,10 +114,17 @@ export function registerInteractions(app: FastifyInstance, o: InteractionOptions
     if (login === '' || (!quick && password === '')) {
       return renderLogin(reply, d.uid, 'Informe o usuário e a senha.', login);
     }
+    // Guesses are slowed per sign-on attempt and per login name, so neither rotating logins in
+    // one attempt nor starting new attempts for one login gets around it.
+    const keys = quick ? [] : [`interacao:${d.uid}`, `login:${login.toLowerCase()}`];
+    const wait = o.throttle.waitMs(keys);
+    if (wait > 0) return renderLogin(reply, d.uid, msgAguarde(wait), login, 429);
     const account: DemoAccount | undefined = accountByLogin(login);
     if (!account || (!quick && !sameSecret(password, o.demoPassword))) {
+      o.throttle.failed(keys);
       return renderLogin(reply, d.uid, 'Usuário ou senha incorretos.', login);
     }
+    o.throttle.succeeded(keys);
     if (!account.dispositivoAutorizadoDeInicio && !o.devices.isAuthorized(account.login)) {
       const link =
         `meuludra://device-authorization?client_id=${encodeURIComponent(config.clientId)}` +

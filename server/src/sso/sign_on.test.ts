@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeJwt } from 'jose';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { startTestServer, type TestServer } from '../test_support';
@@ -233,6 +233,54 @@ describe('sign-on', () => {
     const res = await s.app.inject({ method: 'GET', url: '/sso/interaction/naoexiste' });
     expect(res.statusCode).toBe(400);
     expect(res.body).toContain('expirou');
+  });
+});
+
+describe('wrong passwords', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
+  afterAll(() => s.close());
+  afterEach(() => vi.useRealTimers());
+
+  const INCORRETOS = 'Usuário ou senha incorretos.';
+
+  /** One sign-on attempt (one interaction) on which several forms can be posted. */
+  async function attempt() {
+    const frame = new Frame(s.app);
+    const { res: page } = await frame.follow(await frame.request('GET', authorizeUrl('St4te0123abcd')));
+    const action = loginAction(page.body);
+    return async (login: string, senha: string) => frame.follow(await frame.request('POST', action, { login, senha }));
+  }
+
+  it('slows down one login across attempts, doubling the wait', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 3; i++) expect((await (await attempt())('cidadao', 'errada')).res.body).toContain(INCORRETOS);
+
+    const held = await (await attempt())('cidadao', 'demo');
+    expect(held.res.statusCode).toBe(429);
+    expect(held.res.body).toContain('Muitas tentativas incorretas. Aguarde 1 segundo e tente novamente.');
+    expect(held.res.body).not.toContain('fisca-intercept');
+
+    vi.setSystemTime(Date.now() + 1_000);
+    expect((await (await attempt())('CIDADAO', 'errada')).res.body).toContain(INCORRETOS);
+    vi.setSystemTime(Date.now() + 1_000);
+    expect((await (await attempt())('cidadao', 'demo')).res.body).toContain('Aguarde 1 segundo');
+    vi.setSystemTime(Date.now() + 1_000);
+    expect((await (await attempt())('cidadao', 'demo')).url).toMatch(/^\/sso\/intercept\?to=/);
+    // A success starts the count afresh.
+    expect((await (await attempt())('cidadao', 'errada')).res.body).toContain(INCORRETOS);
+    expect((await (await attempt())('cidadao', 'demo')).url).toMatch(/^\/sso\/intercept\?to=/);
+  });
+
+  it('slows down one attempt across logins, and no other', async () => {
+    const submit = await attempt();
+    for (const login of ['revogado', 'ninguem', 'outro']) expect((await submit(login, 'errada')).res.body).toContain(INCORRETOS);
+    const held = await submit('agente', 'demo');
+    expect(held.res.statusCode).toBe(429);
+    expect(held.res.body).toContain('Aguarde');
+    expect((await (await attempt())('agente', 'demo')).url).toMatch(/^\/sso\/intercept\?to=/);
   });
 });
 
