@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -123,6 +124,54 @@ describe('the built app', () => {
       expect(res.body).toContain('<div id="root">');
     }
     expect((await s.app.inject({ method: 'GET', url: '/assets/index.js' })).body).toBe('export {};');
+  });
+
+  /** The policy's directives, each with its sources. */
+  function policy(header: unknown): Record<string, string[]> {
+    expect(typeof header).toBe('string');
+    return Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+  }
+  const inlineStyleHash = (html: string) => {
+    const css = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    return `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+  };
+
+  it('serves the app under a content policy of its own origin, with data: and blob: images', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/condutorTab' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const p = policy(res.headers['content-security-policy']);
+    expect(p['default-src']).toContain("'self'");
+    expect(p['script-src']).toEqual(["'self'", s.ctx.config.publicOrigin]);
+    expect(p['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
+    expect(p['object-src']).toEqual(["'none'"]);
+    expect(p['frame-ancestors']).toEqual(["'self'"]);
+    for (const url of ['/assets/index.js', '/api/nada']) {
+      expect((await s.app.inject({ method: 'GET', url })).headers['x-content-type-options'], url).toBe('nosniff');
+    }
+  });
+
+  it('serves the sign-on pages, ours and the provider\'s, with their inline style allowed and nothing else inline', async () => {
+    for (const url of ['/sso/interaction/naoexiste', '/sso/intercept?to=fisca%3A%2F%2Flogged', '/sso/authorize']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.headers['content-type'], url).toMatch(/^text\/html/);
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+      const p = policy(res.headers['content-security-policy']);
+      expect(p['style-src'], url).toContain(inlineStyleHash(res.body));
+      expect(p['style-src'], url).not.toContain("'unsafe-inline'");
+      expect(p['script-src'], url).not.toContain("'unsafe-inline'");
+      expect(p['frame-ancestors'], url).toEqual(["'self'"]);
+    }
+  });
+
+  it('leaves the stand-ins for outside sites their inline script', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/portal/' });
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('refuses a file address it will not serve with a message about the address, not the profile', async () => {

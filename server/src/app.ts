@@ -25,6 +25,7 @@ import { registerTiles } from './maps/tiles';
 import { registerDevTools, DEV_PATH } from './dev';
 import { AnalyticsRecorder } from './dev/analytics';
 import { FaultSwitches, registerFaultHooks } from './dev/faults';
+import { registerSecurityHeaders } from './security_headers';
 
 export interface BuildOptions {
   dataDir: string;
@@ -139,6 +140,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(errorHandler);
+  registerSecurityHeaders(app, config.publicOrigin);
 
   const appDir = opts.appDir ?? DIST_DIR;
   const serveApp = (opts.serveApp ?? true) && existsSync(join(appDir, 'index.html'));
