@@ -216,7 +216,8 @@ describe('settings', () => {
       clientSecret: 's3cr3t',
       sessionTtlMs: 8 * 3600_000,
     });
-    expect(settings).toMatchObject({ googleApiKey: 'local-substitute-key', demoPassword: 'demo', bodyLimit: 12 * 1024 * 1024 });
+    expect(settings).toMatchObject({ googleApiKey: 'local-substitute-key', demoPassword: 'demo', bodyLimit: 12 * 1024 * 1024, logLevel: 'warn' });
+    expect(loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'INFO' }).settings.logLevel).toBe('info');
   });
 
   it('leaves the dev tools off unless asked for, and only allows them on a loopback address', () => {
@@ -235,6 +236,9 @@ describe('settings', () => {
     [{ PORT: 'oitenta' }, /PORT/],
     [{ PUBLIC_ORIGIN: 'ftp://x' }, /PUBLIC_ORIGIN/],
     [{ SESSION_SIGNING_KEY: 'curta' }, /SESSION_SIGNING_KEY/],
+    // Errors are always logged: no level hides them.
+    [{ LOG_LEVEL: 'silent' }, /LOG_LEVEL/],
+    [{ LOG_LEVEL: 'fatal' }, /LOG_LEVEL/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig({ DATA_DIR: dir, ...env })).toThrow(message);
   });

@@ -4,7 +4,7 @@ import { signSession } from './auth/session';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import middie from '@fastify/middie';
@@ -26,6 +26,7 @@ import { registerDevTools, DEV_PATH } from './dev';
 import { AnalyticsRecorder } from './dev/analytics';
 import { FaultSwitches, registerFaultHooks } from './dev/faults';
 import { registerSecurityHeaders } from './security_headers';
+import { consoleSink, readableStream, type LogSink } from './log';
 
 export interface BuildOptions {
   dataDir: string;
@@ -37,8 +38,10 @@ export interface BuildOptions {
   appDir?: string;
   /** Settings source; the process environment when absent. */
   env?: Env;
-  /** Request logging; on unless turned off (tests turn it off). */
+  /** Logging; on unless turned off (tests turn it off). */
   logger?: boolean;
+  /** Where the readable log lines go; standard output, warnings and errors to standard error. */
+  logSink?: LogSink;
 }
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -93,9 +96,21 @@ function errorHandler(error: FastifyError & { mensagem?: unknown }, request: Fas
     }
     return reply.code(status).send({ mensagem });
   }
-  request.log.error({ err: error }, 'unexpected failure');
+  request.log.error({ err: error, request: `${request.method} ${maskUrl(request.originalUrl)}` }, 'unexpected failure');
   const mensagem = typeof error.mensagem === 'string' ? error.mensagem : MSG_INTERNO;
   return reply.code(status >= 500 && status < 600 ? status : 500).send({ mensagem });
+}
+
+/** Fastify's two records per request (received, completed) become one line once it is answered. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    // The sign-on middleware strips its prefix from `url`; `originalUrl` keeps what was asked.
+    const line = `${request.method} ${maskUrl(request.originalUrl)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+    if (error) reply.log.error({ err: error }, line);
+    else reply.log.info(line);
+  }
 }
 
 /** Hides one-time codes and tokens that travel in query strings from the request log. */
@@ -128,15 +143,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send({ mensagem: 'Endereço inválido.' });
     },
-    logger:
-      opts.logger === false
-        ? false
-        : {
-            level: (opts.env ?? process.env).LOG_LEVEL ?? 'info',
-            serializers: {
-              req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
-            },
-          },
+    logger: opts.logger === false ? false : { level: settings.logLevel, stream: readableStream(opts.logSink ?? consoleSink) },
+    logController: new OneLinePerRequest(),
   });
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(errorHandler);

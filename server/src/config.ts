@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIPv4, isIPv6 } from 'node:net';
 import { join, resolve } from 'node:path';
+import { LOG_LEVELS, type LogLevel } from './log';
 import type { ServerConfig } from './types';
 
 export type Env = Record<string, string | undefined>;
@@ -13,6 +14,8 @@ export interface InfraSettings {
   demoPassword: string;
   bodyLimit: number;
   sessionSigningKey: string;
+  /** "info" logs each request; the default logs warnings and errors only. */
+  logLevel: LogLevel;
 }
 
 export interface LoadedConfig {
@@ -63,6 +66,12 @@ export function isLoopbackHost(host: string): boolean {
     return shortest === '[::1]' || /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(shortest);
   }
   return false;
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = text(env, 'LOG_LEVEL')?.toLowerCase() ?? 'warn';
+  if ((LOG_LEVELS as readonly string[]).includes(raw)) return raw as LogLevel;
+  throw new Error(`LOG_LEVEL inválido: "${raw}" (use ${LOG_LEVELS.join(', ')}; erros são sempre registrados).`);
 }
 
 function origin(raw: string, name: string): string {
@@ -149,6 +158,7 @@ export function loadConfig(env: Env, overrides: ConfigOverrides = {}): LoadedCon
     demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     bodyLimit: integer(env, 'BODY_LIMIT', DEFAULT_BODY_LIMIT, 1024, 1024 * 1024 * 1024),
     sessionSigningKey,
+    logLevel: logLevel(env),
   };
   return { config, settings };
 }

@@ -76,6 +76,16 @@ describe('server process', () => {
     expect(asked.out()).toContain('ferramentas de desenvolvimento (/__dev): ligadas');
   });
 
+  it('prints its address and accounts, then no line per request unless asked', async () => {
+    for (const url of ['/api/autorizador/v1/ctb', '/api/nada', '/sso/.well-known/openid-configuration']) await fetch(`${bare.url}${url}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(bare.out()).toContain(`substituto local em ${bare.url}`);
+    expect(bare.out()).toContain('agente       Carlos Eduardo Lima');
+    expect(bare.out()).not.toContain('{"level"');
+    expect(bare.out()).not.toContain('/api/nada');
+    expect(bare.out().trimEnd().split('\n').at(-1)).toMatch(/dispositivo/);
+  });
+
   it('keeps the dev tools off when DEV_TOOLS says so, even when asked for', async () => {
     expect((await fetch(`${overruled.url}/__dev/faults`)).status).toBe(404);
   });
