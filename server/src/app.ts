@@ -9,7 +9,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import middie from '@fastify/middie';
 import fastifyStatic from '@fastify/static';
-import { openDatabase } from './db';
+import { openDatabase, reseedDatabase } from './db';
 import { registerApi } from './api';
 import { loadConfig, type Env, type InfraSettings } from './config';
 import type { ServerContext } from './types';
@@ -174,10 +174,22 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
   await app.register(formbody);
 
+  const analytics = new AnalyticsRecorder();
+  const faults = new FaultSwitches();
   const devTools = {
-    analytics: new AnalyticsRecorder(),
-    faults: new FaultSwitches(),
+    analytics,
+    faults,
     devices,
+    reset: () => {
+      // Faults first: a request still delayed by one must not write after the records are back.
+      faults.clear();
+      faults.dropWaiting();
+      reseedDatabase(db);
+      devices.clear();
+      clearArtifacts(db);
+      analytics.clear();
+      loginThrottle.clear();
+    },
     mintSession: async (a: DemoAccount, ttlMs: number) => {
       const expiraEm = Date.now() + ttlMs;
       const token = await signSession(ctx, { ni: a.ni, nome: a.nome, fiscal: a.fiscal, semPerfil: a.semPerfil, expiraEm });

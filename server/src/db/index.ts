@@ -12,7 +12,8 @@ function versaoGravada(db: Database.Database): string | undefined {
   return linha?.valor;
 }
 
-function recriar(db: Database.Database): void {
+/** Back to the demo records, as on a `--reset` start; the sign-on tables are left alone. */
+export function reseedDatabase(db: Database.Database): void {
   db.transaction(() => {
     // Only this module's tables: the sign-on tables (sso_*) belong to their own module.
     for (const t of TABELAS) db.exec(`DROP TABLE IF EXISTS ${t}`);
@@ -44,6 +45,6 @@ export function openDatabase(file: string, opts: { reset: boolean }): Database.D
   if (onDisk) for (const extra of [`${file}-wal`, `${file}-shm`]) if (existsSync(extra)) chmodSync(extra, 0o600);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (opts.reset || versaoGravada(db) !== VERSAO_ESQUEMA) recriar(db);
+  if (opts.reset || versaoGravada(db) !== VERSAO_ESQUEMA) reseedDatabase(db);
   return db;
 }

@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../test_support';
 import { malformed, wrongTyped } from './faults';
 import { ANALYTICS_MAX_BYTES } from './analytics';
 import { MSG_APENAS_JSON } from './index';
+import { condutoresPorCpf, reterCnh } from '../db/condutores';
 
 const RECORD = { nome: 'Carlos Eduardo Lima', cpf: '39053344705', veiculos: [{ placa: 'ABC1D23' }] };
 
@@ -190,17 +191,13 @@ describe('dev tools requests', () => {
 
   // What a page on another site can send without a preflight: a form or plain text.
   it.each([
-    ['a form', 'application/x-www-form-urlencoded', 'operation=*&kind=hang'],
-    ['a multipart form', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="operation"\r\n\r\n*\r\n--x--'],
-    ['plain text', 'text/plain', '{"operation":"*","kind":"hang"}'],
-    ['no type', undefined, ''],
-  ])('refuses %s and sets no fault', async (_label, type, payload) => {
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/__dev/faults',
-      headers: type ? { 'content-type': type } : {},
-      payload,
-    });
+    ['a form', '/__dev/faults', 'application/x-www-form-urlencoded', 'operation=*&kind=hang'],
+    ['a multipart form', '/__dev/faults', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="operation"\r\n\r\n*\r\n--x--'],
+    ['plain text', '/__dev/faults', 'text/plain', '{"operation":"*","kind":"hang"}'],
+    ['no type', '/__dev/faults', undefined, ''],
+    ['an empty form', '/__dev/reset', 'application/x-www-form-urlencoded', ''],
+  ])('refuses %s to %s and changes nothing', async (_label, url, type, payload) => {
+    const res = await s.app.inject({ method: 'POST', url, headers: type ? { 'content-type': type } : {}, payload });
     expect(res.statusCode).toBe(415);
     expect(res.json()).toEqual({ mensagem: MSG_APENAS_JSON });
     expect((await s.app.inject({ method: 'GET', url: '/__dev/faults' })).json()).toEqual([]);
@@ -222,6 +219,40 @@ describe('dev tools requests', () => {
       payload: 'operation=testeEco',
     });
     expect(formDelete.statusCode).toBe(415);
+  });
+});
+
+describe('reset', () => {
+  it('puts back the seeded records and ends what the last test left running', async () => {
+    let writes = 0;
+    const s = await startTestServer({
+      extend(app) {
+        app.post('/api/teste/grava', { config: { operation: 'testeGrava' } }, async () => ({ gravado: ++writes }));
+      },
+    });
+    try {
+      const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const post = (url: string, payload: object = {}) => s.app.inject({ method: 'POST', url, payload });
+      const retida = () => condutoresPorCpf(s.ctx.db, '27403158644')[0].possuiRetencaoAdministrativa;
+      expect(reterCnh(s.ctx.db, { cpf: '27403158644', descricao: 'SUSPENSA', agenteNi: '39053344705', orgao: 'DETRAN-DF' })).toBe('ok');
+      await post('/__dev/device-authorizations', { login: 'dispositivo' });
+      await post('/__dev/analytics', { name: 'login_suc' });
+      await post('/__dev/faults', { operation: 'testeGrava', kind: 'latency', ms: 60_000 });
+      const delayed = fetch(`${base}/api/teste/grava`, { method: 'POST' });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(retida()).toBe(true);
+
+      expect((await post('/__dev/reset')).statusCode).toBe(204);
+      await expect(delayed).rejects.toThrow();
+      expect(writes).toBe(0);
+      expect(retida()).toBe(false);
+      expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM sso_device_authorizations').get()).toEqual({ n: 0 });
+      expect((await s.app.inject({ method: 'GET', url: '/__dev/faults' })).json()).toEqual([]);
+      expect((await s.app.inject({ method: 'GET', url: '/__dev/analytics' })).json()).toEqual([]);
+      expect((await fetch(`${base}/api/teste/grava`, { method: 'POST' })).status).toBe(200);
+    } finally {
+      await s.close();
+    }
   });
 });
 
@@ -271,6 +302,7 @@ describe('with dev tools off', () => {
     ['POST', '/__dev/device-authorizations', { login: 'dispositivo' }],
     ['DELETE', '/__dev/sso-cookies', undefined],
     ['POST', '/__dev/session', { login: 'agente' }],
+    ['POST', '/__dev/reset', {}],
   ] as const)('%s %s answers 404', async (method, url, payload) => {
     const res = await s.app.inject({ method, url, payload });
     expect(res.statusCode).toBe(404);

@@ -15,6 +15,8 @@ export interface DevTools {
   analytics: AnalyticsRecorder;
   faults: FaultSwitches;
   devices: DeviceAuthorizations;
+  /** Everything a test can change back to how a `--reset` start leaves it. */
+  reset(): void;
   /** Mints a session token as the login operation would, for browser tests that skip the sign-on. */
   mintSession(account: DemoAccount, ttlMs: number): Promise<{ token: string; expiraEm: number }>;
 }
@@ -78,6 +80,12 @@ function devRoutes(app: FastifyInstance, t: DevTools): void {
   app.delete<{ Querystring: { operation?: unknown } }>(`${DEV_PATH}/faults`, async (request, reply) => {
     const op = request.query.operation;
     t.faults.clear(typeof op === 'string' && op !== '' ? op : undefined);
+    return reply.code(204).send();
+  });
+
+  // Browser tests call this before each test, so that what one test writes no other reads.
+  app.post(`${DEV_PATH}/reset`, async (_request, reply) => {
+    t.reset();
     return reply.code(204).send();
   });
 
