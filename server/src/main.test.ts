@@ -19,6 +19,9 @@ interface Running {
   stop(): Promise<void>;
 }
 
+/** Every process started here, stopped at the end even when a test timed out. */
+const started = new Set<Running>();
+
 async function startMain(env: Record<string, string>, args: string[] = []): Promise<Running> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'fiscalizacao-main-'));
@@ -33,18 +36,21 @@ async function startMain(env: Record<string, string>, args: string[] = []): Prom
   child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
   child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return {
+  const running: Running = {
     url,
     child,
     out: () => out,
     err: () => err,
     exited,
     async stop() {
+      started.delete(running);
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  started.add(running);
+  return running;
 }
 
 async function waitUntilUp(r: Running): Promise<void> {
@@ -66,7 +72,7 @@ describe('server process', () => {
     await Promise.all([waitUntilUp(bare), waitUntilUp(asked), waitUntilUp(overruled)]);
   }, 60_000);
   afterAll(async () => {
-    await Promise.all([bare?.stop(), asked?.stop(), overruled?.stop()]);
+    await Promise.all([...started].map((r) => r.stop()));
   });
 
   it('turns the dev tools on only when asked for', async () => {
@@ -92,11 +98,8 @@ describe('server process', () => {
 
   it('refuses to start with dev tools on an address other machines can reach', async () => {
     const r = await startMain({ HOST: '0.0.0.0' }, ['--dev-tools']);
-    try {
-      expect(await r.exited).toBe(1);
-      expect(r.err()).toContain('DEV_TOOLS=0');
-    } finally {
-      await r.stop();
-    }
+    const stillRunning = new Promise<string>((resolve) => setTimeout(() => resolve('still running'), 20_000).unref());
+    expect(await Promise.race([r.exited, stillRunning])).toBe(1);
+    expect(r.err()).toContain('DEV_TOOLS=0');
   }, 60_000);
 });
