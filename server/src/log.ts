@@ -19,7 +19,7 @@ function clock(time: unknown): string {
 }
 
 /** One log record (a JSON line) as a person reads it: time, level, message, extra fields, stack. */
-export function formatLogLine(line: string): { text: string; level: number } {
+function formatLogLine(line: string): { text: string; level: number } {
   let record: Record<string, unknown>;
   try {
     record = JSON.parse(line) as Record<string, unknown>;

@@ -13,7 +13,7 @@ function under(path: string, prefix: string): boolean {
  * Content policy of this origin's pages: everything from the origin itself (also under its public
  * name), photos as data: and blob: images, frames of this origin only.
  */
-export function contentSecurityPolicy(publicOrigin: string, styleSources: readonly string[]): string {
+function contentSecurityPolicy(publicOrigin: string, styleSources: readonly string[]): string {
   const self = `'self' ${publicOrigin}`;
   return [
     `default-src ${self}`,

@@ -17,7 +17,7 @@ export interface InteractionOptions {
   throttle: LoginThrottle;
 }
 
-export function msgAguarde(ms: number): string {
+function msgAguarde(ms: number): string {
   const s = Math.ceil(ms / 1000);
   return `Muitas tentativas incorretas. Aguarde ${s} ${s === 1 ? 'segundo' : 'segundos'} e tente novamente.`;
 }
@@ -44,7 +44,7 @@ function field(body: unknown, name: string): string {
 const INTERCEPT_SCHEMES: ReadonlySet<string> = new Set([new URL(APP_REDIRECT_URI).protocol]);
 
 /** The target as the URL parser reads it (what a browser would follow), or null when not the app's. */
-export function interceptTarget(raw: string): string | null {
+function interceptTarget(raw: string): string | null {
   if (raw.length > 8192) return null;
   let url: URL;
   try {

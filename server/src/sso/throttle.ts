@@ -1,5 +1,5 @@
 /** Wrong passwords a key may have before answers slow down. */
-export const FREE_FAILURES = 3;
+const FREE_FAILURES = 3;
 const FIRST_DELAY_MS = 1_000;
 const MAX_DELAY_MS = 5 * 60_000;
 /** A key with no failure for this long starts afresh. */
