@@ -1,9 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../server/src/free_port';
 
 export { expect };
 
@@ -23,18 +23,6 @@ export interface Substitute {
   url: string;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
@@ -50,8 +38,22 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`substitute did not start:\n${output()}`);
 }
 
-/** One substitute per worker, on a free port with a fresh database; the built app in dist/. */
-export const test = base.extend<object, { substitute: Substitute }>({
+/**
+ * Who owns which records
+ *
+ * Each Playwright worker starts a substitute of its own (on a free port, with a fresh data
+ * directory) and runs its tests one after another. Before every test the `seededRecords` fixture,
+ * which every test gets without asking, puts that substitute back where a `--reset` start leaves
+ * it: the demo records of the seed (retentions, releases, accidents as seeded), no authorised
+ * devices, no fault switches (a request a fault still delays is dropped, so it cannot write into
+ * the next test), no recorded analytics, no held-back sign-on attempts.
+ *
+ * So a test that writes (retains a licence, registers an accident) owns what it writes: no other
+ * test reads it, whatever the order and the number of workers. Write freely to the demo records
+ * of `server/src/seed/demo_records.ts`; set up what a test needs inside the test or in a
+ * `beforeEach`, never in a `beforeAll` (the reset before the next test would undo it).
+ */
+export const test = base.extend<{ seededRecords: void }, { substitute: Substitute }>({
   substitute: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, use) => {
@@ -78,6 +80,18 @@ export const test = base.extend<object, { substitute: Substitute }>({
   baseURL: async ({ substitute }, use) => {
     await use(substitute.url);
   },
+  seededRecords: [
+    async ({ substitute }, use) => {
+      const res = await fetch(`${substitute.url}/__dev/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      if (res.status !== 204) throw new Error(`substitute reset failed: ${res.status} ${await res.text()}`);
+      await use();
+    },
+    { auto: true },
+  ],
 });
 
 export interface StoredSession {

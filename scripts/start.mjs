@@ -1,6 +1,6 @@
 // Builds the app when its sources are newer than the last build, then runs the local substitute
-// (which serves the app, the API, sign-on and maps on one origin). Arguments go to the server,
-// e.g. `npm start -- --reset`.
+// (which serves the app, the API, sign-on and maps on one origin) with its dev tools, which a bare
+// server start leaves off. Arguments go to the server, e.g. `npm start -- --reset`.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,7 +33,7 @@ if (needsBuild()) {
   }
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts'), ...process.argv.slice(2)], {
+const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts'), '--dev-tools', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
 });

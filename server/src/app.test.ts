@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from './test_support';
@@ -64,6 +65,12 @@ describe('errors and cross-origin access', () => {
     expect(refused.json()).toEqual({ mensagem: 'Documento já recolhido.' });
   });
 
+  it('answers an address that does not decode with a Portuguese 400', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/api/condutor/v1/cpf/%ZZ' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ mensagem: 'Endereço inválido.' });
+  });
+
   it('answers unknown addresses with a JSON 404', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/api/nada/aqui' });
     expect(res.statusCode).toBe(404);
@@ -89,6 +96,91 @@ describe('errors and cross-origin access', () => {
   });
 });
 
+/** A stand-in for `dist/`: the page, one asset, and the folder it is removed with. */
+function builtApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'fiscalizacao-app-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Fiscalização</title><div id="root"></div>');
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'assets', 'index.js'), 'export {};');
+  return dir;
+}
+
+describe('the built app', () => {
+  let s: TestServer;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = builtApp();
+    s = await startTestServer({ appDir });
+  });
+  afterAll(async () => {
+    await s.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('serves the page for app routes and its assets', async () => {
+    for (const url of ['/', '/condutorTab']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.body).toContain('<div id="root">');
+    }
+    expect((await s.app.inject({ method: 'GET', url: '/assets/index.js' })).body).toBe('export {};');
+  });
+
+  /** The policy's directives, each with its sources. */
+  function policy(header: unknown): Record<string, string[]> {
+    expect(typeof header).toBe('string');
+    return Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+  }
+  const inlineStyleHash = (html: string) => {
+    const css = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    return `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+  };
+
+  it('serves the app under a content policy of its own origin, with data: and blob: images', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/condutorTab' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const p = policy(res.headers['content-security-policy']);
+    expect(p['default-src']).toContain("'self'");
+    expect(p['script-src']).toEqual(["'self'", s.ctx.config.publicOrigin]);
+    expect(p['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
+    expect(p['object-src']).toEqual(["'none'"]);
+    expect(p['frame-ancestors']).toEqual(["'self'"]);
+    for (const url of ['/assets/index.js', '/api/nada']) {
+      expect((await s.app.inject({ method: 'GET', url })).headers['x-content-type-options'], url).toBe('nosniff');
+    }
+  });
+
+  it('serves the sign-on pages, ours and the provider\'s, with their inline style allowed and nothing else inline', async () => {
+    for (const url of ['/sso/interaction/naoexiste', '/sso/intercept?to=fisca%3A%2F%2Flogged', '/sso/authorize']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.headers['content-type'], url).toMatch(/^text\/html/);
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+      const p = policy(res.headers['content-security-policy']);
+      expect(p['style-src'], url).toContain(inlineStyleHash(res.body));
+      expect(p['style-src'], url).not.toContain("'unsafe-inline'");
+      expect(p['script-src'], url).not.toContain("'unsafe-inline'");
+      expect(p['frame-ancestors'], url).toEqual(["'self'"]);
+    }
+  });
+
+  it('leaves the stand-ins for outside sites their inline script', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/portal/' });
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('refuses a file address it will not serve with a message about the address, not the profile', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/assets/index.js%00' });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ mensagem: 'Acesso negado a este endereço.' });
+  });
+});
+
 describe('settings', () => {
   let dir: string;
   beforeAll(() => {
@@ -106,6 +198,13 @@ describe('settings', () => {
     expect(statSync(join(dir, 'session-signing.key')).mode & 0o077).toBe(0);
   });
 
+  it('creates a missing data directory readable by its owner only', () => {
+    const nested = join(dir, 'novo', 'dados');
+    loadConfig({ DATA_DIR: nested });
+    expect(statSync(join(dir, 'novo')).mode & 0o777).toBe(0o700);
+    expect(statSync(nested).mode & 0o777).toBe(0o700);
+  });
+
   it('reads the documented defaults and overrides', () => {
     const { config, settings } = loadConfig({ DATA_DIR: dir, PORT: '9090', CORS_ORIGINS: 'http://a.example, http://b.example:81', DEV_TOOLS: '0', SSO_CLIENT_SECRET: 's3cr3t' });
     expect(config).toMatchObject({
@@ -117,13 +216,29 @@ describe('settings', () => {
       clientSecret: 's3cr3t',
       sessionTtlMs: 8 * 3600_000,
     });
-    expect(settings).toMatchObject({ googleApiKey: 'local-substitute-key', demoPassword: 'demo', bodyLimit: 12 * 1024 * 1024 });
+    expect(settings).toMatchObject({ googleApiKey: 'local-substitute-key', demoPassword: 'demo', bodyLimit: 12 * 1024 * 1024, logLevel: 'warn' });
+    expect(loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'INFO' }).settings.logLevel).toBe('info');
+  });
+
+  it('leaves the dev tools off unless asked for, and only allows them on a loopback address', () => {
+    expect(loadConfig({ DATA_DIR: dir }).config.devTools).toBe(false);
+    for (const HOST of ['localhost', '127.0.0.1', '127.8.0.1', '::1', '[::1]', '0:0:0:0:0:0:0:1', '::ffff:127.0.0.1']) {
+      expect(loadConfig({ DATA_DIR: dir, DEV_TOOLS: '1', HOST }).config.devTools, HOST).toBe(true);
+    }
+    for (const HOST of ['0.0.0.0', '::', '192.168.0.10', 'fiscalizacao.example', '::ffff:10.0.0.1']) {
+      expect(() => loadConfig({ DATA_DIR: dir, DEV_TOOLS: '1', HOST }), HOST).toThrow(/DEV_TOOLS=0/);
+      expect(() => loadConfig({ DATA_DIR: dir, HOST }, { devTools: true }), HOST).toThrow(/HOST/);
+      expect(loadConfig({ DATA_DIR: dir, HOST }).config.devTools).toBe(false);
+    }
   });
 
   it.each([
     [{ PORT: 'oitenta' }, /PORT/],
     [{ PUBLIC_ORIGIN: 'ftp://x' }, /PUBLIC_ORIGIN/],
     [{ SESSION_SIGNING_KEY: 'curta' }, /SESSION_SIGNING_KEY/],
+    // Errors are always logged: no level hides them.
+    [{ LOG_LEVEL: 'silent' }, /LOG_LEVEL/],
+    [{ LOG_LEVEL: 'fatal' }, /LOG_LEVEL/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig({ DATA_DIR: dir, ...env })).toThrow(message);
   });

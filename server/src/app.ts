@@ -4,19 +4,20 @@ import { signSession } from './auth/session';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import middie from '@fastify/middie';
 import fastifyStatic from '@fastify/static';
-import { openDatabase } from './db';
+import { openDatabase, reseedDatabase } from './db';
 import { registerApi } from './api';
 import { loadConfig, type Env, type InfraSettings } from './config';
 import type { ServerContext } from './types';
-import { registerSessionGuard, useSessionKey, MSG_APENAS_AGENTES, MSG_SESSAO_INVALIDA } from './auth/session';
+import { registerSessionGuard, useSessionKey, MSG_SESSAO_INVALIDA } from './auth/session';
 import { registerLogin } from './auth/login';
 import { createProvider, providerHandler, SSO_PATH } from './sso/provider';
 import { registerInteractions } from './sso/interactions';
+import { LoginThrottle } from './sso/throttle';
 import { DeviceAuthorizations } from './sso/devices';
 import { clearArtifacts } from './sso/adapter';
 import { registerGoogleServices } from './maps/google';
@@ -24,6 +25,8 @@ import { registerTiles } from './maps/tiles';
 import { registerDevTools, DEV_PATH } from './dev';
 import { AnalyticsRecorder } from './dev/analytics';
 import { FaultSwitches, registerFaultHooks } from './dev/faults';
+import { registerSecurityHeaders } from './security_headers';
+import { consoleSink, readableStream, type LogSink } from './log';
 
 export interface BuildOptions {
   dataDir: string;
@@ -31,10 +34,14 @@ export interface BuildOptions {
   devTools?: boolean;
   publicOrigin?: string;
   serveApp?: boolean;
+  /** The built app; `dist/` when absent. */
+  appDir?: string;
   /** Settings source; the process environment when absent. */
   env?: Env;
-  /** Request logging; on unless turned off (tests turn it off). */
+  /** Logging; on unless turned off (tests turn it off). */
   logger?: boolean;
+  /** Where the readable log lines go; standard output, warnings and errors to standard error. */
+  logSink?: LogSink;
 }
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -50,7 +57,8 @@ const MSG_NAO_ENCONTRADO = 'Recurso não encontrado.';
 const CLIENT_ERRORS: Record<number, string> = {
   400: 'Requisição inválida.',
   401: MSG_SESSAO_INVALIDA,
-  403: MSG_APENAS_AGENTES,
+  // The session guard answers a citizen on an agent operation with its own message.
+  403: 'Acesso negado a este endereço.',
   404: MSG_NAO_ENCONTRADO,
   405: 'Método não permitido para este endereço.',
   406: 'Formato de resposta não suportado.',
@@ -89,9 +97,21 @@ function errorHandler(error: FastifyError & { mensagem?: unknown }, request: Fas
     }
     return reply.code(status).send({ mensagem });
   }
-  request.log.error({ err: error }, 'unexpected failure');
+  request.log.error({ err: error, request: `${request.method} ${maskUrl(request.originalUrl)}` }, 'unexpected failure');
   const mensagem = typeof error.mensagem === 'string' ? error.mensagem : MSG_INTERNO;
   return reply.code(status >= 500 && status < 600 ? status : 500).send({ mensagem });
+}
+
+/** Fastify's two records per request (received, completed) become one line once it is answered. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    // The sign-on middleware strips its prefix from `url`; `originalUrl` keeps what was asked.
+    const line = `${request.method} ${maskUrl(request.originalUrl)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+    if (error) reply.log.error({ err: error }, line);
+    else reply.log.info(line);
+  }
 }
 
 /** Hides one-time codes and tokens that travel in query strings from the request log. */
@@ -113,26 +133,26 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   const db = openDatabase(join(config.dataDir, 'fiscalizacao.sqlite'), { reset: opts.reset ?? false });
   const ctx: ServerContext = { db, config };
   const devices = new DeviceAuthorizations(db);
+  const loginThrottle = new LoginThrottle();
   if (opts.reset) devices.clear();
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     // Hanging and dropped-connection faults leave sockets open; closing must not wait for them.
     forceCloseConnections: true,
-    logger:
-      opts.logger === false
-        ? false
-        : {
-            level: (opts.env ?? process.env).LOG_LEVEL ?? 'info',
-            serializers: {
-              req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
-            },
-          },
+    // An address the router cannot decode ("%ZZ") never reaches the error handler.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ mensagem: 'Endereço inválido.' });
+    },
+    logger: opts.logger === false ? false : { level: settings.logLevel, stream: readableStream(opts.logSink ?? consoleSink) },
+    logController: new OneLinePerRequest(),
   });
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(errorHandler);
+  registerSecurityHeaders(app, config.publicOrigin);
 
-  const serveApp = (opts.serveApp ?? true) && existsSync(join(DIST_DIR, 'index.html'));
+  const appDir = opts.appDir ?? DIST_DIR;
+  const serveApp = (opts.serveApp ?? true) && existsSync(join(appDir, 'index.html'));
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
@@ -155,10 +175,22 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
   await app.register(formbody);
 
+  const analytics = new AnalyticsRecorder();
+  const faults = new FaultSwitches();
   const devTools = {
-    analytics: new AnalyticsRecorder(),
-    faults: new FaultSwitches(),
+    analytics,
+    faults,
     devices,
+    reset: () => {
+      // Faults first: a request still delayed by one must not write after the records are back.
+      faults.clear();
+      faults.dropWaiting();
+      reseedDatabase(db);
+      devices.clear();
+      clearArtifacts(db);
+      analytics.clear();
+      loginThrottle.clear();
+    },
     mintSession: async (a: DemoAccount, ttlMs: number) => {
       const expiraEm = Date.now() + ttlMs;
       const token = await signSession(ctx, { ni: a.ni, nome: a.nome, fiscal: a.fiscal, semPerfil: a.semPerfil, expiraEm });
@@ -180,17 +212,17 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     if (path.startsWith('/interaction/') || path === '/intercept') return next();
     handleSso(req, res);
   });
-  registerInteractions(app, { provider, config, devices, demoPassword: settings.demoPassword });
+  registerInteractions(app, { provider, config, devices, demoPassword: settings.demoPassword, throttle: loginThrottle });
   registerLogin(app, ctx);
 
   registerGoogleServices(app, settings.googleApiKey);
   registerTiles(app);
   registerPortal(app);
-  if (config.devTools) registerDevTools(app, devTools);
+  if (config.devTools) await registerDevTools(app, devTools);
 
   await registerApi(app, ctx);
 
-  if (serveApp) await app.register(fastifyStatic, { root: DIST_DIR, prefix: '/', index: ['index.html'] });
+  if (serveApp) await app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'] });
 
   return { app, ctx };
 }

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIPv4, isIPv6 } from 'node:net';
 import { join, resolve } from 'node:path';
+import { LOG_LEVELS, type LogLevel } from './log';
 import type { ServerConfig } from './types';
 
 export type Env = Record<string, string | undefined>;
@@ -12,6 +14,8 @@ export interface InfraSettings {
   demoPassword: string;
   bodyLimit: number;
   sessionSigningKey: string;
+  /** "info" logs each request; the default logs warnings and errors only. */
+  logLevel: LogLevel;
 }
 
 export interface LoadedConfig {
@@ -51,6 +55,25 @@ export function flag(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'nao', 'não', 'off'].includes(value.trim().toLowerCase());
 }
 
+/** True for names and addresses that only this machine can reach. */
+function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  if (h === 'localhost' || h.endsWith('.localhost')) return true;
+  if (isIPv4(h)) return h.startsWith('127.');
+  if (isIPv6(h)) {
+    // The URL parser writes every IPv6 address in its shortest form, IPv4-mapped ones in hex.
+    const shortest = new URL(`http://[${h}]/`).hostname;
+    return shortest === '[::1]' || /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(shortest);
+  }
+  return false;
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = text(env, 'LOG_LEVEL')?.toLowerCase() ?? 'warn';
+  if ((LOG_LEVELS as readonly string[]).includes(raw)) return raw as LogLevel;
+  throw new Error(`LOG_LEVEL inválido: "${raw}" (use ${LOG_LEVELS.join(', ')}; erros são sempre registrados).`);
+}
+
 function origin(raw: string, name: string): string {
   let url: URL;
   try {
@@ -64,13 +87,18 @@ function origin(raw: string, name: string): string {
   return url.origin;
 }
 
+/** Creates the data directory (and its parents) readable by this user only; it holds sessions and CPFs. */
+export function makePrivateDir(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+}
+
 /**
  * Reads a secret from its setting or, when unset, from a file in the data directory, creating the
  * file with fresh random bytes on first use. Nothing secret is ever a constant of the code.
  */
 export function loadOrCreateSecret(dataDir: string, fileName: string, fromEnv: string | undefined): string {
   if (fromEnv !== undefined) return fromEnv;
-  mkdirSync(dataDir, { recursive: true });
+  makePrivateDir(dataDir);
   const file = join(dataDir, fileName);
   try {
     return readFileSync(file, 'utf8').trim();
@@ -110,18 +138,27 @@ export function loadConfig(env: Env, overrides: ConfigOverrides = {}): LoadedCon
     port,
     publicOrigin,
     dataDir,
-    devTools: overrides.devTools ?? flag(env.DEV_TOOLS, true),
+    // Off unless asked for: they let anyone who reaches the server set faults and mint sessions.
+    devTools: overrides.devTools ?? flag(env.DEV_TOOLS, false),
     corsOrigins,
     clientId: text(env, 'SSO_CLIENT_ID') ?? 'fiscalizacao-app',
     clientSecret: loadOrCreateSecret(dataDir, 'sso-client-secret', text(env, 'SSO_CLIENT_SECRET')),
     sessionTtlMs: integer(env, 'SESSION_TTL_MINUTES', DEFAULT_SESSION_TTL_MINUTES, 1, 60 * 24 * 365) * 60_000,
   };
+  const host = text(env, 'HOST') ?? 'localhost';
+  if (config.devTools && !isLoopbackHost(host)) {
+    throw new Error(
+      `As ferramentas de desenvolvimento (DEV_TOOLS) só funcionam com HOST local (localhost, 127.0.0.1 ou ::1), e HOST é "${host}". ` +
+        'Para escutar em outra interface, desligue-as com DEV_TOOLS=0.',
+    );
+  }
   const settings: InfraSettings = {
-    host: text(env, 'HOST') ?? 'localhost',
+    host,
     googleApiKey: text(env, 'GOOGLE_API_KEY') ?? DEFAULT_GOOGLE_API_KEY,
     demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     bodyLimit: integer(env, 'BODY_LIMIT', DEFAULT_BODY_LIMIT, 1024, 1024 * 1024 * 1024),
     sessionSigningKey,
+    logLevel: logLevel(env),
   };
   return { config, settings };
 }

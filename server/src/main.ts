@@ -3,10 +3,12 @@ import { DEFAULT_DEMO_PASSWORD, flag, loadConfig } from './config';
 import { DEMO_ACCOUNTS } from './sso/accounts';
 
 async function main(): Promise<void> {
-  const env = process.env;
-  const reset = process.argv.includes('--reset') || flag(env.RESET, false);
+  const args = process.argv.slice(2);
+  // `--dev-tools` asks for the dev tools (what `npm start` does); an explicit DEV_TOOLS still wins.
+  const env = args.includes('--dev-tools') && (process.env.DEV_TOOLS ?? '').trim() === '' ? { ...process.env, DEV_TOOLS: '1' } : process.env;
+  const reset = args.includes('--reset') || flag(env.RESET, false);
   const { config, settings } = loadConfig(env);
-  const { app } = await buildServer({ dataDir: config.dataDir, reset });
+  const { app } = await buildServer({ dataDir: config.dataDir, reset, env });
 
   const stop = () => {
     app.close().then(

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import type { Env } from './config';
+import type { LogSink } from './log';
 import { signSession } from './auth/session';
 import { accountByLogin } from './sso/accounts';
 import type { ServerContext } from './types';
@@ -17,6 +19,12 @@ export interface TestServer {
 
 export interface TestServerOptions {
   devTools?: boolean;
+  /** Serves this folder as the built app; no app is served when absent. */
+  appDir?: string;
+  /** Settings as the process environment would give them; none when absent. */
+  env?: Env;
+  /** Turns logging on, into this sink. */
+  logSink?: LogSink;
   /** Adds routes (say, a tiny guarded one) before the server is sealed. */
   extend?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -28,9 +36,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     dataDir,
     reset: true,
     devTools: opts.devTools ?? true,
-    serveApp: false,
-    logger: false,
-    env: {},
+    serveApp: opts.appDir !== undefined,
+    appDir: opts.appDir,
+    logger: opts.logSink !== undefined,
+    logSink: opts.logSink,
+    env: opts.env ?? {},
   });
   await opts.extend?.(app);
   await app.ready();

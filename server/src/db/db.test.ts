@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { condutoresPorCpf, reterCnh } from './condutores';
 import { openDatabase } from './index';
@@ -41,5 +41,28 @@ describe('openDatabase', () => {
     db = openDatabase(f, { reset: true });
     expect(db.prepare('SELECT v FROM sso_teste').get()).toEqual({ v: 'mantido' });
     db.close();
+  });
+
+  const modo = (f: string) => statSync(f).mode & 0o777;
+  const arquivos = (f: string) => [f, `${f}-wal`, `${f}-shm`];
+
+  it('keeps the database files private and makes every commit durable', () => {
+    const f = arquivo();
+    const db = openDatabase(f, { reset: false });
+    expect(reterCnh(db, { cpf: '27403158644', descricao: 'SUSPENSA', agenteNi: '39053344705', orgao: 'DETRAN-DF' })).toBe('ok');
+    expect(modo(dirname(f))).toBe(0o700);
+    for (const a of arquivos(f)) expect(modo(a), a).toBe(0o600);
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
+  });
+
+  it('narrows database files an older version left readable to others', () => {
+    const f = arquivo();
+    const db = openDatabase(f, { reset: false });
+    for (const a of arquivos(f)) chmodSync(a, 0o644);
+    db.close();
+    const reaberto = openDatabase(f, { reset: false });
+    for (const a of arquivos(f)) expect(modo(a), a).toBe(0o600);
+    reaberto.close();
   });
 });

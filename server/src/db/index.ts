@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { makePrivateDir } from '../config';
 import { semear } from '../seed';
 import { DDL, TABELAS, VERSAO_ESQUEMA } from './schema';
 
@@ -11,7 +12,8 @@ function versaoGravada(db: Database.Database): string | undefined {
   return linha?.valor;
 }
 
-function recriar(db: Database.Database): void {
+/** Back to the demo records, as on a `--reset` start; the sign-on tables are left alone. */
+export function reseedDatabase(db: Database.Database): void {
   db.transaction(() => {
     // Only this module's tables: the sign-on tables (sso_*) belong to their own module.
     for (const t of TABELAS) db.exec(`DROP TABLE IF EXISTS ${t}`);
@@ -28,11 +30,21 @@ function recriar(db: Database.Database): void {
  * first start, when the file was made by an older schema, and whenever `reset` is asked.
  */
 export function openDatabase(file: string, opts: { reset: boolean }): Database.Database {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const onDisk = file !== ':memory:';
+  if (onDisk) {
+    makePrivateDir(dirname(file));
+    // SQLite creates its WAL and shared-memory files with the database file's mode, so that file
+    // is made private before SQLite opens it; files left by older versions are narrowed too.
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // WAL's default (NORMAL) can lose the last acknowledged writes on a power cut.
+  db.pragma('synchronous = FULL');
+  if (onDisk) for (const extra of [`${file}-wal`, `${file}-shm`]) if (existsSync(extra)) chmodSync(extra, 0o600);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (opts.reset || versaoGravada(db) !== VERSAO_ESQUEMA) recriar(db);
+  if (opts.reset || versaoGravada(db) !== VERSAO_ESQUEMA) reseedDatabase(db);
   return db;
 }

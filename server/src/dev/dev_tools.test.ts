@@ -3,6 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { FastifyInstance } from 'fastify';
 import { startTestServer, type TestServer } from '../test_support';
 import { malformed, wrongTyped } from './faults';
+import { ANALYTICS_MAX_BYTES } from './analytics';
+import { MSG_APENAS_JSON } from './index';
+import { condutoresPorCpf, reterCnh } from '../db/condutores';
 
 const RECORD = { nome: 'Carlos Eduardo Lima', cpf: '39053344705', veiculos: [{ placa: 'ABC1D23' }] };
 
@@ -150,6 +153,107 @@ describe('analytics recorder', () => {
     const res = await s.app.inject({ method: 'POST', url: '/__dev/analytics', payload });
     expect(res.statusCode).toBe(400);
   });
+
+  const eventOfBytes = (bytes: number, name = 'grande') => {
+    const shell = JSON.stringify({ name, params: { texto: '' } });
+    return JSON.stringify({ name, params: { texto: 'x'.repeat(bytes - shell.length) } });
+  };
+  const postRaw = (payload: string) =>
+    s.app.inject({ method: 'POST', url: '/__dev/analytics', headers: { 'content-type': 'application/json' }, payload });
+
+  it('takes an event body of at most 16 KiB', async () => {
+    expect((await postRaw(eventOfBytes(16 * 1024))).statusCode).toBe(201);
+    const res = await postRaw(eventOfBytes(16 * 1024 + 1));
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ mensagem: 'O conteúdo enviado excede o tamanho máximo permitido.' });
+  });
+
+  it('keeps a bounded number of bytes, dropping the oldest events', async () => {
+    await s.app.inject({ method: 'DELETE', url: '/__dev/analytics' });
+    const count = Math.ceil(ANALYTICS_MAX_BYTES / (16 * 1024)) + 20;
+    for (let i = 0; i < count; i++) expect((await postRaw(eventOfBytes(16 * 1024, `evento_${i}`))).statusCode).toBe(201);
+    const res = await s.app.inject({ method: 'GET', url: '/__dev/analytics' });
+    const kept = res.json() as { name: string }[];
+    expect(Buffer.byteLength(res.body)).toBeLessThanOrEqual(ANALYTICS_MAX_BYTES);
+    expect(kept.length).toBeGreaterThan(count - 40);
+    expect(kept.at(-1)?.name).toBe(`evento_${count - 1}`);
+    expect(kept[0].name).not.toBe('evento_0');
+    await s.app.inject({ method: 'DELETE', url: '/__dev/analytics' });
+  });
+});
+
+describe('dev tools requests', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
+  afterAll(() => s.close());
+
+  // What a page on another site can send without a preflight: a form or plain text.
+  it.each([
+    ['a form', '/__dev/faults', 'application/x-www-form-urlencoded', 'operation=*&kind=hang'],
+    ['a multipart form', '/__dev/faults', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="operation"\r\n\r\n*\r\n--x--'],
+    ['plain text', '/__dev/faults', 'text/plain', '{"operation":"*","kind":"hang"}'],
+    ['no type', '/__dev/faults', undefined, ''],
+    ['an empty form', '/__dev/reset', 'application/x-www-form-urlencoded', ''],
+  ])('refuses %s to %s and changes nothing', async (_label, url, type, payload) => {
+    const res = await s.app.inject({ method: 'POST', url, headers: type ? { 'content-type': type } : {}, payload });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ mensagem: MSG_APENAS_JSON });
+    expect((await s.app.inject({ method: 'GET', url: '/__dev/faults' })).json()).toEqual([]);
+  });
+
+  it('takes JSON with a charset, and deletions without a body', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload: JSON.stringify({ operation: 'testeEco', kind: 'hang' }),
+    });
+    expect(res.statusCode).toBe(201);
+    expect((await s.app.inject({ method: 'DELETE', url: '/__dev/faults' })).statusCode).toBe(204);
+    const formDelete = await s.app.inject({
+      method: 'DELETE',
+      url: '/__dev/faults',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'operation=testeEco',
+    });
+    expect(formDelete.statusCode).toBe(415);
+  });
+});
+
+describe('reset', () => {
+  it('puts back the seeded records and ends what the last test left running', async () => {
+    let writes = 0;
+    const s = await startTestServer({
+      extend(app) {
+        app.post('/api/teste/grava', { config: { operation: 'testeGrava' } }, async () => ({ gravado: ++writes }));
+      },
+    });
+    try {
+      const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const post = (url: string, payload: object = {}) => s.app.inject({ method: 'POST', url, payload });
+      const retida = () => condutoresPorCpf(s.ctx.db, '27403158644')[0].possuiRetencaoAdministrativa;
+      expect(reterCnh(s.ctx.db, { cpf: '27403158644', descricao: 'SUSPENSA', agenteNi: '39053344705', orgao: 'DETRAN-DF' })).toBe('ok');
+      await post('/__dev/device-authorizations', { login: 'dispositivo' });
+      await post('/__dev/analytics', { name: 'login_suc' });
+      await post('/__dev/faults', { operation: 'testeGrava', kind: 'latency', ms: 60_000 });
+      const delayed = fetch(`${base}/api/teste/grava`, { method: 'POST' });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(retida()).toBe(true);
+
+      expect((await post('/__dev/reset')).statusCode).toBe(204);
+      await expect(delayed).rejects.toThrow();
+      expect(writes).toBe(0);
+      expect(retida()).toBe(false);
+      expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM sso_device_authorizations').get()).toEqual({ n: 0 });
+      expect((await s.app.inject({ method: 'GET', url: '/__dev/faults' })).json()).toEqual([]);
+      expect((await s.app.inject({ method: 'GET', url: '/__dev/analytics' })).json()).toEqual([]);
+      expect((await fetch(`${base}/api/teste/grava`, { method: 'POST' })).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
 });
 
 describe('sign-on cookies', () => {
@@ -198,6 +302,7 @@ describe('with dev tools off', () => {
     ['POST', '/__dev/device-authorizations', { login: 'dispositivo' }],
     ['DELETE', '/__dev/sso-cookies', undefined],
     ['POST', '/__dev/session', { login: 'agente' }],
+    ['POST', '/__dev/reset', {}],
   ] as const)('%s %s answers 404', async (method, url, payload) => {
     const res = await s.app.inject({ method, url, payload });
     expect(res.statusCode).toBe(404);

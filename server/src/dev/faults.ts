@@ -45,6 +45,28 @@ export function parseFault(body: unknown): Fault | string {
 
 export class FaultSwitches {
   private readonly faults = new Map<string, Fault>();
+  private readonly waiting = new Set<() => void>();
+
+  /** Waits `ms`; false when `dropWaiting` cut the wait short. */
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const cut = () => {
+        clearTimeout(timer);
+        this.waiting.delete(cut);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this.waiting.delete(cut);
+        resolve(true);
+      }, ms);
+      this.waiting.add(cut);
+    });
+  }
+
+  /** Ends the requests a fault is still delaying, so none of them reaches its handler later. */
+  dropWaiting(): void {
+    for (const cut of [...this.waiting]) cut();
+  }
 
   set(f: Fault): void {
     this.faults.set(f.operation, f);
@@ -102,8 +124,6 @@ export function wrongTyped(text: string): string {
   return done ? JSON.stringify(out) : '12345';
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Applies the fault switches to every route that names its operation. */
 export function registerFaultHooks(app: FastifyInstance, switches: FaultSwitches): void {
   const rewriting = new WeakMap<IncomingMessage, FaultKind>();
@@ -113,7 +133,11 @@ export function registerFaultHooks(app: FastifyInstance, switches: FaultSwitches
     if (!operation) return;
     const fault = switches.forOperation(operation);
     if (!fault) return;
-    if (fault.ms > 0) await sleep(fault.ms);
+    if (fault.ms > 0 && !(await switches.wait(fault.ms))) {
+      reply.hijack();
+      request.raw.socket?.destroy();
+      return;
+    }
     switch (fault.kind) {
       case 'status':
         return reply.code(fault.status ?? 500).send(fault.body);

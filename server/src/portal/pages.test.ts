@@ -19,7 +19,12 @@ describe('portal stand-in', () => {
     expect(res.body).toContain(text);
   });
 
-  it('answers 404 for an unknown service', async () => {
-    expect((await s.app.inject({ method: 'GET', url: '/portal/desconhecido' })).statusCode).toBe(404);
-  });
+  it.each(['desconhecido', 'constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'answers 404 for the unknown service %s',
+    async (name) => {
+      const res = await s.app.inject({ method: 'GET', url: `/portal/${name}` });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).toContain('Página não encontrada');
+    },
+  );
 });

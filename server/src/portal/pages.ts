@@ -61,7 +61,9 @@ export function registerPortal(app: FastifyInstance): void {
   app.get('/portal/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page(HASH_PAGES, PORTAL_HOME)));
   app.get('/portal', async (_request, reply) => reply.redirect('/portal/'));
   app.get<{ Params: { servico: string } }>('/portal/:servico', async (request, reply) => {
-    const section = SERVICE_PAGES[request.params.servico];
+    // Own keys only: "constructor" and the like are not services.
+    const name = request.params.servico;
+    const section = Object.hasOwn(SERVICE_PAGES, name) ? SERVICE_PAGES[name] : undefined;
     if (!section) return reply.code(404).type('text/html; charset=utf-8').send(page({}, { title: 'Página não encontrada', paragraphs: [] }));
     return reply.type('text/html; charset=utf-8').send(page({}, section));
   });

@@ -6,13 +6,20 @@ import type { ServerConfig } from '../types';
 import { accountByLogin, type DemoAccount } from './accounts';
 import type { DeviceAuthorizations } from './devices';
 import { deviceAuthorizationPage, interceptPage, loginPage, messagePage } from './pages';
-import { INTERACTION_PATH, INTERCEPT_PATH, rewriteLocation } from './provider';
+import type { LoginThrottle } from './throttle';
+import { APP_REDIRECT_URI, INTERACTION_PATH, INTERCEPT_PATH, rewriteLocation } from './provider';
 
 export interface InteractionOptions {
   provider: Provider;
   config: ServerConfig;
   devices: DeviceAuthorizations;
   demoPassword: string;
+  throttle: LoginThrottle;
+}
+
+function msgAguarde(ms: number): string {
+  const s = Math.ceil(ms / 1000);
+  return `Muitas tentativas incorretas. Aguarde ${s} ${s === 1 ? 'segundo' : 'segundos'} e tente novamente.`;
 }
 
 const MSG_EXPIRADO =
@@ -33,7 +40,20 @@ function field(body: unknown, name: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-const FORBIDDEN_TARGET = /^(javascript|data|vbscript|file|blob|about):/i;
+/** The only schemes the intercept page hands over: those of the app's return address. */
+const INTERCEPT_SCHEMES: ReadonlySet<string> = new Set([new URL(APP_REDIRECT_URI).protocol]);
+
+/** The target as the URL parser reads it (what a browser would follow), or null when not the app's. */
+function interceptTarget(raw: string): string | null {
+  if (raw.length > 8192) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return null;
+  }
+  return INTERCEPT_SCHEMES.has(url.protocol) ? url.href : null;
+}
 
 export function registerInteractions(app: FastifyInstance, o: InteractionOptions): void {
   const { provider, config } = o;
@@ -94,15 +114,22 @@ export function registerInteractions(app: FastifyInstance, o: InteractionOptions
     if (login === '' || (!quick && password === '')) {
       return renderLogin(reply, d.uid, 'Informe o usuário e a senha.', login);
     }
+    // Guesses are slowed per sign-on attempt and per login name, so neither rotating logins in
+    // one attempt nor starting new attempts for one login gets around it.
+    const keys = quick ? [] : [`interacao:${d.uid}`, `login:${login.toLowerCase()}`];
+    const wait = o.throttle.waitMs(keys);
+    if (wait > 0) return renderLogin(reply, d.uid, msgAguarde(wait), login, 429);
     const account: DemoAccount | undefined = accountByLogin(login);
     if (!account || (!quick && !sameSecret(password, o.demoPassword))) {
+      o.throttle.failed(keys);
       return renderLogin(reply, d.uid, 'Usuário ou senha incorretos.', login);
     }
+    o.throttle.succeeded(keys);
     if (!account.dispositivoAutorizadoDeInicio && !o.devices.isAuthorized(account.login)) {
       const link =
         `meuludra://device-authorization?client_id=${encodeURIComponent(config.clientId)}` +
         `&login=${encodeURIComponent(account.login)}&device=${encodeURIComponent(d.uid)}` +
-        `&redirectUrl=${encodeURIComponent('fisca://logged')}`;
+        `&redirectUrl=${encodeURIComponent(APP_REDIRECT_URI)}`;
       return html(reply, deviceAuthorizationPage(link));
     }
     return finish(request, reply, d, { accountId: account.ni });
@@ -111,18 +138,18 @@ export function registerInteractions(app: FastifyInstance, o: InteractionOptions
   // A browser frame cannot follow the provider's redirect to the app's own scheme, so it lands
   // here; the app's web view reads the original address from the page and takes it over.
   const intercept = async (request: FastifyRequest<{ Querystring: { to?: unknown } }>, reply: FastifyReply) => {
-    const to = request.query.to;
-    if (typeof to !== 'string' || to === '' || to.length > 8192 || FORBIDDEN_TARGET.test(to.trim())) {
-      return html(reply, messagePage('Endereço de retorno inválido', 'Volte ao aplicativo e tente entrar novamente.'), 400);
-    }
-    let target = to;
+    let to = typeof request.query.to === 'string' ? request.query.to : '';
     if (request.method === 'POST' && typeof request.body === 'object' && request.body !== null) {
       const form = new URLSearchParams();
       for (const [k, v] of Object.entries(request.body as Record<string, unknown>)) {
         if (typeof v === 'string') form.append(k, v);
       }
       const query = form.toString();
-      if (query !== '') target += (target.includes('?') ? '&' : '?') + query;
+      if (query !== '') to += (to.includes('?') ? '&' : '?') + query;
+    }
+    const target = interceptTarget(to);
+    if (target === null) {
+      return html(reply, messagePage('Endereço de retorno inválido', 'Volte ao aplicativo e tente entrar novamente.'), 400);
     }
     return html(reply, interceptPage(target));
   };

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { DEMO_ACCOUNTS, loginButtonLabel } from './accounts';
 
 export function escapeHtml(value: string): string {
@@ -28,6 +29,9 @@ li button{margin:0}
 .perfil{margin:4px 0 0;font-size:14px;color:#555;text-align:center}
 .erro{background:#fde0db;color:#8b0a03;border-radius:6px;padding:10px 12px;margin:0 0 12px}
 `;
+
+/** Lets the pages' one inline style through the sign-on pages' content policy, and nothing else inline. */
+export const STYLE_SOURCE = `'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`;
 
 function page(title: string, body: string, head = ''): string {
   return `<!doctype html>

@@ -1,10 +1,10 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import { exportJWK, generateKeyPair } from 'jose';
 import Provider, { interactionPolicy, type Account, type JWK } from 'oidc-provider';
-import { loadOrCreateSecret } from '../config';
+import { loadOrCreateSecret, makePrivateDir } from '../config';
 import type { ServerConfig } from '../types';
 import { accountByNi } from './accounts';
 import { sqliteAdapterFactory } from './adapter';
@@ -13,7 +13,9 @@ import { escapeHtml, messagePage } from './pages';
 export const SSO_PATH = '/sso';
 export const INTERCEPT_PATH = `${SSO_PATH}/intercept`;
 export const INTERACTION_PATH = `${SSO_PATH}/interaction`;
-const APP_SCOPES = ['openid', 'email', 'profile', 'ludra_confiabilidades'];
+export const APP_SCOPES = ['openid', 'email', 'profile', 'ludra_confiabilidades'];
+/** Where the provider sends the app back with its code: a scheme of the app's own. */
+export const APP_REDIRECT_URI = 'fisca://logged';
 
 async function loadOrCreateJwks(dataDir: string): Promise<{ keys: JWK[] }> {
   const file = join(dataDir, 'sso-jwks.json');
@@ -25,7 +27,7 @@ async function loadOrCreateJwks(dataDir: string): Promise<{ keys: JWK[] }> {
   const { privateKey } = await generateKeyPair('RS256', { extractable: true });
   const jwk = await exportJWK(privateKey);
   const jwks = { keys: [{ ...jwk, kty: jwk.kty ?? 'RSA', kid: `sso-${Date.now().toString(36)}`, alg: 'RS256', use: 'sig' }] };
-  mkdirSync(dataDir, { recursive: true });
+  makePrivateDir(dataDir);
   try {
     writeFileSync(file, JSON.stringify(jwks), { mode: 0o600, flag: 'wx' });
     return jwks;
@@ -74,7 +76,7 @@ export async function createProvider(config: ServerConfig, db: Database.Database
         client_secret: config.clientSecret,
         client_name: 'Fiscalização',
         application_type: 'native',
-        redirect_uris: ['fisca://logged'],
+        redirect_uris: [APP_REDIRECT_URI],
         grant_types: ['authorization_code'],
         response_types: ['code'],
         token_endpoint_auth_method: 'client_secret_basic',

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeJwt } from 'jose';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { startTestServer, type TestServer } from '../test_support';
@@ -200,20 +200,87 @@ describe('sign-on', () => {
     expect(res.statusCode).toBe(400);
   });
 
-  it('escapes the target on the intercept page and refuses script targets', async () => {
-    const target = 'fisca://logged?code=a"><script>x</script>&state=1';
-    const res = await s.app.inject({ method: 'GET', url: `/sso/intercept?to=${encodeURIComponent(target)}` });
+  const intercept = (to: string) => s.app.inject({ method: 'GET', url: `/sso/intercept?to=${encodeURIComponent(to)}` });
+
+  it('hands over the app address as a browser reads it, escaped on the page', async () => {
+    const res = await intercept('fisca://logged?code=a"><script>x</script>&state=1');
     expect(res.statusCode).toBe(200);
     expect(res.body).not.toContain('<script>');
-    expect(interceptTarget(res.body)).toBe(target);
-    const js = await s.app.inject({ method: 'GET', url: `/sso/intercept?to=${encodeURIComponent('javascript:alert(1)')}` });
-    expect(js.statusCode).toBe(400);
+    expect(interceptTarget(res.body)).toBe('fisca://logged?code=a%22%3E%3Cscript%3Ex%3C/script%3E&state=1');
+    expect(interceptTarget((await intercept(' fisca://logged?code=A&state=B')).body)).toBe('fisca://logged?code=A&state=B');
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    '\x01javascript:alert(1)',
+    '\x00 javascript:alert(1)',
+    'JaVaScRiPt:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'https://outro.example/',
+    'meuludra://device-authorization',
+    'fisca',
+    '',
+  ])('refuses the target %j', async (to) => {
+    const res = await intercept(to);
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('Endereço de retorno inválido');
+    expect(res.body).not.toContain('fisca-intercept');
   });
 
   it('shows an expiry page for an unknown interaction', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/sso/interaction/naoexiste' });
     expect(res.statusCode).toBe(400);
     expect(res.body).toContain('expirou');
+  });
+});
+
+describe('wrong passwords', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
+  afterAll(() => s.close());
+  afterEach(() => vi.useRealTimers());
+
+  const INCORRETOS = 'Usuário ou senha incorretos.';
+
+  /** One sign-on attempt (one interaction) on which several forms can be posted. */
+  async function attempt() {
+    const frame = new Frame(s.app);
+    const { res: page } = await frame.follow(await frame.request('GET', authorizeUrl('St4te0123abcd')));
+    const action = loginAction(page.body);
+    return async (login: string, senha: string) => frame.follow(await frame.request('POST', action, { login, senha }));
+  }
+
+  it('slows down one login across attempts, doubling the wait', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 3; i++) expect((await (await attempt())('cidadao', 'errada')).res.body).toContain(INCORRETOS);
+
+    const held = await (await attempt())('cidadao', 'demo');
+    expect(held.res.statusCode).toBe(429);
+    expect(held.res.body).toContain('Muitas tentativas incorretas. Aguarde 1 segundo e tente novamente.');
+    expect(held.res.body).not.toContain('fisca-intercept');
+
+    vi.setSystemTime(Date.now() + 1_000);
+    expect((await (await attempt())('CIDADAO', 'errada')).res.body).toContain(INCORRETOS);
+    vi.setSystemTime(Date.now() + 1_000);
+    expect((await (await attempt())('cidadao', 'demo')).res.body).toContain('Aguarde 1 segundo');
+    vi.setSystemTime(Date.now() + 1_000);
+    expect((await (await attempt())('cidadao', 'demo')).url).toMatch(/^\/sso\/intercept\?to=/);
+    // A success starts the count afresh.
+    expect((await (await attempt())('cidadao', 'errada')).res.body).toContain(INCORRETOS);
+    expect((await (await attempt())('cidadao', 'demo')).url).toMatch(/^\/sso\/intercept\?to=/);
+  });
+
+  it('slows down one attempt across logins, and no other', async () => {
+    const submit = await attempt();
+    for (const login of ['revogado', 'ninguem', 'outro']) expect((await submit(login, 'errada')).res.body).toContain(INCORRETOS);
+    const held = await submit('agente', 'demo');
+    expect(held.res.statusCode).toBe(429);
+    expect(held.res.body).toContain('Aguarde');
+    expect((await (await attempt())('agente', 'demo')).url).toMatch(/^\/sso\/intercept\?to=/);
   });
 });
 
