@@ -44,7 +44,7 @@ export interface BuildOptions {
   logSink?: LogSink;
 }
 
-const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 /** The built app it serves: the demo build (`npm start`, browser tests) unless `APP_DIR` says otherwise. */
 const DIST_DIR = process.env.APP_DIR ? resolve(REPO_ROOT, process.env.APP_DIR) : join(REPO_ROOT, 'dist-demo');
 
