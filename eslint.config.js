@@ -34,6 +34,27 @@ export default tseslint.config(
     },
   },
   {
+    // No import circle: the shared layers never reach into a feature (types excepted; the
+    // locator's factories are registered at start-up), and the flavour imports no screen code.
+    files: ['src/common/**', 'src/navigation/**', 'src/platform/**', 'src/flavor/**', 'src/styles/**', 'src/locator.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/use_cases/*'], allowTypeImports: true, message: 'Shared code imports no feature code.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/flavor/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/use_cases/*', '@/common/presentation/*', '@/navigation/*'], allowTypeImports: true, message: 'The flavour imports no screen code.' }] },
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
