@@ -69,6 +69,19 @@ test.describe('sign-out', () => {
   });
 });
 
+test.describe('the stored session', () => {
+  test('the token is sealed in the browser profile and still opens the session after a reload', async ({ page }) => {
+    await signIn(page, 'agente');
+    const guardado = await page.evaluate(() => localStorage.getItem('secure.SharedDataKey.TOKEN'));
+    expect(guardado).toMatch(/^v1:/);
+    // No part of the JWT (header, claims) is readable on disk.
+    expect(guardado).not.toContain('eyJ');
+    expect(guardado).not.toContain(DEMO_ACCOUNTS.agente.ni);
+    await page.reload();
+    await emRota(page, 'mainScreen');
+  });
+});
+
 test.describe('one action at a time', () => {
   test('Enter pressed three times on "Consultar" sends one request and opens one detail', async ({ page }) => {
     await abrirCondutor(page);
