@@ -1,6 +1,6 @@
 import type { FrameLocator, Page, Request } from '@playwright/test';
 import { DEMO } from '../server/src/seed/demo_records';
-import { test, expect, signIn, currentRoute, setFault, clearFaults, DEMO_ACCOUNTS } from './fixtures';
+import { test, expect, signIn, currentRoute, setFault, clearFaults, pickDate, DEMO_ACCOUNTS } from './fixtures';
 
 // What every screen stands on: sign-out, one action at a time, late answers, the overlay, the
 // back button, field focus and paste, the list titles, unbuilt routes and the offline sign-on.
@@ -105,13 +105,7 @@ test.describe('one action at a time', () => {
     await tela.getByRole('tab', { name: 'Dados Pessoais' }).click();
     await tela.getByRole('textbox', { name: 'Nome do Condutor' }).fill(DEMO.dadosPessoaisDoisCondutores.nome);
     await tela.getByRole('textbox', { name: 'Nome da Mãe' }).fill(DEMO.dadosPessoaisDoisCondutores.nomeMae);
-    await tela.getByRole('textbox', { name: 'Data de Nascimento' }).click();
-    const seletor = page.getByRole('dialog');
-    await seletor.getByRole('button', { name: /alternando para seleção de ano/ }).click();
-    await seletor.getByRole('radio', { name: '1985' }).click();
-    await seletor.getByRole('radio', { name: 'março' }).click();
-    await seletor.getByRole('gridcell', { name: '7', exact: true }).click();
-    await seletor.getByRole('button', { name: 'OK' }).click();
+    await pickDate(page, tela.getByRole('textbox', { name: 'Data de Nascimento' }), '1985', 'março', '7');
     await setFault(page.request, { operation: 'consultarCondutoresPorDadosIdentificatorios', kind: 'latency', ms: 2500 });
     const enviados = pedidos(page, '/api/condutor/v1/nome/');
 

@@ -11,6 +11,7 @@ import {
   clearAnalytics,
   setFault,
   clearFaults,
+  pickDate,
 } from './fixtures';
 
 // The substitute's demo drivers.
@@ -188,13 +189,7 @@ test.describe('driver search by registration number and personal data', () => {
 
     await aba.getByRole('textbox', { name: 'Nome do Condutor' }).fill(JOAO_PEDRO.nome);
     await aba.getByRole('textbox', { name: 'Nome da Mãe' }).fill(JOAO_PEDRO.nomeMae);
-    await aba.getByRole('textbox', { name: 'Data de Nascimento' }).click();
-    const seletor = page.getByRole('dialog');
-    await seletor.getByRole('button', { name: /alternando para seleção de ano/ }).click();
-    await seletor.getByRole('radio', { name: '1985' }).click();
-    await seletor.getByRole('radio', { name: 'março' }).click();
-    await seletor.getByRole('gridcell', { name: '7', exact: true }).click();
-    await seletor.getByRole('button', { name: 'OK' }).click();
+    await pickDate(page, aba.getByRole('textbox', { name: 'Data de Nascimento' }), '1985', 'março', '7');
     await expect(aba.getByRole('textbox', { name: 'Data de Nascimento' })).toHaveValue(JOAO_PEDRO.nascimento);
 
     await aba.getByRole('button', { name: 'Consultar' }).click();

@@ -192,3 +192,14 @@ export async function setFault(request: APIRequestContext, fault: Fault): Promis
 export async function clearFaults(request: APIRequestContext): Promise<void> {
   await request.delete('/__dev/faults');
 }
+
+/** Picks a date in the open date field's mobile picker: year, month (its pt-BR name), day, OK. */
+export async function pickDate(page: Page, field: ReturnType<Page['getByRole']>, ano: string, mes: string, dia: string): Promise<void> {
+  await field.click();
+  const seletor = page.getByRole('dialog');
+  await seletor.getByRole('button', { name: /alternando para seleção de ano/ }).click();
+  await seletor.getByRole('radio', { name: ano }).click();
+  await seletor.getByRole('radio', { name: mes }).click();
+  await seletor.getByRole('gridcell', { name: dia, exact: true }).click();
+  await seletor.getByRole('button', { name: 'OK' }).click();
+}
