@@ -4,7 +4,7 @@ import { ListItemNoDivider } from '@/common/presentation/list_item';
 import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { COLORS } from '@/styles/app_theme';
-import { AppText } from '@/styles/app_text';
+import { TEXT_STYLES } from '@/styles/app_text';
 
 /** The judicial orders restricting a vehicle (route "veiculoDetalheRestricoesJudiciais"). */
 export function VeiculoDetalheRestricoesJudiciaisScreen() {
@@ -14,10 +14,9 @@ export function VeiculoDetalheRestricoesJudiciaisScreen() {
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2 }}>
         {ordens.map((ordem, i) => (
           <li key={i}>
-            <Box component="h2" sx={{ m: 0 }}>
-              {AppText.h6(`${ordem.restricoes.length <= 1 ? 'Restrição: ' : 'Restrições:  '}${ordem.listaRestricoes}`, {
-                color: COLORS.textButton,
-              })}
+            {/* Spaces and line feeds kept as they are: the texts stand one per line. */}
+            <Box component="h2" sx={{ m: 0, ...TEXT_STYLES.h6, color: COLORS.textButton, whiteSpace: 'pre-wrap' }}>
+              {`${ordem.restricoes.length <= 1 ? 'Restrição: ' : 'Restrições:  '}${ordem.listaRestricoes}`}
             </Box>
             <Box sx={{ height: 8 }} />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
