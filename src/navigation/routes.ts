@@ -6,6 +6,13 @@ import type { Condutores } from '@/common/model/condutores';
 import type { CursoEspecial } from '@/common/model/curso_especial';
 import type { Multa } from '@/common/model/multa';
 import type { ValidadeCnh } from '@/common/model/validade_cnh';
+import type { CrvCompleto } from '@/common/model/crv_completo';
+import type { Proprietario } from '@/common/model/proprietario';
+import type { OcorrenciaRecall } from '@/common/model/recall';
+import type { Renajud } from '@/common/model/renajud';
+import type { RouboFurto } from '@/common/model/roubo_furto';
+import type { Veiculo } from '@/common/model/veiculo';
+import type { Veiculos } from '@/common/model/veiculos';
 
 /** `undefined` means the route takes no argument; a union with `undefined`, an optional one. */
 export interface RouteArguments {
@@ -25,17 +32,17 @@ export interface RouteArguments {
   condutorDetalheTab: Condutor;
   condutorDetalheValidarCnhResultado: ValidadeCnh;
   veiculoTab: undefined;
-  veiculoLista: unknown;
-  veiculoDetalheTab: unknown;
-  veiculoDetalheOcorrenciaRouboFurto: unknown;
-  veiculoDetalheRestricoesJudiciais: unknown;
+  veiculoLista: Veiculos;
+  veiculoDetalheTab: Veiculo;
+  veiculoDetalheOcorrenciaRouboFurto: RouboFurto;
+  veiculoDetalheRestricoesJudiciais: Renajud[];
   veiculoDetalheInfracoesExigiveis: Multa[];
-  veiculoDetalheVerificarPropriedadeResultado: unknown;
+  veiculoDetalheVerificarPropriedadeResultado: Proprietario;
   recall: undefined;
-  recallDetalhe: unknown;
+  recallDetalhe: OcorrenciaRecall[];
   validarCnh: undefined;
   validarCrv: undefined;
-  validarCrvDetalhe: unknown;
+  validarCrvDetalhe: CrvCompleto;
   rouboFurtoCidadao: undefined;
   leituraLumoCnh: unknown;
   leituraLumoCrlv: unknown;
@@ -46,7 +53,7 @@ export interface RouteArguments {
   confirmarRecolhimentoDocumentoCondutor: unknown;
   confirmarLiberarDocumentoCondutor: unknown;
   condutorCursosEspeciais: CursoEspecial[];
-  veiculoDetalheObservacoes: unknown;
+  veiculoDetalheObservacoes: Veiculo;
   liberarDocumentoVeiculo: unknown;
   informarDadosVeiculo: undefined;
   recolherDocumentoVeiculo: unknown;
