@@ -4,6 +4,11 @@
 import type { Condutor } from '@/common/model/condutor';
 import type { Condutores } from '@/common/model/condutores';
 import type { CursoEspecial } from '@/common/model/curso_especial';
+import type { DadosValidadosLiberacaoCnh } from '@/common/model/dados_validados_liberacao_cnh';
+import type { DadosValidadosLiberacaoCrlv } from '@/common/model/dados_validados_liberacao_crlv';
+import type { DadosValidadosRetencaoCnh } from '@/common/model/dados_validados_retencao_cnh';
+import type { DadosValidadosRetencaoCrlv } from '@/common/model/dados_validados_retencao_crlv';
+import type { LeituraLumo } from '@/common/model/leitura_lumo';
 import type { Multa } from '@/common/model/multa';
 import type { ValidadeCnh } from '@/common/model/validade_cnh';
 
@@ -37,22 +42,22 @@ export interface RouteArguments {
   validarCrv: undefined;
   validarCrvDetalhe: unknown;
   rouboFurtoCidadao: undefined;
-  leituraLumoCnh: unknown;
-  leituraLumoCrlv: unknown;
+  leituraLumoCnh: LeituraLumo;
+  leituraLumoCrlv: LeituraLumo;
   recolhimentoLiberacaoDocumento: undefined;
   informarDadosCondutor: undefined;
-  liberarDocumentoCondutor: unknown;
-  recolherDocumentoCondutor: unknown;
-  confirmarRecolhimentoDocumentoCondutor: unknown;
-  confirmarLiberarDocumentoCondutor: unknown;
+  liberarDocumentoCondutor: DadosValidadosRetencaoCnh;
+  recolherDocumentoCondutor: DadosValidadosRetencaoCnh;
+  confirmarRecolhimentoDocumentoCondutor: DadosValidadosRetencaoCnh;
+  confirmarLiberarDocumentoCondutor: DadosValidadosLiberacaoCnh;
   condutorCursosEspeciais: CursoEspecial[];
   veiculoDetalheObservacoes: unknown;
-  liberarDocumentoVeiculo: unknown;
+  liberarDocumentoVeiculo: DadosValidadosRetencaoCrlv;
   informarDadosVeiculo: undefined;
-  recolherDocumentoVeiculo: unknown;
-  confirmarRecolhimentoDocumentoVeiculo: unknown;
-  confirmarLiberarDocumentoVeiculo: unknown;
-  leituraLumoCredencialEstacionamento: unknown;
+  recolherDocumentoVeiculo: DadosValidadosRetencaoCrlv;
+  confirmarRecolhimentoDocumentoVeiculo: DadosValidadosRetencaoCrlv;
+  confirmarLiberarDocumentoVeiculo: DadosValidadosLiberacaoCrlv;
+  leituraLumoCredencialEstacionamento: LeituraLumo;
   registroAcidentesLocalizacao: unknown;
   registroAcidentesList: undefined;
 }

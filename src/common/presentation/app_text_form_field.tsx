@@ -36,6 +36,8 @@ export interface AppTextFormFieldProps {
   onSubmitted?: () => void;
   validator?: (value: string) => string | null;
   validatorMessage?: string;
+  /** The name a screen reader gives a field shown without a label. */
+  accessibleName?: string;
   /** Replaces the built-in decoration: no clear button, no counter. */
   decoration?: { endAdornment?: ReactNode };
 }
@@ -73,6 +75,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
     textCapitalization = 'none',
     textInputAction,
     onSubmitted,
+    accessibleName,
     decoration,
   } = props;
   const form = useFormController();
@@ -93,7 +96,12 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
         setError(message);
         return message === null;
       },
-      focus: () => latest.current.focusNode?.requestFocus(),
+      focus: () => {
+        const node = latest.current.focusNode;
+        if (!node?.element) return false;
+        node.requestFocus();
+        return true;
+      },
     });
   }, [form]);
 
@@ -140,6 +148,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
           autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
           enterKeyHint: textInputAction === 'next' ? 'next' : undefined,
           readOnly: !enableInteractiveSelection,
+          'aria-label': label ? undefined : accessibleName,
           style: { caretColor: color },
         },
         inputLabel: { sx: { color, '&.Mui-focused': { color } } },
@@ -158,7 +167,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
             (decoration ? undefined : (
               <InputAdornment position="end">
                 <IconButton
-                  aria-label={label ? `Limpar ${label}` : 'Limpar'}
+                  aria-label={label || accessibleName ? `Limpar ${label ?? accessibleName}` : 'Limpar'}
                   edge="end"
                   disabled={!enabled}
                   onClick={(e) => {
