@@ -11,6 +11,13 @@ import type { DadosValidadosRetencaoCrlv } from '@/common/model/dados_validados_
 import type { LeituraLumo } from '@/common/model/leitura_lumo';
 import type { Multa } from '@/common/model/multa';
 import type { ValidadeCnh } from '@/common/model/validade_cnh';
+import type { CrvCompleto } from '@/common/model/crv_completo';
+import type { Proprietario } from '@/common/model/proprietario';
+import type { OcorrenciaRecall } from '@/common/model/recall';
+import type { Renajud } from '@/common/model/renajud';
+import type { RouboFurto } from '@/common/model/roubo_furto';
+import type { Veiculo } from '@/common/model/veiculo';
+import type { Veiculos } from '@/common/model/veiculos';
 
 /** `undefined` means the route takes no argument; a union with `undefined`, an optional one. */
 export interface RouteArguments {
@@ -30,17 +37,17 @@ export interface RouteArguments {
   condutorDetalheTab: Condutor;
   condutorDetalheValidarCnhResultado: ValidadeCnh;
   veiculoTab: undefined;
-  veiculoLista: unknown;
-  veiculoDetalheTab: unknown;
-  veiculoDetalheOcorrenciaRouboFurto: unknown;
-  veiculoDetalheRestricoesJudiciais: unknown;
+  veiculoLista: Veiculos;
+  veiculoDetalheTab: Veiculo;
+  veiculoDetalheOcorrenciaRouboFurto: RouboFurto;
+  veiculoDetalheRestricoesJudiciais: Renajud[];
   veiculoDetalheInfracoesExigiveis: Multa[];
-  veiculoDetalheVerificarPropriedadeResultado: unknown;
+  veiculoDetalheVerificarPropriedadeResultado: Proprietario;
   recall: undefined;
-  recallDetalhe: unknown;
+  recallDetalhe: OcorrenciaRecall[];
   validarCnh: undefined;
   validarCrv: undefined;
-  validarCrvDetalhe: unknown;
+  validarCrvDetalhe: CrvCompleto;
   rouboFurtoCidadao: undefined;
   leituraLumoCnh: LeituraLumo;
   leituraLumoCrlv: LeituraLumo;
@@ -51,7 +58,7 @@ export interface RouteArguments {
   confirmarRecolhimentoDocumentoCondutor: DadosValidadosRetencaoCnh;
   confirmarLiberarDocumentoCondutor: DadosValidadosLiberacaoCnh;
   condutorCursosEspeciais: CursoEspecial[];
-  veiculoDetalheObservacoes: unknown;
+  veiculoDetalheObservacoes: Veiculo;
   liberarDocumentoVeiculo: DadosValidadosRetencaoCrlv;
   informarDadosVeiculo: undefined;
   recolherDocumentoVeiculo: DadosValidadosRetencaoCrlv;

@@ -102,7 +102,7 @@ export interface TextForm<S extends Schema> {
   name?: string;
   /** "Name a: 1, b: 2" (plain, the default) or "Name(a: 1, b: 2)" (call). */
   style?: 'plain' | 'call';
-  /** Fields shown, in their order; all fields in table order by default. */
+  /** Fields shown, in their order; all fields in table order by default; none: the name alone. */
   fields?: readonly (keyof S & string)[];
   /** Labels that differ from the field name. */
   labels?: Partial<Record<keyof S & string, string>>;
@@ -189,6 +189,8 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S, op
     toString(): string {
       const parts = textFields.map((key) => `${form.labels?.[key] ?? key}: ${valueText(this.field(key))}`);
       const name = form.name ?? recordName;
+      // A record without a text form of its own (no fields listed) is named only.
+      if (parts.length === 0 && form.style !== 'call') return name;
       return form.style === 'call' ? `${name}(${parts.join(', ')})` : `${name} ${parts.join(', ')}`;
     }
   }

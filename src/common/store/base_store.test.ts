@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
+import { Veiculos } from '@/common/model/veiculos';
 import { pressDialogButton } from '@/common/presentation/basic_dialog';
 import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
 import { AppNavigator, type DialogEntry } from '@/navigation/navigator';
@@ -52,7 +53,7 @@ function acao(call: (authorization: string) => Promise<ApiResponse>, extra: Part
       return body as string[];
     },
     successParams: (r) => ({ quantidade: r.length }),
-    onSuccess: (r) => void ctx.navigator.pushNamed('veiculoLista', r),
+    onSuccess: () => void ctx.navigator.pushNamed('veiculoLista', new Veiculos()),
     ...extra,
   };
 }
@@ -187,7 +188,7 @@ describe('runAction guards', () => {
           new Promise<ApiResponse>((resolve, reject) => {
             land = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
           }),
-        { onSuccess: (r) => void screen.navigator.pushNamed('veiculoLista', r) },
+        { onSuccess: () => void screen.navigator.pushNamed('veiculoLista', new Veiculos()) },
       ),
     );
     await vi.waitFor(() => expect(land).not.toBeNull());

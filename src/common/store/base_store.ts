@@ -60,6 +60,17 @@ export interface ActionOptions<T> {
   onSuccess?: (result: T, response: ApiResponse) => void | Promise<void>;
   /** Replaces the standard presentation of a failure status (the event is still sent). */
   onFailure?: (response: ApiResponse) => void | Promise<void>;
+  /**
+   * An expired session offers "Sair da conta" (the default); false handles it as any other
+   * unexpected error: the `_error` event and the unexpected-error dialog.
+   */
+  offerSignOut?: boolean;
+}
+
+/** A 2xx answer must carry the declared body; a missing one is a failure the user must see. */
+export function required<T>(record: T | null, what: string): T {
+  if (record === null) throw new TypeError(`${what}: the answer has no body`);
+  return record;
 }
 
 const log = new Logger('BaseStore');
@@ -165,7 +176,7 @@ async function run<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOp
     finish();
     if (error instanceof NoConnectionAvailableException) {
       exibirMensagemErro(error.message, ctx);
-    } else if (error instanceof NotAuthorizedException) {
+    } else if (error instanceof NotAuthorizedException && (acao.offerSignOut ?? true)) {
       exibirMensagemErro(error.message, ctx, {
         okButtonText: 'Sair da conta',
         okFunction: () => void sairConta(ctx),

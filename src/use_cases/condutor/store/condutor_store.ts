@@ -3,7 +3,7 @@ import type { ApiResponse, FiscalizacaoApiService } from '@/common/api/fiscaliza
 import { Condutores } from '@/common/model/condutores';
 import { ValidadeCnh } from '@/common/model/validade_cnh';
 import type { ScreenState } from '@/common/presentation/state/screen_state';
-import { BaseStore, runAction } from '@/common/store/base_store';
+import { BaseStore, required, runAction } from '@/common/store/base_store';
 import { abrirResultadoDeLista } from '@/common/store/resultado_lista';
 import { StringUtils } from '@/flavor/string_utils';
 import { api, sharedData } from '@/locator';
@@ -24,12 +24,6 @@ const TITULO_PESQUISA_DADOS = 'Condutor (pesquisa por dados pessoais)';
 export const MENSAGEM_NENHUM_CONDUTOR = 'Nenhum condutor encontrado para os dados informados.';
 
 const camuflar = StringUtils.camuflar;
-
-/** A 2xx answer must carry the declared body; a missing one is a failure the user must see. */
-function required<T>(record: T | null, what: string): T {
-  if (record === null) throw new TypeError(`${what}: the answer has no body`);
-  return record;
-}
 
 interface Consulta {
   event: string;

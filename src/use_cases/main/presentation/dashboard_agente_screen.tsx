@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { ComScreenState } from '@/common/presentation/page_frames';
 import { useUiContext } from '@/navigation/ui_context';
 import { MainStore } from '@/use_cases/main/store/main_store';
-import { DashboardVeiculoStore } from '@/use_cases/main/store/veiculo_store_placeholder';
+import { VeiculoStore } from '@/use_cases/veiculo/store/veiculo_store';
 import { DashboardLayout, manualCard, type Card } from './dashboard_layout';
 
 /** The agent's home: seven services, covered while the QR card's plate lookup runs. */
 export function DashboardAgenteScreen() {
   const ctx = useUiContext();
-  const [veiculoStore] = useState(() => new DashboardVeiculoStore());
+  const [veiculoStore] = useState(() => new VeiculoStore());
   // Only for the manual download: the profile is read from the global store.
   const [manualStore] = useState(() => new MainStore());
   const push = (route: RouteWithoutArgument) => () => void ctx.navigator.pushNamed(route);
