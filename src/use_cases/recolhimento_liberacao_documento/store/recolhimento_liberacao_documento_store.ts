@@ -5,13 +5,14 @@ import { DadosValidadosRetencaoCrlv } from '@/common/model/dados_validados_reten
 import { jsonTypeName } from '@/common/model/json';
 import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
 import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
-import { BaseStore, runAction } from '@/common/store/base_store';
+import { BaseStore, required, runAction } from '@/common/store/base_store';
 import { StringUtils } from '@/flavor/string_utils';
 import { api } from '@/locator';
 import type { RouteName } from '@/navigation/routes';
 import { appContext, type UiContext } from '@/navigation/ui_context';
 import type { AnalyticsParams } from '@/platform';
 import { CondutorStore } from '@/use_cases/condutor/store/condutor_store';
+import { VeiculoStore } from '@/use_cases/veiculo/store/veiculo_store';
 
 export type RetencaoApi = Pick<
   FiscalizacaoApiService,
@@ -36,12 +37,6 @@ export const MENSAGEM_SEM_OCORRENCIA =
   'Não foi possível identificar o recolhimento deste documento. Valide o documento novamente.';
 
 const camuflar = StringUtils.camuflar;
-
-/** A 2xx validation must carry its record; without it no screen can follow. */
-function required<T>(record: T | null, what: string): T {
-  if (record === null) throw new TypeError(`${what}: the answer has no body`);
-  return record;
-}
 
 /**
  * A retention or release answers without a body (204). A body that is not JSON is an answer the
@@ -73,7 +68,7 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
   private concluida = false;
   private readonly service?: RetencaoApi;
   private readonly condutorStore: ConsultaCondutorPorCpf;
-  private readonly veiculoStoreDado?: ConsultaVeiculoPorPlaca;
+  private readonly veiculoStore: ConsultaVeiculoPorPlaca;
 
   constructor(
     deps: { service?: RetencaoApi; condutorStore?: ConsultaCondutorPorCpf; veiculoStore?: ConsultaVeiculoPorPlaca } = {},
@@ -81,7 +76,7 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
     super();
     this.service = deps.service;
     this.condutorStore = deps.condutorStore ?? new CondutorStore();
-    this.veiculoStoreDado = deps.veiculoStore;
+    this.veiculoStore = deps.veiculoStore ?? new VeiculoStore();
     makeObservable<RecolhimentoLiberacaoDocumentoStore>(
       this,
       {
@@ -99,11 +94,6 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
 
   private get servico(): RetencaoApi {
     return this.service ?? api();
-  }
-
-  private get veiculoStore(): ConsultaVeiculoPorPlaca {
-    if (!this.veiculoStoreDado) throw new Error('vehicle search not available');
-    return this.veiculoStoreDado;
   }
 
   async validarDadosCnh(ctx: UiContext, cpf: string, numeroSeguranca: string): Promise<void> {
