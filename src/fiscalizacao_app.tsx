@@ -51,19 +51,19 @@ const routes = {
   condutorLista: screen(() => import('@/use_cases/condutor/presentation/condutor_lista_screen'), 'CondutorListaScreen'),
   condutorDetalheTab: screen(() => import('@/use_cases/condutor/presentation/condutor_detalhe_tab_screen'), 'CondutorDetalheTabScreen'),
   condutorDetalheValidarCnhResultado: screen(() => import('@/use_cases/condutor/presentation/condutor_detalhe_validar_cnh_resultado_screen'), 'CondutorDetalheValidarCnhResultadoScreen'),
-  veiculoTab: notBuiltYet('Veículo'), // VeiculoTabScreen
-  veiculoLista: notBuiltYet('Veículos encontrados'), // VeiculoListaScreen
-  veiculoDetalheTab: notBuiltYet('Veículo'), // VeiculoDetalheTabScreen
-  veiculoDetalheOcorrenciaRouboFurto: notBuiltYet('Roubo/Furto'), // VeiculoDetalheOcorrenciaRouboFurtoScreen
-  veiculoDetalheRestricoesJudiciais: notBuiltYet('Restrições Judiciais'), // VeiculoDetalheRestricoesJudiciaisScreen
+  veiculoTab: screen(() => import('@/use_cases/veiculo/presentation/veiculo_tab_screen'), 'VeiculoTabScreen'),
+  veiculoLista: screen(() => import('@/use_cases/veiculo/presentation/veiculo_lista_screen'), 'VeiculoListaScreen'),
+  veiculoDetalheTab: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_tab_screen'), 'VeiculoDetalheTabScreen'),
+  veiculoDetalheOcorrenciaRouboFurto: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_ocorrencia_roubo_furto_screen'), 'VeiculoDetalheOcorrenciaRouboFurtoScreen'),
+  veiculoDetalheRestricoesJudiciais: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_restricoes_judiciais_screen'), 'VeiculoDetalheRestricoesJudiciaisScreen'),
   veiculoDetalheInfracoesExigiveis: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_infracoes_exigiveis_screen'), 'VeiculoDetalheInfracoesExigiveisScreen'),
-  veiculoDetalheVerificarPropriedadeResultado: notBuiltYet('Proprietário'), // VeiculoDetalheVerificarPropriedadeResultadoScreen
-  recall: notBuiltYet('Consulta Recall'), // ConsultaRecallScreen
-  recallDetalhe: notBuiltYet('Recall'), // ConsultaRecallDetalheScreen
+  veiculoDetalheVerificarPropriedadeResultado: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_verificar_propriedade_resultado_screen'), 'VeiculoDetalheVerificarPropriedadeResultadoScreen'),
+  recall: screen(() => import('@/use_cases/consulta_recall/presentation/consulta_recall_screen'), 'ConsultaRecallScreen'),
+  recallDetalhe: screen(() => import('@/use_cases/consulta_recall/presentation/consulta_recall_detalhe_screen'), 'ConsultaRecallDetalheScreen'),
   validarCnh: screen(() => import('@/use_cases/validar_cnh/presentation/validar_cnh_screen'), 'ValidarCnhScreen'),
-  validarCrv: notBuiltYet('Validar CRV'), // ValidarCrvScreen
-  validarCrvDetalhe: notBuiltYet('Validar CRV'), // ValidarCrvDetalheScreen
-  rouboFurtoCidadao: notBuiltYet('Roubo/Furto'), // RouboFurtoScreen
+  validarCrv: screen(() => import('@/use_cases/validar_crv/presentation/validar_crv_screen'), 'ValidarCrvScreen'),
+  validarCrvDetalhe: screen(() => import('@/use_cases/validar_crv/presentation/validar_crv_detalhe_screen'), 'ValidarCrvDetalheScreen'),
+  rouboFurtoCidadao: screen(() => import('@/use_cases/roubo_furto/presentation/roubo_furto_screen'), 'RouboFurtoScreen'),
   leituraLumoCnh: screen(() => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_cnh_screen'), 'LeituraLumoCnhScreen'),
   leituraLumoCrlv: screen(() => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_crlv_screen'), 'LeituraLumoCrlvScreen'),
   recolhimentoLiberacaoDocumento: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolhimento_liberacao_documento_screen'), 'RecolhimentoLiberacaoDocumentoScreen'),
@@ -73,7 +73,7 @@ const routes = {
   confirmarRecolhimentoDocumentoCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_recolhimento_documento_condutor_screen'), 'ConfirmarRecolhimentoDocumentoCondutorScreen'),
   confirmarLiberarDocumentoCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_liberacao_documento_condutor_screen'), 'ConfirmarLiberacaoDocumentoCondutorScreen'),
   condutorCursosEspeciais: screen(() => import('@/use_cases/condutor/presentation/condutor_cursos_especiais_screen'), 'CondutorCursosEspeciaisScreen'),
-  veiculoDetalheObservacoes: notBuiltYet('Observações'), // VeiculoDetalheObservacoesScreen
+  veiculoDetalheObservacoes: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_observacoes_screen'), 'VeiculoDetalheObservacoesScreen'),
   liberarDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/liberar_documento_veiculo_screen'), 'LiberarDocumentoVeiculoScreen'),
   informarDadosVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/informar_dados_veiculo_screen'), 'InformarDadosVeiculoScreen'),
   recolherDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolher_documento_veiculo_screen'), 'RecolherDocumentoVeiculoScreen'),

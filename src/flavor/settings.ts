@@ -31,6 +31,11 @@ export const settings = {
   accessToInformationLawUrl: value('VITE_LAI_URL', 'https://www.planalto.gov.br/ccivil_03/_ato2011-2014/2011/lei/l12527.htm'),
   trafficCodeLawUrl: value('VITE_CTB_LAW_URL', 'https://www.planalto.gov.br/ccivil_03/leis/l9503compilado.htm'),
   trafficCodeDecreeUrl: value('VITE_CTB_DECREE_URL', 'https://www.planalto.gov.br/ccivil_03/_ato2019-2022/2019/decreto/d10158.htm'),
+  /** The ordinance on plates of the new standard (Portaria nº 3.679/2019) in the official gazette. */
+  portariaPivUrl: value(
+    'VITE_PORTARIA_PIV_URL',
+    'https://www.in.gov.br/consulta/-/buscar/dou?q=%22Portaria%20n%C2%BA%203.679%2C%20de%2019%20de%20agosto%20de%202019%22',
+  ),
   /** Store identifiers: this app (rating), the identity app and the companion reader. */
   appStoreId: value('VITE_APP_STORE_ID', 'br.gov.velmora.fiscalizacao'),
   ludraStoreId: value('VITE_LUDRA_STORE_ID', 'br.gov.ludra.app'),

@@ -26,6 +26,22 @@ export const DEMO = {
   renavamUmVeiculo: v('polo').renavam,
   placaTresVeiculos: PLACA_TRES_VEICULOS,
   serialPlaca: v('polo').serialPlaca as string,
+  // Vehicle queries, recall and theft checks (read only).
+  cpfProprietarioUmVeiculo: CPF.anaCarolina,
+  chassiUmVeiculo: v('toro').chassi,
+  motorDoisVeiculos: MOTOR_DOIS_VEICULOS,
+  placaRecolhimentoAdm: v('sentra').placa,
+  chassiNaoEmplacado: v('tcross').chassi,
+  chassiNaoEmplacadoComIndicadores: v('ranger').chassi,
+  placaRouboNumerico: v('corolla').placa,
+  placaFurtoDois: v('onix').placa,
+  placaRenajud: v('atego').placa,
+  placaInfracoes: v('hb20').placa,
+  cnpjProprietarioInfracoes: CNPJ.velmoraArrendamento,
+  chassiUmRecall: v('polo').chassi,
+  chassiTresRecalls: v('toro').chassi,
+  chassiSemRecall: v('uno').chassi,
+  crvCidadao: { ni: CPF.mariana, placa: v('fit').placa, renavam: v('fit').renavam, seguranca: sementeVeiculo('fit').codigoSegurancaCrv },
   agenteNi: AGENTE_NI,
 } as const;
 
@@ -62,6 +78,8 @@ export const DEMO_RECORDS: DemoRecord[] = [
   { what: 'CRLV-e recolhido, liberação permitida', value: `${v('kwid').placa} / ${v('kwid').renavam}`, notes: 'observação "CRLV-E C/ RECOLHIMENTO ADM"; placa inutilizada' },
   { what: 'CRLV-e recolhido, liberação não permitida', value: `${v('renegade').placa} / ${v('renegade').renavam}`, notes: 'recolhido pela PRF ("podeLiberar" false)' },
   { what: 'Observação em minúsculas (sem faixa de recolhimento)', value: v('strada').placa, notes: '"crlv-e c/ recolhimento adm baixado" não levanta a faixa' },
+  { what: 'Recolhimento administrativo nas observações', value: v('sentra').placa, notes: 'duas observações "CRLV-E C/ RECOLHIMENTO ADM" (a faixa mostra a mais recente), três observações, ostenta PIV "SIM", alerta nas observações' },
+  { what: 'Chassi de veículo não emplacado com indicadores', value: v('ranger').chassi, notes: 'FORD/RANGER sem placa, mas com "possuiMulta" e "possuiOcorrenciaRouboFurto": o detalhamento avisa que o serviço não pôde ser acionado' },
   { what: 'CRV da conta cidadã (Validar CRV)', value: `${CPF.mariana} / ${v('fit').placa} / ${v('fit').renavam} / ${sementeVeiculo('fit').codigoSegurancaCrv}`, notes: 'CPF / placa / RENAVAM / número de segurança do CRV' },
   // Accidents
   { what: 'Sinistros do agente', value: AGENTE_NI, notes: '25 registros em 3 páginas de 10; os mais novos (ids 25, 24, 23) em cadastro, alguns cancelados, os demais finalizados; o id 25 tem duas fotos; o id 24 não tem vítimas (finalizar aponta pendência)' },

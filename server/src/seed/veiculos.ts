@@ -124,7 +124,7 @@ export const MOTOR_DOIS_VEICULOS = '55273755';
 
 const recall = (nomeRecall: string, dataRegistro: string, descricaoRecall: string): OcorrenciaRecall => ({ nomeRecall, descricaoRecall, dataRegistro });
 
-export const VEICULOS: SementeVeiculo[] = [
+const VEICULOS_BASE: SementeVeiculo[] = [
   {
     chave: 'polo',
     codigoSegurancaCrv: '45120987316',
@@ -359,6 +359,44 @@ export const VEICULOS: SementeVeiculo[] = [
     }),
   },
 ];
+
+// Vehicles of the vehicle-query browser tests: read only, no test retains or releases them.
+const VEICULOS_CONSULTA: SementeVeiculo[] = [
+  {
+    chave: 'sentra',
+    codigoSegurancaCrv: '58103927461',
+    proprietario: { ni: CPF.luiza, nome: "LUIZA D'ÁVILA FERNANDES" },
+    multas: [], renajud: [], recalls: [],
+    registro: veiculo({
+      placa: 'GRM5D27', renavam: gerarRenavam('1410293847'), chassi: '3N1AB7AP8KY123456', numeroMotor: 'MR20DE92817',
+      municipioUf: 'PORTO ALEGRE/RS', ...AUTOMOVEL, combustivel: 'GASOLINA', marcaModelo: 'NISSAN/SENTRA SV CVT',
+      anoFabricacao: '2019', anoModelo: '2020', cor: 'CINZA', potencia: '140', cilidradas: '1997', ostentaPIV: 'SIM',
+      anoUltimoLicenciamento: 2025,
+      observacoes: [
+        { descricao: 'CRLV-E C/ RECOLHIMENTO ADM - DOCUMENTO ILEGÍVEL', dataHora: '10/01/2025 08:15' },
+        { descricao: 'VISTORIA DE TRANSFERÊNCIA REALIZADA', dataHora: '22/06/2025 16:40' },
+        { descricao: 'CRLV-E C/ RECOLHIMENTO ADM - LICENCIAMENTO EM ATRASO', dataHora: '03/12/2026 14:30' },
+      ],
+      mostrarAlertaObservacoes: true,
+      mensagemAlertaObservacoes: 'Documento do veículo recolhido administrativamente. Oriente o condutor a regularizar o licenciamento.',
+    }),
+  },
+  {
+    chave: 'ranger',
+    codigoSegurancaCrv: '26490175382',
+    proprietario: { ni: CNPJ.agroCerrado, nome: 'AGRO CERRADO COMÉRCIO DE INSUMOS LTDA' },
+    multas: [], renajud: [], recalls: [],
+    registro: veiculo({
+      placa: '', foiEmplacado: false, renavam: gerarRenavam('1427306158'), chassi: '8AFAR23L5SJ123456', numeroMotor: 'P4AT2619374',
+      municipioUf: 'RIO VERDE/GO', tipo: 'CAMIONETE', especie: 'CARGA', carroceria: 'CABINE DUPLA', categoria: 'PARTICULAR', lotacao: '5',
+      combustivel: 'DIESEL', marcaModelo: 'FORD/RANGER XLS CD4', anoFabricacao: '2025', anoModelo: '2025', cor: 'PRATA',
+      capacidadeCarga: '1,05', potencia: '170', cilidradas: '1996', restricao1: 'NAO HA', possuiMulta: true,
+      possuiOcorrenciaRouboFurto: true, placaPreMercosul: undefined,
+    }),
+  },
+];
+
+export const VEICULOS: SementeVeiculo[] = [...VEICULOS_BASE, ...VEICULOS_CONSULTA];
 
 export function sementeVeiculo(chave: string): SementeVeiculo {
   const s = VEICULOS.find((v) => v.chave === chave);

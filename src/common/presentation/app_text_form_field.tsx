@@ -30,6 +30,8 @@ export interface AppTextFormFieldProps {
   maxLength?: number;
   maxLines?: number;
   onTap?: () => void;
+  /** Runs when the field gains the focus (by tap, key or code). */
+  onFocus?: () => void;
   textCapitalization?: TextCapitalization;
   textInputAction?: 'next' | 'done';
   /** Runs when the keyboard's action key is pressed (the next-field action moves focus there). */
@@ -72,6 +74,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
     maxLength,
     maxLines = 1,
     onTap,
+    onFocus,
     textCapitalization = 'none',
     textInputAction,
     onSubmitted,
@@ -102,6 +105,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
         node.requestFocus();
         return true;
       },
+      reset: () => setError(null),
     });
   }, [form]);
 
@@ -130,6 +134,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
         controller.setText(fieldText(e.target.value, keyboardType, maxLength));
       }}
       onClick={onTap}
+      onFocus={onFocus}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && maxLines === 1) {
           e.preventDefault();

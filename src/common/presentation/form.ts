@@ -38,6 +38,8 @@ export interface FieldRegistration {
   order: number;
   /** Moves the focus to the field; false when it cannot take it (no focus node). */
   focus?: () => boolean;
+  /** Clears the field's error text. */
+  reset?: () => void;
 }
 
 let nextOrder = 0;
@@ -62,6 +64,11 @@ export class FormController {
     const failed = [...this.fields].sort((a, b) => a.order - b.order).filter((f) => !f.validate());
     failed.some((f) => f.focus?.() === true);
     return failed.length === 0;
+  }
+
+  /** Clears every field's error text, as before the first validation. */
+  reset(): void {
+    for (const field of this.fields) field.reset?.();
   }
 }
 

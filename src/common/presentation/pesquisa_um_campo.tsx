@@ -23,9 +23,11 @@ export interface UmCampoProps {
   unfocusBeforeValidate?: boolean;
   /** Above the field (a heading, a notice). */
   children?: ReactNode;
+  /** The button's text; "Consultar" by default. */
+  buttonText?: string;
 }
 
-/** One field and "Consultar", without a frame: for pages that draw their own (a form under an app bar). */
+/** One field and its button ("Consultar"), without a frame: for pages that draw their own (a form under an app bar). */
 export function UmCampoForm({
   label,
   keyboardType = 'text',
@@ -35,6 +37,7 @@ export function UmCampoForm({
   consultar,
   unfocusBeforeValidate = false,
   children,
+  buttonText = 'Consultar',
 }: UmCampoProps) {
   const ctx = useUiContext();
   const [s] = useState(() => ({
@@ -61,7 +64,7 @@ export function UmCampoForm({
         validator={maxLength === undefined ? (value) => (value === '' ? validatorMessage : null) : undefined}
       />
       <Box sx={{ height: 8 }} />
-      <PrimaryButton text="Consultar" onPressed={pressionar} />
+      <PrimaryButton text={buttonText} onPressed={pressionar} />
     </AppForm>
   );
 }

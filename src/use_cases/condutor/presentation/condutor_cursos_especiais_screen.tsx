@@ -3,7 +3,7 @@ import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { COLORS } from '@/styles/app_theme';
 import { AppText, AppTextView } from '@/styles/app_text';
-import { Divisor } from './condutor_widgets';
+import { Divisor } from '@/common/presentation/cartoes';
 
 /** The driver's specialised courses (route "condutorCursosEspeciais"). */
 export function CondutorCursosEspeciaisScreen() {

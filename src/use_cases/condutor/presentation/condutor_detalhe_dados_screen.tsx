@@ -6,7 +6,7 @@ import { FotoAmpliavel } from '@/common/presentation/foto_base64';
 import { ListItem, ListItemNoDivider } from '@/common/presentation/list_item';
 import { StringUtils } from '@/flavor/string_utils';
 import { COLORS } from '@/styles/app_theme';
-import { CartaoBorda, StatusIcon, StatusText } from './condutor_widgets';
+import { CartaoBorda, StatusIcon, StatusText } from '@/common/presentation/cartoes';
 
 const FOTO_NAO_ENCONTRADA = 'images/foto_nao_encontrada.jpg';
 const ALTURA_FOTO = 140;

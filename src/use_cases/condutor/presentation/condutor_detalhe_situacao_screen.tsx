@@ -6,7 +6,7 @@ import { StringUtils } from '@/flavor/string_utils';
 import { useUiContext } from '@/navigation/ui_context';
 import { COLORS } from '@/styles/app_theme';
 import { AppText, AppTextView } from '@/styles/app_text';
-import { CartaoBorda, Divisor, Rotulo } from './condutor_widgets';
+import { CartaoBorda, Divisor, Rotulo } from '@/common/presentation/cartoes';
 
 /** Second tab of the driver detail: blocks, observations, infractions, courses, toxicology. */
 export function CondutorDetalheSituacaoScreen({ condutor }: { condutor: Condutor }) {

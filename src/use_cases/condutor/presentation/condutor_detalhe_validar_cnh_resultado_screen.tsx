@@ -5,7 +5,7 @@ import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { COLORS } from '@/styles/app_theme';
 import { AppText } from '@/styles/app_text';
-import { CartaoBorda, StatusIcon, StatusText } from './condutor_widgets';
+import { CartaoVeredito } from '@/common/presentation/cartoes';
 
 /** The verdict on a security number and the data that was checked (route "condutorDetalheValidarCnhResultado"). */
 export function CondutorDetalheValidarCnhResultadoScreen() {
@@ -14,18 +14,12 @@ export function CondutorDetalheValidarCnhResultadoScreen() {
   return (
     <BaseWidget showAppBar showAvaliar title="Validar Número de Segurança da CNH">
       <Box sx={{ p: 2 }}>
-        <CartaoBorda padding="16px">
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
-            <StatusIcon
-              icon={valida ? faCircleCheck : faCircleXmark}
-              color={valida ? COLORS.green : COLORS.red}
-              label={valida ? 'Válido' : 'Inválido'}
-            />
-            <StatusText
-              text={valida ? 'Código de segurança VÁLIDO para esta CNH' : 'Código de segurança INVÁLIDO para esta CNH'}
-            />
-          </Box>
-        </CartaoBorda>
+        <CartaoVeredito
+          icon={valida ? faCircleCheck : faCircleXmark}
+          color={valida ? COLORS.green : COLORS.red}
+          label={valida ? 'Válido' : 'Inválido'}
+          text={valida ? 'Código de segurança VÁLIDO para esta CNH' : 'Código de segurança INVÁLIDO para esta CNH'}
+        />
         <Box sx={{ height: 16 }} />
         {AppText.h6('Dados Informados')}
         <Box sx={{ height: 4 }} />

@@ -11,16 +11,15 @@ import { Veiculo } from '@/common/model/veiculo';
 import type { Veiculos } from '@/common/model/veiculos';
 import { MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
 import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
-import { locator, sharedData } from '@/locator';
+import { sharedData } from '@/locator';
 import { AppNavigator, type DialogEntry, type PageEntry } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import type { UiContext } from '@/navigation/ui_context';
-import { installPlatform } from '@/platform';
-import { recordInto, type SentEvent } from '@/test/analytics';
+import { okResponse, signedInSession, type SentEvent } from '@/test/analytics';
 import { MENSAGEM_NENHUM_VEICULO, MENSAGEM_SERVICO_NAO_ACIONADO, VeiculoStore, type VeiculoApi } from './veiculo_store';
 
 const NI = '39053344705';
-const ok = (body: unknown): ApiResponse => ({ status: 200, headers: {}, body, error: '' });
+const ok = okResponse;
 const fail = (status: number, error: string): ApiResponse => ({ status, headers: {}, body: null, error });
 const veiculoJson = (placa: string) => ({ placa, chassi: '9BWAL5BZ4NP012345', marcaModelo: 'VW/POLO' });
 
@@ -31,13 +30,7 @@ let fakeApi: { [K in keyof VeiculoApi]: ReturnType<typeof vi.fn> };
 let store: VeiculoStore;
 
 beforeEach(async () => {
-  locator.reset();
-  events = [];
-  installPlatform({ analytics: recordInto(events) });
-  sharedData().setNi(NI);
-  sharedData().setToken('tok');
-  sharedData().setIsFiscal(true);
-  await sharedData().flush();
+  events = await signedInSession({ ni: NI, fiscal: true });
   ctx = { navigator: new AppNavigator('mainScreen'), snackbar: new SnackbarController() };
   answer = () => Promise.resolve(ok([veiculoJson('RIO2A18')]));
   const call = () => vi.fn(() => answer());

@@ -45,3 +45,15 @@ export function StatusIcon({ icon, color, label, size = 20 }: { icon: IconDefini
     </Box>
   );
 }
+
+/** The verdict of a check: an icon over its upper-case text, centred in a bordered card. */
+export function CartaoVeredito({ icon, color, label, text }: { icon: IconDefinition; color: string; label: string; text: string }) {
+  return (
+    <CartaoBorda padding="16px">
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
+        <StatusIcon icon={icon} color={color} label={label} />
+        <StatusText text={text} />
+      </Box>
+    </CartaoBorda>
+  );
+}
