@@ -100,6 +100,7 @@ test('vehicle documents: an owner CPF formatted, a CNPJ as read, blank power and
   await t.getByRole('button', { name: 'Consultar CRLV Online' }).click();
   await expect(overlay(page)).toBeVisible();
   await emRota(page, 'veiculoDetalheTab');
+  await expect(tela(page).getByRole('heading', { name: 'Veículo (pesquisa por placa)' })).toBeVisible();
   await page.goBack();
   await emRota(page, 'leituraLumoCrlv');
   await page.goBack();
@@ -139,6 +140,8 @@ test('a plate reading looks its serial up under the overlay and opens the vehicl
   await lerNoPainel(page, amostra('placa').label);
   await expect(overlay(page)).toBeVisible();
   await emRota(page, 'veiculoDetalheTab');
+  await expect(tela(page).getByRole('heading', { name: 'Veículo (pesquisa por serial)' })).toBeVisible();
+  await expect(tela(page).getByRole('button', { name: `Placa: ${DEMO.placaUmVeiculo}` })).toBeVisible();
   expect(consultas.map((r) => new URL(r.url()).pathname)).toEqual([`/api/veiculo/v1/serial/${DEMO.serialPlaca}`]);
   await expect.poll(async () => (await analyticsEvents(request, 'cons_veiculo_serial_suc')).length).toBe(1);
   await page.goBack();

@@ -208,6 +208,9 @@ test('a vehicle document retained with an observation, then released with the oc
   await emRota(page, 'veiculoDetalheTab');
   expect(retencoes.map((r) => r.postDataJSON() as unknown)).toEqual([{ placa: v.placa, descricao: 'PNEUS CARECAS' }]);
   expect(await pilha(page)).toEqual(['mainScreen', 'veiculoDetalheTab']);
+  // The refreshed vehicle carries the retention banner.
+  await expect(tela(page).getByRole('heading', { name: 'Veículo (pesquisa por placa)' })).toBeVisible();
+  await expect(tela(page).getByRole('note')).toContainText('CRLV-E C/ RECOLHIMENTO ADM - PNEUS CARECAS');
 
   await page.goBack();
   await emRota(page, 'mainScreen');
@@ -232,6 +235,8 @@ test('a vehicle document retained with an observation, then released with the oc
     { placa: v.placa, descricao: 'PNEUS TROCADOS', idOcorrencia: dados.idOcorrencia, idRestricaoRenavam: dados.idRestricaoRenavam },
   ]);
   expect(await pilha(page)).toEqual(['mainScreen', 'veiculoDetalheTab']);
+  await expect(tela(page).getByText(v.marcaModelo, { exact: true })).toBeVisible();
+  await expect(tela(page).getByRole('note')).toHaveCount(0);
 });
 
 test('a retained document that may not be released here shows what was retained and no controls', async ({ page }) => {
