@@ -47,13 +47,13 @@ test.describe('manual', () => {
 });
 
 test.describe('dashboards', () => {
-  test('agent cards open their routes; the QR card only logs for now', async ({ page }) => {
+  test('agent cards open their routes; the QR card starts a reading', async ({ page }) => {
     await signIn(page, 'agente');
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
 
+    // The reading itself is walked in lumo.test.ts; here it is only started and left.
     await page.getByRole('button', { name: 'QR Code' }).click();
-    await expect.poll(() => logs.some((l) => l.includes('QR Code'))).toBe(true);
+    await page.getByRole('dialog', { name: 'Simulador do Lumo' }).getByRole('button', { name: 'Cancelar leitura' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Entendi' }).click();
     await emRota(page, 'mainScreen');
 
     for (const [cartao, rota] of [

@@ -64,22 +64,22 @@ const routes = {
   validarCrv: screen(() => import('@/use_cases/validar_crv/presentation/validar_crv_screen'), 'ValidarCrvScreen'),
   validarCrvDetalhe: screen(() => import('@/use_cases/validar_crv/presentation/validar_crv_detalhe_screen'), 'ValidarCrvDetalheScreen'),
   rouboFurtoCidadao: screen(() => import('@/use_cases/roubo_furto/presentation/roubo_furto_screen'), 'RouboFurtoScreen'),
-  leituraLumoCnh: notBuiltYet('CNH'), // LeituraLumoCnhScreen
-  leituraLumoCrlv: notBuiltYet('CRLV'), // LeituraLumoCrlvScreen
-  recolhimentoLiberacaoDocumento: notBuiltYet('Recolhimento Digital'), // RecolhimentoLiberacaoDocumentoScreen
-  informarDadosCondutor: notBuiltYet('Recolhimento Digital'), // InformarDadosCondutorScreen
-  liberarDocumentoCondutor: notBuiltYet('Liberar CNH'), // LiberarDocumentoCondutorScreen
-  recolherDocumentoCondutor: notBuiltYet('Recolher CNH'), // RecolherDocumentoCondutorScreen
-  confirmarRecolhimentoDocumentoCondutor: notBuiltYet('Recolher CNH'), // ConfirmarRecolhimentoDocumentoCondutorScreen
-  confirmarLiberarDocumentoCondutor: notBuiltYet('Liberar CNH'), // ConfirmarLiberacaoDocumentoCondutorScreen
+  leituraLumoCnh: screen(() => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_cnh_screen'), 'LeituraLumoCnhScreen'),
+  leituraLumoCrlv: screen(() => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_crlv_screen'), 'LeituraLumoCrlvScreen'),
+  recolhimentoLiberacaoDocumento: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolhimento_liberacao_documento_screen'), 'RecolhimentoLiberacaoDocumentoScreen'),
+  informarDadosCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/informar_dados_condutor_screen'), 'InformarDadosCondutorScreen'),
+  liberarDocumentoCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/liberar_documento_condutor_screen'), 'LiberarDocumentoCondutorScreen'),
+  recolherDocumentoCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolher_documento_condutor_screen'), 'RecolherDocumentoCondutorScreen'),
+  confirmarRecolhimentoDocumentoCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_recolhimento_documento_condutor_screen'), 'ConfirmarRecolhimentoDocumentoCondutorScreen'),
+  confirmarLiberarDocumentoCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_liberacao_documento_condutor_screen'), 'ConfirmarLiberacaoDocumentoCondutorScreen'),
   condutorCursosEspeciais: screen(() => import('@/use_cases/condutor/presentation/condutor_cursos_especiais_screen'), 'CondutorCursosEspeciaisScreen'),
   veiculoDetalheObservacoes: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_observacoes_screen'), 'VeiculoDetalheObservacoesScreen'),
-  liberarDocumentoVeiculo: notBuiltYet('Liberar CRLV'), // LiberarDocumentoVeiculoScreen
-  informarDadosVeiculo: notBuiltYet('Recolhimento Digital'), // InformarDadosVeiculoScreen
-  recolherDocumentoVeiculo: notBuiltYet('Recolher CRLV'), // RecolherDocumentoVeiculoScreen
-  confirmarRecolhimentoDocumentoVeiculo: notBuiltYet('Recolher CRLV'), // ConfirmarRecolhimentoDocumentoVeiculoScreen
-  confirmarLiberarDocumentoVeiculo: notBuiltYet('Liberar CRLV'), // ConfirmarLiberacaoDocumentoVeiculoScreen
-  leituraLumoCredencialEstacionamento: notBuiltYet('Credencial de Estacionamento'), // LeituraLumoCredencialEstacionamentoScreen
+  liberarDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/liberar_documento_veiculo_screen'), 'LiberarDocumentoVeiculoScreen'),
+  informarDadosVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/informar_dados_veiculo_screen'), 'InformarDadosVeiculoScreen'),
+  recolherDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolher_documento_veiculo_screen'), 'RecolherDocumentoVeiculoScreen'),
+  confirmarRecolhimentoDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_recolhimento_documento_veiculo_screen'), 'ConfirmarRecolhimentoDocumentoVeiculoScreen'),
+  confirmarLiberarDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_liberacao_documento_veiculo_screen'), 'ConfirmarLiberacaoDocumentoVeiculoScreen'),
+  leituraLumoCredencialEstacionamento: screen(() => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_credencial_estacionamento_screen'), 'LeituraLumoCredencialEstacionamentoScreen'),
   registroAcidentesLocalizacao: notBuiltYet('Registro de Sinistro'), // RegistroAcidenteScreen
   registroAcidentesList: notBuiltYet('Registros de Sinistro'), // RegistroAcidentesListScreen
 } satisfies Required<RouteTable>;

@@ -108,9 +108,12 @@ function useBackAction(navigator: AppNavigator) {
         window.history.back();
       }
     };
-    const onPopState = () => {
+    const onPopState = (e: PopStateEvent) => {
       if (ownBack) {
         ownBack = false;
+        // The stack may have grown again before our back arrived (pop until the first screen,
+        // then a push): trust the entry the browser landed on, not what was assumed.
+        guarded = (e.state as { fisca?: boolean } | null)?.fisca === true;
         sync();
         return;
       }

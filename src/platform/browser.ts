@@ -7,7 +7,7 @@ import { BrowserFiles } from './files_browser';
 import { browserGeolocation } from './geolocation_browser';
 import { browserCamera } from './camera_browser';
 import { EncryptedLocalStore } from './secure_storage_browser';
-import { PlatformError } from './types';
+import { browserCompanionReader } from './lumo_browser';
 import { RecordingAnalytics } from './recording_analytics';
 
 export { RecordingAnalytics, type RecordedEvent } from './recording_analytics';
@@ -113,9 +113,7 @@ export function browserPlatform(): PlatformServices {
     webViewCookies: { clearAll: () => browserWebView.clearCookies() },
     webView: browserWebView,
     files: new BrowserFiles(),
-    companionReader: {
-      callLumo: () => Promise.reject(new PlatformError('unavailable', 'Leitor de QR Code indisponível neste navegador.')),
-    },
+    companionReader: browserCompanionReader,
     geolocation: browserGeolocation,
     camera: browserCamera,
     systemSettings: {

@@ -1,5 +1,6 @@
 import { AGENTE_NI, OUTRO_AGENTE_NI } from './acidentes';
 import { CONDUTORES, CPF, REGISTRO_COMPARTILHADO } from './condutores';
+import { CONDUTORES_RECOLHIMENTO, VEICULOS_RECOLHIMENTO } from './recolhimento_testes';
 import { CNPJ, CPF_ARRENDATARIA, MOTOR_DOIS_VEICULOS, PLACA_TRES_VEICULOS, sementeVeiculo } from './veiculos';
 
 const seguranca = (chave: string): string => {
@@ -83,6 +84,10 @@ export const DEMO_RECORDS: DemoRecord[] = [
   { what: 'Recolhimento administrativo nas observações', value: v('sentra').placa, notes: 'duas observações "CRLV-E C/ RECOLHIMENTO ADM" (a faixa mostra a mais recente), três observações, ostenta PIV "SIM", alerta nas observações' },
   { what: 'Chassi de veículo não emplacado com indicadores', value: v('ranger').chassi, notes: 'FORD/RANGER sem placa, mas com "possuiMulta" e "possuiOcorrenciaRouboFurto": o detalhamento avisa que o serviço não pôde ser acionado' },
   { what: 'CRV da conta cidadã (Validar CRV)', value: `${CPF.mariana} / ${v('fit').placa} / ${v('fit').renavam} / ${sementeVeiculo('fit').codigoSegurancaCrv}`, notes: 'CPF / placa / RENAVAM / número de segurança do CRV' },
+  // Companion reader and the records the retention browser tests change
+  { what: 'Leituras do Lumo (navegador)', value: 'cartão QR Code / Ler QR Code com o Lumo', notes: 'a versão de demonstração abre o simulador do Lumo: leituras de exemplo (CNH-e com foto, CRLV-e com CPF e com CNPJ, placa com e sem número de série, credencial de estacionamento, CNH-e incompleta, documento desconhecido, resposta que não é leitura) e as falhas (não instalado, falha com e sem mensagem, leitura cancelada)' },
+  { what: 'CNH-e reservadas aos testes de navegador', value: CONDUTORES_RECOLHIMENTO.map((c) => `${c.registro.cpf} / ${c.numeroSeguranca}`).join(', '), notes: 'CPF / número de segurança; recolhidas e liberadas pelos testes de e2e/recolhimento.test.ts, por isso não servem de exemplo fixo' },
+  { what: 'CRLV-e reservado aos testes de navegador', value: VEICULOS_RECOLHIMENTO.map((v) => `${v.registro.placa} / ${v.registro.renavam}`).join(', '), notes: 'placa / RENAVAM; recolhido e liberado por e2e/recolhimento.test.ts' },
   // Accidents
   { what: 'Sinistros do agente', value: AGENTE_NI, notes: '25 registros em 3 páginas de 10; os mais novos (ids 25, 24, 23) em cadastro, alguns cancelados, os demais finalizados; o id 25 tem duas fotos; o id 24 não tem vítimas (finalizar aponta pendência)' },
   { what: 'Sinistro de outro agente', value: '26', notes: `pertence a ${OUTRO_AGENTE_NI}: o agente de demonstração recebe 404` },

@@ -51,10 +51,10 @@ function leituraCnh(chave: string, extras: { pai: string; renach: string; identi
   ], retratoDe({ ...s, retrato: s.retrato && { ...s.retrato, quebrarLinhas: true } }));
 }
 
-function leituraCrlv(chave: string, extras: { via: string; local: string; emissao: string }): LeituraLumo {
+function leituraCrlv(chave: string, extras: { via: string; local: string; emissao: string }, trocar: Record<string, string> = {}): LeituraLumo {
   const s = sementeVeiculo(chave);
   const v = s.registro;
-  return leitura('crlv', [
+  const r = leitura('crlv', [
     ['Nome', s.proprietario.nome],
     ['CPF/CNPJ', s.proprietario.ni],
     ['Via', extras.via],
@@ -76,6 +76,9 @@ function leituraCrlv(chave: string, extras: { via: string; local: string; emissa
     ['Local', extras.local],
     ['Data de Emissão', extras.emissao],
   ]);
+  // A document printed with some values left blank.
+  r.values = r.values.map((valor, i) => trocar[r.labels[i]] ?? valor);
+  return r;
 }
 
 /** Sample readings for the browser stand-in of the companion reader, matching the seeded records. */
@@ -99,6 +102,10 @@ export function amostrasLumo(): AmostraLumo[] {
       result: leituraCrlv('kwid', { via: '01', local: 'FORTALEZA CE', emissao: '20/02/2024' }),
     },
     {
+      id: 'crlv-cnpj', label: 'CRLV-e da FIAT/TORO placa JTR8K19 (proprietária por CNPJ, sem potência e cilindradas)',
+      result: leituraCrlv('toro', { via: '01', local: 'CAMPO GRANDE MS', emissao: '15/03/2025' }, { 'Potência': '', Cilindradas: '' }),
+    },
+    {
       id: 'placa', label: `Placa Mercosul ${polo.placa} (número de série)`,
       result: leitura('placa', [['Número de Série', polo.serialPlaca ?? ''], ['Placa', polo.placa], ['UF', 'RJ']]),
     },
@@ -113,6 +120,10 @@ export function amostrasLumo(): AmostraLumo[] {
         ['Órgão expedidor', 'DETRAN-DF'],
         ['Tipo de Credencial', 'IDOSO'],
       ]),
+    },
+    {
+      id: 'cnh-incompleta', label: 'CNH-e sem número de validação (leitura incompleta)',
+      result: leitura('cnh', [['Nome', 'ANA CAROLINA MENDES RIBEIRO'], ['CPF', formatarCpf(condutor('anaCarolina').registro.cpf)]]),
     },
     { id: 'placa-sem-serial', label: 'Placa sem número de série (leitura incompleta)', result: leitura('placa', []) },
     { id: 'documento-desconhecido', label: 'Documento não reconhecido (carteira de identidade)', result: leitura('rg', [['Nome', 'ANA CAROLINA MENDES RIBEIRO']]) },

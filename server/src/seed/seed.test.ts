@@ -9,6 +9,7 @@ import { AC_VALUES, codificarJpeg } from './jpeg';
 import type { AmostraLumo } from './lumo';
 import { pintarRetrato, TONS_PELE } from './retratos';
 import { VEICULOS } from './veiculos';
+import { CONDUTORES_RECOLHIMENTO, VEICULOS_RECOLHIMENTO } from './recolhimento_testes';
 
 describe('registry check digits', () => {
   it.each([
@@ -25,14 +26,29 @@ describe('registry check digits', () => {
   });
 
   it('seeds only valid documents', () => {
-    for (const c of CONDUTORES) expect(cpfValido(c.registro.cpf), c.registro.nome).toBe(true);
-    for (const { registro: v, proprietario } of VEICULOS) {
+    for (const c of [...CONDUTORES, ...CONDUTORES_RECOLHIMENTO]) expect(cpfValido(c.registro.cpf), c.registro.nome).toBe(true);
+    for (const { registro: v, proprietario } of [...VEICULOS, ...VEICULOS_RECOLHIMENTO]) {
       expect(renavamValido(v.renavam), v.renavam).toBe(true);
       expect(chassiValido(v.chassi), v.chassi).toBe(true);
       if (v.placa) expect(placaValida(v.placa), v.placa).toBe(true);
       expect(proprietario.ni.length === 11 ? cpfValido(proprietario.ni) : cnpjValido(proprietario.ni), proprietario.ni).toBe(true);
     }
     for (const a of sementesAcidentes()) for (const e of a.envolvidos) if (e.cpf) expect(cpfValido(e.cpf), e.cpf).toBe(true);
+  });
+});
+
+describe('records of the retention browser tests', () => {
+  it('share no CPF, registration, plate, RENAVAM, chassis or serial with the demo records', () => {
+    const demo = new Set([
+      ...CONDUTORES.flatMap((c) => [c.registro.cpf, c.registro.numeroRegistro]),
+      ...VEICULOS.flatMap((v) => [v.registro.placa, v.registro.renavam, v.registro.chassi, v.registro.serialPlaca]),
+    ]);
+    const teste = [
+      ...CONDUTORES_RECOLHIMENTO.flatMap((c) => [c.registro.cpf, c.registro.numeroRegistro]),
+      ...VEICULOS_RECOLHIMENTO.flatMap((v) => [v.registro.placa, v.registro.renavam, v.registro.chassi, v.registro.serialPlaca]),
+    ];
+    expect(teste.filter((x) => demo.has(x))).toEqual([]);
+    expect(new Set(teste).size).toBe(teste.length);
   });
 });
 

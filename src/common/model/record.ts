@@ -135,6 +135,13 @@ export interface RecordClass<S extends Schema> {
   fromMap<T>(this: new (values?: Partial<Values<S>>) => T, map: JsonObject): T;
 }
 
+/** An inner record compares by its own equality; lists and everything else as they are. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const inner = a as Partial<RecordMethods> | null;
+  return typeof a === 'object' && a !== null && !Array.isArray(a) && typeof inner?.equals === 'function' && inner.equals(b);
+}
+
 /** The base class of a record with the given fields. */
 export function defineRecord<S extends Schema>(recordName: string, schema: S, options: RecordOptions<S> = {}): RecordClass<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
@@ -179,7 +186,7 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S, op
     equals(other: unknown): boolean {
       if (byIdentity) return other === this;
       if (!(other instanceof Base) || other.constructor !== this.constructor) return false;
-      return keys.every((key) => other.field(key) === this.field(key));
+      return keys.every((key) => sameValue(other.field(key), this.field(key)));
     }
 
     hashCode(): number {

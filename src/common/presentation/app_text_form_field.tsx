@@ -38,6 +38,8 @@ export interface AppTextFormFieldProps {
   onSubmitted?: () => void;
   validator?: (value: string) => string | null;
   validatorMessage?: string;
+  /** The name a screen reader gives a field shown without a label. */
+  accessibleName?: string;
   /** Replaces the built-in decoration: no clear button, no counter. */
   decoration?: { endAdornment?: ReactNode };
 }
@@ -76,6 +78,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
     textCapitalization = 'none',
     textInputAction,
     onSubmitted,
+    accessibleName,
     decoration,
   } = props;
   const form = useFormController();
@@ -96,7 +99,12 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
         setError(message);
         return message === null;
       },
-      focus: () => latest.current.focusNode?.requestFocus(),
+      focus: () => {
+        const node = latest.current.focusNode;
+        if (!node?.element) return false;
+        node.requestFocus();
+        return true;
+      },
       reset: () => setError(null),
     });
   }, [form]);
@@ -145,6 +153,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
           autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
           enterKeyHint: textInputAction === 'next' ? 'next' : undefined,
           readOnly: !enableInteractiveSelection,
+          'aria-label': label ? undefined : accessibleName,
           style: { caretColor: color },
         },
         inputLabel: { sx: { color, '&.Mui-focused': { color } } },
@@ -163,7 +172,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
             (decoration ? undefined : (
               <InputAdornment position="end">
                 <IconButton
-                  aria-label={label ? `Limpar ${label}` : 'Limpar'}
+                  aria-label={label || accessibleName ? `Limpar ${label ?? accessibleName}` : 'Limpar'}
                   edge="end"
                   disabled={!enabled}
                   onClick={(e) => {

@@ -36,8 +36,8 @@ export function releaseFocus(): void {
 export interface FieldRegistration {
   validate(): boolean;
   order: number;
-  /** Moves the focus to the field; absent for fields without a focus node. */
-  focus?: () => void;
+  /** Moves the focus to the field; false when it cannot take it (no focus node). */
+  focus?: () => boolean;
   /** Clears the field's error text. */
   reset?: () => void;
 }
@@ -62,7 +62,7 @@ export class FormController {
    */
   validate(): boolean {
     const failed = [...this.fields].sort((a, b) => a.order - b.order).filter((f) => !f.validate());
-    failed.find((f) => f.focus)?.focus?.();
+    failed.some((f) => f.focus?.() === true);
     return failed.length === 0;
   }
 

@@ -50,6 +50,11 @@ export interface ActionOptions<T> {
   decode: (body: unknown, response: ApiResponse) => T;
   /** Parameters the success event adds before the status, e.g. `quantidade`. */
   successParams?: (result: T) => AnalyticsParams;
+  /**
+   * The success event's own parameters when they differ from `params` (a value of the answer
+   * among them, in its place); `successParams` still follow them.
+   */
+  successOwnParams?: (result: T) => AnalyticsParams;
   /** The failure event also carries the raw response body. */
   failWithBody?: boolean;
   onSuccess?: (result: T, response: ApiResponse) => void | Promise<void>;
@@ -117,10 +122,10 @@ async function run<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOp
   if (acao.preload) preloadRoutes(acao.preload);
   let eventBase = typeof acao.event === 'string' ? acao.event : '';
 
-  const send = async (suffix: string, extra: AnalyticsParams) => {
+  const send = async (suffix: string, extra: AnalyticsParams, own: AnalyticsParams | undefined = acao.params) => {
     const params: AnalyticsParams = {};
     if (withUser) params.usuario_logado = await sharedData().getNi();
-    Object.assign(params, acao.params ?? {}, extra);
+    Object.assign(params, own ?? {}, extra);
     // Not awaited and never allowed to break the action.
     try {
       platform().analytics.logEvent(eventBase + suffix, params);
@@ -162,7 +167,8 @@ async function run<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOp
       exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx);
       return false;
     }
-    await send('_suc', { ...(acao.successParams?.(result) ?? {}), response_statuscode: response.status });
+    const own = acao.successOwnParams ? acao.successOwnParams(result) : acao.params;
+    await send('_suc', { ...(acao.successParams?.(result) ?? {}), response_statuscode: response.status }, own);
     eventSent = true;
     if (acao.onSuccess) await acao.onSuccess(result, response);
     return true;

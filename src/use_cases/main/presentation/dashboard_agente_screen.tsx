@@ -4,6 +4,7 @@ import { ComScreenState } from '@/common/presentation/page_frames';
 import { useUiContext } from '@/navigation/ui_context';
 import { MainStore } from '@/use_cases/main/store/main_store';
 import { VeiculoStore } from '@/use_cases/veiculo/store/veiculo_store';
+import { _qrCodeAction } from '@/use_cases/leitura_lumo/store/leitura_lumo';
 import { DashboardLayout, manualCard, type Card } from './dashboard_layout';
 
 /** The agent's home: seven services, covered while the QR card's plate lookup runs. */
@@ -19,8 +20,7 @@ export function DashboardAgenteScreen() {
       title: 'QR Code',
       subtitle: 'Valide documentos com Lumo',
       image: 'images/ic_qrcode.png',
-      // The companion reader flow plugs in here when it is built.
-      onPressed: () => console.info('QR Code: leitura pelo Lumo ainda não disponível'),
+      onPressed: () => void _qrCodeAction(ctx, veiculoStore),
     },
     {
       title: 'Condutor',

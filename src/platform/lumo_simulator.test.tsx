@@ -1,0 +1,39 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlatformError } from './types';
+import { simularLeituraLumo } from './lumo_simulator';
+
+const AMOSTRA = { id: 'cnh', label: 'CNH-e de teste', result: { templateName: 'cnh', labels: [], values: [] } };
+
+function servidor(resposta: () => Promise<Response>) {
+  vi.stubGlobal('fetch', vi.fn(resposta));
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('companion reader simulator', () => {
+  it('offers the samples and answers the one picked, then goes away', async () => {
+    servidor(() => Promise.resolve(new Response(JSON.stringify([AMOSTRA]))));
+    const leitura = simularLeituraLumo('/__dev');
+    fireEvent.click(await screen.findByRole('button', { name: 'CNH-e de teste' }));
+    await expect(leitura).resolves.toEqual(AMOSTRA.result);
+    expect(fetch).toHaveBeenCalledWith('/__dev/lumo-samples');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Simulador do Lumo' })).toBeNull());
+  });
+
+  it.each([
+    ['Lumo não instalado (código 404)', '404'],
+    ['Falha na leitura', 'error'],
+    ['Cancelar leitura', 'cancelled'],
+  ])('"%s" fails with code %s, even when the samples could not be loaded', async (opcao, code) => {
+    servidor(() => Promise.reject(new TypeError('offline')));
+    const leitura = simularLeituraLumo('/__dev');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar as leituras de exemplo');
+    fireEvent.click(screen.getByRole('button', { name: opcao }));
+    const erro: unknown = await leitura.catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(PlatformError);
+    expect((erro as PlatformError).code).toBe(code);
+  });
+});

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import { AppForm, AppTextFormField } from '@/common/presentation/app_text_form_field';
+import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { PrimaryButton } from '@/common/presentation/buttons';
+import { BaseWidget } from '@/common/presentation/page_frames';
+import { useRouteArgument } from '@/navigation/route_context';
+import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import { roleColor } from '@/styles/role_color';
+import { AppText } from '@/styles/app_text';
+import {
+  MOTIVOS_RECOLHIMENTO,
+  RecolherDocumentoCondutorScreenState,
+} from '@/use_cases/recolhimento_liberacao_documento/state/recolher_documento_condutor_screen_state';
+import { CaixaInformacoes, Par, ParCpf, ParOpcional } from './recolhimento_widgets';
+
+export const MENSAGEM_SEM_MOTIVO = 'É necessário informar ao menos um motivo do recolhimento';
+export const MENSAGEM_DESCREVA_MOTIVO = 'Descreva o motivo para o recolhimento';
+
+/** Checks the reasons, writes the reason text into the record and asks for confirmation. */
+function verificarDadosInformados(ctx: UiContext, s: RecolherDocumentoCondutorScreenState): void {
+  if (!s.form.validate()) return;
+  if (!s.algumMarcado) {
+    exibirMensagemAviso(MENSAGEM_SEM_MOTIVO, ctx);
+    return;
+  }
+  s.dados.descricao = s.motivo;
+  s.outroMotivoFocus.unfocus();
+  void ctx.navigator.pushNamed('confirmarRecolhimentoDocumentoCondutor', s.dados);
+}
+
+/** Route "recolherDocumentoCondutor": the legal reasons of a licence retention. */
+export const RecolherDocumentoCondutorScreen = observer(function RecolherDocumentoCondutorScreen() {
+  const ctx = useUiContext();
+  const dados = useRouteArgument('recolherDocumentoCondutor');
+  const [s] = useState(() => new RecolherDocumentoCondutorScreenState(dados));
+  const color = roleColor();
+  return (
+    <BaseWidget showAppBar title="Recolher documento digital" subtitle="Informar motivo(s) da ocorrência">
+      <Box sx={{ p: 2 }}>
+        <CaixaInformacoes legenda="Informações para recolhimento">
+          <ParOpcional rotulo="NOME:" valor={dados.nome} />
+          <ParCpf cpf={dados.cpf} />
+          <ParOpcional rotulo="Número de registro da CNH:" valor={dados.numeroRegistro} />
+          <Par rotulo="Número de segurança:" valor={dados.numeroSeguranca} />
+        </CaixaInformacoes>
+        <Box sx={{ my: 2 }}>{AppText.body1('Escolha o(s) motivo(s) do recolhimento')}</Box>
+        <AppForm form={s.form}>
+          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+            {MOTIVOS_RECOLHIMENTO.map((m, i) => (
+              <FormControlLabel
+                key={m.texto}
+                label={m.texto}
+                control={<Checkbox checked={s.marcados[i]} onChange={() => s.alternar(i)} sx={{ '&.Mui-checked': { color } }} />}
+                slotProps={{ typography: { sx: { fontSize: 14 } } }}
+              />
+            ))}
+          </Box>
+          <AppTextFormField
+            controller={s.outroMotivo}
+            accessibleName="Outro motivo"
+            enabled={s.outroMarcado}
+            maxLength={250}
+            textCapitalization="characters"
+            focusNode={s.outroMotivoFocus}
+            validator={(v) => (s.outroMarcado && v.trim() === '' ? MENSAGEM_DESCREVA_MOTIVO : null)}
+          />
+          <Box sx={{ height: 16 }} />
+          <PrimaryButton text="Verificar dados informados" onPressed={() => verificarDadosInformados(ctx, s)} />
+        </AppForm>
+      </Box>
+    </BaseWidget>
+  );
+});

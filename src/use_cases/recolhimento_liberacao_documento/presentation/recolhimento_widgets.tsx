@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
+import { StringUtils } from '@/flavor/string_utils';
+import { useUiContext } from '@/navigation/ui_context';
+import { COLORS } from '@/styles/app_theme';
+import { AppText, AppTextView, TEXT_STYLES } from '@/styles/app_text';
+
+const ROTULO = { fontSize: 12, fontWeight: 600, letterSpacing: 0.4, color: COLORS.listLabel };
+const LEGENDA = { fontSize: 12, fontWeight: 600, letterSpacing: 2 };
+
+/** A label over its value; an absent value reads "-". */
+export function Par({ rotulo, valor }: { rotulo: string; valor: string | null | undefined }) {
+  return (
+    <Box sx={{ mb: '8px' }}>
+      <AppTextView text={rotulo} style={ROTULO} />
+      <AppTextView text={StringUtils.defaultValueOr(valor)} style={TEXT_STYLES.body1} />
+    </Box>
+  );
+}
+
+/** A pair shown only when its value is there (the name, the make and model). */
+export function ParOpcional({ rotulo, valor }: { rotulo: string; valor: string | null | undefined }) {
+  return valor ? <Par rotulo={rotulo} valor={valor} /> : null;
+}
+
+/** The CPF is always shown formatted. */
+export function ParCpf({ rotulo = 'CPF:', cpf }: { rotulo?: string; cpf: string | null | undefined }) {
+  return <Par rotulo={rotulo} valor={cpf ? StringUtils.formatarCpf(cpf) : null} />;
+}
+
+/** Bordered box with a centred caption in small spaced capitals. */
+export function CaixaInformacoes({ legenda, children }: { legenda: string; children: ReactNode }) {
+  return (
+    <Card component="section" aria-label={legenda} variant="outlined" sx={{ borderColor: COLORS.cardBorder, borderRadius: '4px', p: '12px' }}>
+      <Box sx={{ mb: '12px' }}>
+        <AppTextView text={legenda} style={LEGENDA} textAlign="center" upperCase component="h2" />
+      </Box>
+      {children}
+    </Card>
+  );
+}
+
+export interface VeiculoPares {
+  marcaModelo: string | null;
+  anoModelo: string | null;
+  anoFabricacao: string | null;
+  placa: string | null;
+  renavam: string | null;
+}
+
+/** "2019/2018"; a missing year reads "-", both missing a single "-". */
+export function anoModeloFabricacao(anoModelo: string | null, anoFabricacao: string | null): string {
+  if (!anoModelo && !anoFabricacao) return '-';
+  return `${StringUtils.defaultValueOr(anoModelo)}/${StringUtils.defaultValueOr(anoFabricacao)}`;
+}
+
+/** The vehicle as all four vehicle-document screens show it. */
+export function ParesVeiculo({ veiculo }: { veiculo: VeiculoPares }) {
+  return (
+    <>
+      <ParOpcional rotulo="Marca/Modelo:" valor={veiculo.marcaModelo} />
+      <Par rotulo="Ano Modelo/Fabricação:" valor={anoModeloFabricacao(veiculo.anoModelo, veiculo.anoFabricacao)} />
+      <Par rotulo="Placa:" valor={veiculo.placa} />
+      <Par rotulo="Renavam:" valor={veiculo.renavam} />
+    </>
+  );
+}
+
+/** The page of a confirmation: its question over the data, and the two answers at the end. */
+export function Confirmacao({ children, onConfirmar }: { children: ReactNode; onConfirmar: () => void }) {
+  const ctx = useUiContext();
+  return (
+    <Box sx={{ p: 2 }}>
+      <Box sx={{ mb: 2 }}>{AppText.h6('Confirma os dados informados?')}</Box>
+      {children}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <SecondaryButton text="Não, corrigir" fullWidth={false} onPressed={() => ctx.navigator.pop()} />
+        <PrimaryButton text="Sim, confirmo" fullWidth={false} onPressed={onConfirmar} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A primary button at the end of a row. */
+export function BotaoADireita({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+      <PrimaryButton text={text} fullWidth={false} onPressed={onPressed} />
+    </Box>
+  );
+}
+
+/** A small label over a field shown without its own. */
+export function RotuloCampo({ text }: { text: string }) {
+  return (
+    <Box sx={{ mt: 2, mb: 1 }}>
+      <AppTextView text={text} style={ROTULO} />
+    </Box>
+  );
+}
