@@ -206,9 +206,9 @@ test.describe('unbuilt routes', () => {
   test('a route whose screen is still to come has its title, a line saying so and a way back', async ({ page }) => {
     await signIn(page, 'agente');
     await page.evaluate(() => {
-      void (window as unknown as { __fiscaNavigator: { pushNamed(n: string): Promise<unknown> } }).__fiscaNavigator.pushNamed('recolhimentoLiberacaoDocumento');
+      void (window as unknown as { __fiscaNavigator: { pushNamed(n: string): Promise<unknown> } }).__fiscaNavigator.pushNamed('registroAcidentesList');
     });
-    await emRota(page, 'recolhimentoLiberacaoDocumento');
+    await emRota(page, 'registroAcidentesList');
     await expect(visible(page).getByText('Esta função estará disponível em breve.')).toBeVisible();
     await visible(page).getByRole('button', { name: 'Voltar' }).click();
     await emRota(page, 'mainScreen');

@@ -129,13 +129,13 @@ export class CondutorStore extends BaseStore {
       onSuccess: (resultado) => {
         if (consulta.numeroRegistro !== undefined) resultado.numeroRegistro = consulta.numeroRegistro;
         if (consulta.cpf !== undefined) resultado.cpf = consulta.cpf;
-        if (consulta.substituirTelasAnteriores) ctx.navigator.popUntilFirst();
         for (const condutor of resultado.condutores) condutor.tituloPesquisa = consulta.titulo;
         abrirResultadoDeLista(ctx, resultado.condutores, {
           detalhe: 'condutorDetalheTab',
           lista: 'condutorLista',
           listaArgumento: resultado,
           mensagemVazia: MENSAGEM_NENHUM_CONDUTOR,
+          substituirTelasAnteriores: consulta.substituirTelasAnteriores,
         });
       },
     });

@@ -269,13 +269,13 @@ export class VeiculoStore extends BaseStore {
       successParams: (r) => ({ quantidade: r.veiculos.length }),
       onSuccess: (resultado) => {
         p.marcar(resultado);
-        if (p.substituirTelasAnteriores) ctx.navigator.popUntilFirst();
         for (const veiculo of resultado.veiculos) veiculo.tituloPesquisa = p.titulo;
         abrirResultadoDeLista(ctx, resultado.veiculos, {
           detalhe: 'veiculoDetalheTab',
           lista: 'veiculoLista',
           listaArgumento: resultado,
           mensagemVazia: MENSAGEM_NENHUM_VEICULO,
+          substituirTelasAnteriores: p.substituirTelasAnteriores,
         });
       },
     });
