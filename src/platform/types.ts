@@ -91,6 +91,8 @@ export interface EmbeddedWebView {
 /** Files in the app's private documents directory. */
 export interface AppFiles {
   exists(name: string): Promise<boolean>;
+  /** The file's bytes; null when it is not there. */
+  read(name: string): Promise<Uint8Array | null>;
   /** Nothing happens when the file is not there. */
   delete(name: string): Promise<void>;
   /** Writes (or replaces) the file and returns once it is on storage. */
