@@ -49,6 +49,8 @@ test.describe('manual', () => {
 test.describe('dashboards', () => {
   test('agent cards open their routes; the QR card only logs for now', async ({ page }) => {
     await signIn(page, 'agente');
+    // The accident card asks for the location permission before its list.
+    await page.context().grantPermissions(['geolocation']);
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
 

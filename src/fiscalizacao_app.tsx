@@ -80,8 +80,8 @@ const routes = {
   confirmarRecolhimentoDocumentoVeiculo: notBuiltYet('Recolher CRLV'), // ConfirmarRecolhimentoDocumentoVeiculoScreen
   confirmarLiberarDocumentoVeiculo: notBuiltYet('Liberar CRLV'), // ConfirmarLiberacaoDocumentoVeiculoScreen
   leituraLumoCredencialEstacionamento: notBuiltYet('Credencial de Estacionamento'), // LeituraLumoCredencialEstacionamentoScreen
-  registroAcidentesLocalizacao: notBuiltYet('Registro de Sinistro'), // RegistroAcidenteScreen
-  registroAcidentesList: notBuiltYet('Registros de Sinistro'), // RegistroAcidentesListScreen
+  registroAcidentesLocalizacao: screen(() => import('@/use_cases/registro_acidentes/presentation/registro_acidente_screen'), 'RegistroAcidenteScreen'),
+  registroAcidentesList: screen(() => import('@/use_cases/registro_acidentes/presentation/registro_acidentes_list_screen'), 'RegistroAcidentesListScreen'),
 } satisfies Required<RouteTable>;
 
 setRoutePreloader((name) => {

@@ -7,8 +7,8 @@ describe('AppNavigator', () => {
   it('pushes named routes and hands the popped result to the caller', async () => {
     const nav = new AppNavigator('mainScreen');
     const argumento = { a: 1 };
-    const result = nav.pushNamed('registroAcidentesLocalizacao', argumento);
-    expect(nav.currentRouteName).toBe('registroAcidentesLocalizacao');
+    const result = nav.pushNamed('veiculoLista', argumento);
+    expect(nav.currentRouteName).toBe('veiculoLista');
     // The screen gets the caller's own object, not an observable copy of it.
     expect(nav.topPage?.argument).toBe(argumento);
     nav.pop('feito');

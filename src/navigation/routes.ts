@@ -6,6 +6,8 @@ import type { Condutores } from '@/common/model/condutores';
 import type { CursoEspecial } from '@/common/model/curso_especial';
 import type { Multa } from '@/common/model/multa';
 import type { ValidadeCnh } from '@/common/model/validade_cnh';
+import type { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
+import type { ArgumentoEditor } from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
 
 /** `undefined` means the route takes no argument; a union with `undefined`, an optional one. */
 export interface RouteArguments {
@@ -53,13 +55,15 @@ export interface RouteArguments {
   confirmarRecolhimentoDocumentoVeiculo: unknown;
   confirmarLiberarDocumentoVeiculo: unknown;
   leituraLumoCredencialEstacionamento: unknown;
-  registroAcidentesLocalizacao: unknown;
+  registroAcidentesLocalizacao: ArgumentoEditor;
   registroAcidentesList: undefined;
 }
 
 /** What a route hands back when it closes; routes not listed answer nothing in particular. */
 export interface RouteResults {
   ludraWebView: string;
+  /** Present only when the editor saved or finalised. */
+  registroAcidentesLocalizacao: { acidente: Acidente };
 }
 
 export type RouteName = keyof RouteArguments;

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { TextController } from '@/common/presentation/form';
 import { escreverDataBR, FORMATO_HORA, lerDataBR } from '@/common/presentation/data_hora_fields';
 import type { JsonObject } from '@/common/model/json';
@@ -7,6 +7,7 @@ import { Acidente, formatarHora, Foto, horaMinuto, VeiculoEnvolvido, VitimaEnvol
 import { Situacao } from '../model/enums';
 import { LatLng, RegistroAcidentesStore } from '../store/registro_acidentes_store';
 import { rascunhos, type RascunhoAcidente } from '../store/rascunho';
+import { comprimirNoWorker, type Compressor } from '../foto/compressor';
 
 /** The editor reopened from the registration kept on the device. */
 export class RetomadaDeRascunho {
@@ -36,8 +37,14 @@ export class RegistroAcidenteScreenState {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private parar: (() => void) | null = null;
   private encerrado = false;
+  /** Photos picked and still being made small. */
+  fotosEmPreparo = 0;
 
-  constructor(argumento: ArgumentoEditor, store = new RegistroAcidentesStore()) {
+  constructor(
+    argumento: ArgumentoEditor,
+    store = new RegistroAcidentesStore(),
+    readonly compressor: Compressor = comprimirNoWorker,
+  ) {
     this.store = store;
     if (argumento instanceof RetomadaDeRascunho) {
       this.registro = Acidente.fromJson(argumento.rascunho.base) ?? new Acidente();
@@ -46,7 +53,11 @@ export class RegistroAcidenteScreenState {
       this.registro = argumento ?? new Acidente();
       if (argumento) this.carregar(argumento);
     }
-    makeObservable(this, { registro: observableRef });
+    makeObservable(this, { registro: observableRef, fotosEmPreparo: observable, preparandoFoto: action });
+  }
+
+  preparandoFoto(delta: number): void {
+    this.fotosEmPreparo += delta;
   }
 
   /** Closed registrations are only shown. */
