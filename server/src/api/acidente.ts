@@ -1,14 +1,34 @@
 import type { FastifyInstance } from 'fastify';
+import { esquemasDeEntrada, type EsquemasDeEntrada } from '../contract/api_contract';
 import {
-  acidentePorId, atualizarAcidente, criarAcidente, paginaDeAcidentes, situacaoDoAcidente, type AcidenteEntrada,
+  acidentePorId, atualizarAcidente, bytesDeFotosDoAgente, criarAcidente, paginaDeAcidentes, quantidadeDeAcidentes, situacaoDoAcidente,
+  type AcidenteEntrada,
 } from '../db/acidentes';
 import { dataIsoValida } from '../db/datas';
 import type { Situacao, TipoDocumento } from '../db/registros';
 import type { ServerContext } from '../types';
+import { LeitorDeCorpos } from './corpo_grande';
 import { invalido, naoEncontrado, recusado, Resposta, rota, sessao, type Pedido } from './rotas';
 
 /** Six photos of a few hundred kilobytes each fit with room to spare. */
 const LIMITE_CORPO_ACIDENTE = 12 * 1024 * 1024;
+
+/** What one agent may keep: photo text across all registrations, and registrations. */
+export const LIMITE_FOTOS_POR_AGENTE = 64 * 1024 * 1024;
+export const LIMITE_REGISTROS_POR_AGENTE = 2000;
+const MSG_LIMITE_FOTOS = `Não foi possível salvar: as fotos dos seus registros de sinistro passariam do limite de ${LIMITE_FOTOS_POR_AGENTE / (1024 * 1024)} MB por agente. Remova fotos de registros em cadastro ou procure o gestor do seu órgão.`;
+const MSG_LIMITE_REGISTROS = `Não foi possível incluir: o limite de ${LIMITE_REGISTROS_POR_AGENTE} registros de sinistro por agente foi atingido. Procure o gestor do seu órgão.`;
+
+/**
+ * The contract's body schema without the text rules on photos: a pattern or a length over a
+ * megabyte of text costs the event loop dearly; photos are checked by their bytes instead.
+ */
+function esquemaSemRegraDeFoto(operacao: string): EsquemasDeEntrada {
+  const esquemas = structuredClone(esquemasDeEntrada(operacao));
+  const fotos = (esquemas.body?.properties as Record<string, { items?: { properties?: Record<string, unknown> } }> | undefined)?.fotos;
+  if (fotos?.items?.properties) fotos.items.properties.base64 = { type: 'string' };
+  return esquemas;
+}
 
 interface CorpoAcidente {
   id?: number;
@@ -80,6 +100,9 @@ export function registrarAcidente(app: FastifyInstance, ctx: ServerContext): voi
     const ni = sessao(p).ni;
     const corpo = p.body as CorpoAcidente;
     const a = entrada(corpo);
+    const novasFotos = a.fotos.reduce((n, f) => n + f.base64.length, 0);
+    if (corpo.id === undefined && quantidadeDeAcidentes(db, ni) >= LIMITE_REGISTROS_POR_AGENTE) throw recusado(MSG_LIMITE_REGISTROS);
+    if (bytesDeFotosDoAgente(db, ni, corpo.id) + novasFotos > LIMITE_FOTOS_POR_AGENTE) throw recusado(MSG_LIMITE_FOTOS);
     if (situacao === 'FINALIZADO') {
       const pendencias = pendenciasParaFinalizar(a);
       if (pendencias.length) throw recusado(`Não é possível finalizar, o registro de sinistro possui pendências:\n\n${pendencias.join('\n')}`);
@@ -97,16 +120,23 @@ export function registrarAcidente(app: FastifyInstance, ctx: ServerContext): voi
     return undefined;
   }
 
-  rota(app, {
-    method: 'POST', url: '/api/acidente/v1/registro', operation: 'registrarAtualizarAcidente', profile: 'agent',
-    limiteCorpo: LIMITE_CORPO_ACIDENTE,
-    handler: (p) => gravar(p, 'EM_CADASTRO'),
-  });
-
-  rota(app, {
-    method: 'PUT', url: '/api/acidente/v1/registro/finalizar', operation: 'finalizarRegistroAcidente', profile: 'agent',
-    limiteCorpo: LIMITE_CORPO_ACIDENTE,
-    handler: (p) => gravar(p, 'FINALIZADO'),
+  // The two routes that take photos read their bodies in worker threads.
+  const leitor = new LeitorDeCorpos();
+  app.addHook('onClose', () => leitor.fechar());
+  void app.register(async (escopo) => {
+    escopo.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: LIMITE_CORPO_ACIDENTE }, async (_r: unknown, corpo: Buffer) =>
+      corpo.length === 0 ? Promise.reject(Object.assign(new Error('vazio'), { statusCode: 400, code: 'FST_ERR_CTP_EMPTY_JSON_BODY' })) : leitor.ler(corpo),
+    );
+    rota(escopo, {
+      method: 'POST', url: '/api/acidente/v1/registro', operation: 'registrarAtualizarAcidente', profile: 'agent',
+      limiteCorpo: LIMITE_CORPO_ACIDENTE, esquemas: esquemaSemRegraDeFoto('registrarAtualizarAcidente'),
+      handler: (p) => gravar(p, 'EM_CADASTRO'),
+    });
+    rota(escopo, {
+      method: 'PUT', url: '/api/acidente/v1/registro/finalizar', operation: 'finalizarRegistroAcidente', profile: 'agent',
+      limiteCorpo: LIMITE_CORPO_ACIDENTE, esquemas: esquemaSemRegraDeFoto('finalizarRegistroAcidente'),
+      handler: (p) => gravar(p, 'FINALIZADO'),
+    });
   });
 
   rota(app, {
