@@ -91,8 +91,10 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
       center: [inicio.latitude, inicio.longitude],
       zoom: ZOOM_INICIAL,
       attributionControl: false,
-      zoomControl: !fechado,
+      zoomControl: false,
     });
+    // Down at the right, clear of the search bar over the map's top.
+    if (!fechado) L.control.zoom({ position: 'bottomright' }).addTo(m);
     L.tileLayer(settings.tilesUrl, { maxZoom: 19 }).addTo(m);
     m.on('moveend', () => {
       const destino = alvo.current;
