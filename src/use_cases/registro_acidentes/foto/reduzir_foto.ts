@@ -19,21 +19,19 @@ export type RespostaReducao = { id: number; jpeg: Blob } | { id: number; erro: s
  * PNG, WebP and any other format the browser decodes come out as JPEG too.
  */
 export async function reduzirFoto(imagem: Blob, largura = LARGURA_FOTO, qualidade = QUALIDADE_FOTO): Promise<Blob> {
-  const original = await createImageBitmap(imagem, { imageOrientation: 'from-image' });
+  // Decoding straight to the target width spares drawing the full-size picture.
+  const reduzida = await createImageBitmap(imagem, { imageOrientation: 'from-image', resizeWidth: largura, resizeQuality: 'medium' });
   try {
-    const altura = Math.max(1, Math.round((original.height * largura) / original.width));
-    const canvas = new OffscreenCanvas(largura, altura);
+    const canvas = new OffscreenCanvas(reduzida.width, reduzida.height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('canvas 2d indisponível');
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
     // A transparent PNG would turn black in a JPEG: paint it over white, as a gallery shows it.
     ctx.fillStyle = '#FFFFFF';
-    ctx.fillRect(0, 0, largura, altura);
-    ctx.drawImage(original, 0, 0, largura, altura);
+    ctx.fillRect(0, 0, reduzida.width, reduzida.height);
+    ctx.drawImage(reduzida, 0, 0);
     return await canvas.convertToBlob({ type: 'image/jpeg', quality: qualidade });
   } finally {
-    original.close();
+    reduzida.close();
   }
 }
 
