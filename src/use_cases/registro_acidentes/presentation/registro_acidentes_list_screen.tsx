@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -55,11 +55,12 @@ function Linha({ children }: { children: React.ReactNode }) {
 
 const Icone = ({ icon }: { icon: typeof faCar }) => <FontAwesomeIcon icon={icon} color="#60799F" aria-hidden style={{ width: 16 }} />;
 
-function CartaoRegistro({ a, onTap }: { a: Acidente; onTap: () => void }) {
+/** One registration; drawn again only when it changes, so a new page does not redraw the others. */
+const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acidente; ctx: UiContext; store: RegistroAcidentesStore }) {
   const situacao = a.situacao?.descricao ?? '';
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => void _editarRegistroAcidente(ctx, store, a)}
       aria-label={`Registro ${situacao} ${a.endereco ?? ''} ${a.dataOcorrido ?? ''} ${a.horaOcorrido ?? ''}`.replace(/\s+/g, ' ').trim()}
       sx={{
         display: 'block',
@@ -71,6 +72,9 @@ function CartaoRegistro({ a, onTap }: { a: Acidente; onTap: () => void }) {
         boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
         backgroundColor: '#FFFFFF',
         overflow: 'hidden',
+        // Cards out of view are neither laid out nor painted until they scroll in.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 120px',
       }}
     >
       <Box
@@ -105,7 +109,7 @@ function CartaoRegistro({ a, onTap }: { a: Acidente; onTap: () => void }) {
       </Box>
     </ButtonBase>
   );
-}
+});
 
 /** The agent's registrations, newest first, loading more as the list scrolls. */
 export const RegistroAcidentesListScreen = observer(function RegistroAcidentesListScreen() {
@@ -128,7 +132,7 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
             hasNextPage={store.hasNextPage}
             loading={store.isLoadMoreRunning}
             onLoadMore={() => store.consultarRegistrosAcidente(ctx)}
-            renderItem={(a) => <CartaoRegistro a={a} onTap={() => void _editarRegistroAcidente(ctx, store, a)} />}
+            renderItem={(a) => <CartaoRegistro a={a} ctx={ctx} store={store} />}
             empty={
               <Box sx={{ textAlign: 'center', pt: 6, px: 2 }}>
                 <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
