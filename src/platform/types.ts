@@ -159,6 +159,11 @@ export interface Camera {
   requestPermission(): Promise<PermissionStatus>;
   /** One image from the source; null when the user cancelled. */
   pick(source: ImageSource): Promise<PickedImage | null>;
+  /**
+   * The photo taken while the system ended the app behind the camera (Android does so when short
+   * of memory), delivered once after the restart; null when there is none.
+   */
+  restoredPick(): Promise<PickedImage | null>;
 }
 
 export interface SystemSettings {

@@ -9,7 +9,7 @@ import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { confirmar, exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/basic_dialog';
 import { Logger } from '@/common/infrastructure/logger';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
-import { platform, type ImageSource } from '@/platform';
+import { platform, type ImageSource, type PickedImage } from '@/platform';
 import { Foto } from '../model/acidente';
 import { MAXIMO_IMAGENS } from '../store/registro_acidentes_store';
 import type { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
@@ -43,7 +43,29 @@ export async function adicionarImagem(ctx: UiContext, s: RegistroAcidenteScreenS
   s.preparandoFoto(+1);
   try {
     const escolhida = await platform().camera.pick(fonte);
-    if (!escolhida) return;
+    if (escolhida) await incluir(ctx, s, escolhida);
+  } catch (e) {
+    log.severe(`imagem não escolhida: ${e instanceof Error ? e.message : String(e)}`);
+    exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, ctx);
+  } finally {
+    s.preparandoFoto(-1);
+  }
+}
+
+/** A photo the camera handed back after the system had ended the app: it joins the registration. */
+export async function incluirFotoRestaurada(ctx: UiContext, s: RegistroAcidenteScreenState): Promise<void> {
+  const escolhida = await platform().camera.restoredPick().catch(() => null);
+  if (!escolhida || s.fechado) return;
+  s.preparandoFoto(+1);
+  try {
+    await incluir(ctx, s, escolhida);
+  } finally {
+    s.preparandoFoto(-1);
+  }
+}
+
+async function incluir(ctx: UiContext, s: RegistroAcidenteScreenState, escolhida: PickedImage): Promise<void> {
+  try {
     const jpeg = await s.compressor(escolhida.blob);
     if (!jpeg) {
       exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, ctx);
@@ -58,8 +80,6 @@ export async function adicionarImagem(ctx: UiContext, s: RegistroAcidenteScreenS
   } catch (e) {
     log.severe(`imagem não adicionada: ${e instanceof Error ? e.message : String(e)}`);
     exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, ctx);
-  } finally {
-    s.preparandoFoto(-1);
   }
 }
 

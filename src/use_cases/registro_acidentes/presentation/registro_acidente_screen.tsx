@@ -18,11 +18,11 @@ import { confirmar, exibirMensagemAviso } from '@/common/presentation/basic_dial
 import { sharedData } from '@/locator';
 import { useRouteArgument, useRouteEntry } from '@/navigation/route_context';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
-import { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
+import { RegistroAcidenteScreenState, RetomadaDeRascunho } from '../state/registro_acidente_screen_state';
 import { ActionButton } from './sheet';
 import { _dadosEnderecoDataHora } from './endereco_sheet';
 import { _dadosVeiculos, _dadosVitimas } from './envolvidos_sheets';
-import { _dadosImagens, _dadosObservacoes } from './imagens_sheets';
+import { _dadosImagens, _dadosObservacoes, incluirFotoRestaurada } from './imagens_sheets';
 
 type Editor = { s: RegistroAcidenteScreenState; entryId: number };
 
@@ -138,6 +138,9 @@ export const RegistroAcidenteScreen = observer(function RegistroAcidenteScreen()
 
   useEffect(() => {
     void s.store.getCurrentPosition();
+    // Back after the system ended the app: a photo taken meanwhile is not lost either.
+    if (argumento instanceof RetomadaDeRascunho) void incluirFotoRestaurada(ctx, s);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the editor opens
   }, [s]);
   useRascunho(ctx, s, entryId);
 
