@@ -7,7 +7,7 @@ import {
 import { dataIsoValida } from '../db/datas';
 import type { Situacao, TipoDocumento } from '../db/registros';
 import type { ServerContext } from '../types';
-import { LeitorDeCorpos } from './corpo_grande';
+import { fotosDoCorpo, LeitorDeCorpos, VezDeCorpo } from './corpo_grande';
 import { invalido, naoEncontrado, recusado, Resposta, rota, sessao, type Pedido } from './rotas';
 
 /** Six photos of a few hundred kilobytes each fit with room to spare. */
@@ -16,6 +16,8 @@ const LIMITE_CORPO_ACIDENTE = 12 * 1024 * 1024;
 /** What one agent may keep: photo text across all registrations, and registrations. */
 export const LIMITE_FOTOS_POR_AGENTE = 64 * 1024 * 1024;
 export const LIMITE_REGISTROS_POR_AGENTE = 2000;
+/** A body this large carries photos; more than the rest of a registration can take in JSON. */
+const CORPO_COM_FOTOS = 256 * 1024;
 const MSG_LIMITE_FOTOS = `Não foi possível salvar: as fotos dos seus registros de sinistro passariam do limite de ${LIMITE_FOTOS_POR_AGENTE / (1024 * 1024)} MB por agente. Remova fotos de registros em cadastro ou procure o gestor do seu órgão.`;
 const MSG_LIMITE_REGISTROS = `Não foi possível incluir: o limite de ${LIMITE_REGISTROS_POR_AGENTE} registros de sinistro por agente foi atingido. Procure o gestor do seu órgão.`;
 
@@ -99,10 +101,14 @@ export function registrarAcidente(app: FastifyInstance, ctx: ServerContext): voi
   function gravar(p: Pedido, situacao: Situacao): Resposta | undefined {
     const ni = sessao(p).ni;
     const corpo = p.body as CorpoAcidente;
-    const a = entrada(corpo);
-    const novasFotos = a.fotos.reduce((n, f) => n + f.base64.length, 0);
+    // Measured on their bytes: a refused body's photos never become text on this thread.
+    const fotos = fotosDoCorpo(corpo) ?? [];
+    const novasFotos = fotos.reduce((n, f) => n + f.length, 0);
     if (corpo.id === undefined && quantidadeDeAcidentes(db, ni) >= LIMITE_REGISTROS_POR_AGENTE) throw recusado(MSG_LIMITE_REGISTROS);
     if (bytesDeFotosDoAgente(db, ni, corpo.id) + novasFotos > LIMITE_FOTOS_POR_AGENTE) throw recusado(MSG_LIMITE_FOTOS);
+    let i = 0;
+    for (const f of corpo.fotos ?? []) if (typeof f.base64 === 'string' && f.base64 === '' && i < fotos.length) f.base64 = fotos[i++].toString('latin1');
+    const a = entrada(corpo);
     if (situacao === 'FINALIZADO') {
       const pendencias = pendenciasParaFinalizar(a);
       if (pendencias.length) throw recusado(`Não é possível finalizar, o registro de sinistro possui pendências:\n\n${pendencias.join('\n')}`);
@@ -122,8 +128,17 @@ export function registrarAcidente(app: FastifyInstance, ctx: ServerContext): voi
 
   // The two routes that take photos read their bodies in worker threads.
   const leitor = new LeitorDeCorpos();
+  const vez = new VezDeCorpo(1);
   app.addHook('onClose', () => leitor.fechar());
   void app.register(async (escopo) => {
+    // Bodies with photos take turns: the others wait with their sockets paused.
+    escopo.addHook('preParsing', async (request, reply, payload) => {
+      if (Number(request.headers['content-length'] ?? 0) <= CORPO_COM_FOTOS) return payload;
+      const devolver = await vez.entrar();
+      request.raw.once('close', devolver);
+      reply.raw.once('close', devolver);
+      return payload;
+    });
     escopo.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: LIMITE_CORPO_ACIDENTE }, async (_r: unknown, corpo: Buffer) =>
       corpo.length === 0 ? Promise.reject(Object.assign(new Error('vazio'), { statusCode: 400, code: 'FST_ERR_CTP_EMPTY_JSON_BODY' })) : leitor.ler(corpo),
     );

@@ -35,6 +35,19 @@ function problemaDasFotos(corpo) {
   }
   return null;
 }
+// The photos' texts go back as bytes moved (not copied) to the main thread, which turns them
+// into text only when it stores them; the body keeps an empty text in their place.
+function separarFotos(corpo) {
+  const fotos = [];
+  if (!corpo || typeof corpo !== 'object' || !Array.isArray(corpo.fotos)) return fotos;
+  for (const f of corpo.fotos) {
+    if (!f || typeof f !== 'object' || typeof f.base64 !== 'string') continue;
+    const b = Buffer.from(f.base64, 'latin1');
+    fotos.push(b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b.buffer : new Uint8Array(b).buffer);
+    f.base64 = '';
+  }
+  return fotos;
+}
 parentPort.on('message', ({ id, bytes }) => {
   let corpo;
   try {
@@ -43,11 +56,23 @@ parentPort.on('message', ({ id, bytes }) => {
     parentPort.postMessage({ id, erro: 'json' });
     return;
   }
-  parentPort.postMessage({ id, corpo, problema: problemaDasFotos(corpo) });
+  const problema = problemaDasFotos(corpo);
+  const fotos = problema ? [] : separarFotos(corpo);
+  parentPort.postMessage({ id, corpo, problema, fotos }, fotos);
 });
 `;
 
-type Resposta = { id: number; erro: 'json' } | { id: number; corpo: unknown; problema: string | null };
+type Resposta = { id: number; erro: 'json' } | { id: number; corpo: unknown; problema: string | null; fotos: ArrayBuffer[] };
+
+const FOTOS = new WeakMap<object, Buffer[]>();
+
+/**
+ * The photos' Base64 texts of a body this reader parsed, as bytes, in order; their places in the
+ * body hold empty texts. Null for any other value.
+ */
+export function fotosDoCorpo(corpo: unknown): Buffer[] | null {
+  return typeof corpo === 'object' && corpo !== null ? (FOTOS.get(corpo) ?? null) : null;
+}
 
 /** A small pool of readers; idle workers do not keep the process alive. */
 export class LeitorDeCorpos {
@@ -81,18 +106,46 @@ export class LeitorDeCorpos {
   /** The parsed body; a body that is not JSON or carries a bad photo is refused. */
   async ler(corpo: Buffer): Promise<unknown> {
     const id = this.id++;
-    const copia = new Uint8Array(corpo).buffer;
+    // A body that owns its whole memory moves to the worker as it is; a slice of a pool is copied.
+    const proprio = corpo.byteOffset === 0 && corpo.byteLength === corpo.buffer.byteLength && corpo.buffer instanceof ArrayBuffer;
+    const copia = proprio ? (corpo.buffer as ArrayBuffer) : new Uint8Array(corpo).buffer;
     const resposta = await new Promise<Resposta>((resolve, reject) => {
       this.pendentes.set(id, { resolve, reject });
       this.worker().postMessage({ id, bytes: copia }, [copia]);
     });
     if ('erro' in resposta) throw new SyntaxError('corpo não é JSON');
     if (resposta.problema) throw new CorpoRecusado(resposta.problema);
+    if (typeof resposta.corpo === 'object' && resposta.corpo !== null) FOTOS.set(resposta.corpo, resposta.fotos.map((f) => Buffer.from(f)));
     return resposta.corpo;
   }
 
   async fechar(): Promise<void> {
     await Promise.all(this.workers.filter(Boolean).map((w) => w.terminate()));
     this.workers.length = 0;
+  }
+}
+
+/**
+ * At most `vagas` large bodies are received at a time: the rest wait with their sockets paused
+ * (TCP holds the senders back), so uploads never take the whole event loop from other requests.
+ */
+export class VezDeCorpo {
+  private ocupadas = 0;
+  private readonly fila: (() => void)[] = [];
+
+  constructor(private readonly vagas = 2) {}
+
+  /** Resolves when the caller may read its body; answers the function that gives the turn back (once). */
+  async entrar(): Promise<() => void> {
+    if (this.ocupadas >= this.vagas) await new Promise<void>((r) => this.fila.push(r));
+    else this.ocupadas++;
+    let devolvida = false;
+    return () => {
+      if (devolvida) return;
+      devolvida = true;
+      const proximo = this.fila.shift();
+      if (proximo) proximo();
+      else this.ocupadas--;
+    };
   }
 }
