@@ -7,7 +7,7 @@ import type { CursoEspecial } from '@/common/model/curso_especial';
 import type { Multa } from '@/common/model/multa';
 import type { ValidadeCnh } from '@/common/model/validade_cnh';
 import type { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
-import type { ArgumentoEditor } from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
+import type { ArgumentoEditor } from '@/use_cases/registro_acidentes/state/retomada';
 
 /** `undefined` means the route takes no argument; a union with `undefined`, an optional one. */
 export interface RouteArguments {

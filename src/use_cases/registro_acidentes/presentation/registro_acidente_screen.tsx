@@ -14,17 +14,23 @@ import {
   faUser,
 } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
-import { confirmar, exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { confirmar, exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
 import { sharedData } from '@/locator';
 import { useRouteArgument, useRouteEntry } from '@/navigation/route_context';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
 import { RegistroAcidenteScreenState, RetomadaDeRascunho } from '../state/registro_acidente_screen_state';
 import { ActionButton } from './sheet';
-import { _dadosEnderecoDataHora } from './endereco_sheet';
 import { _dadosVeiculos, _dadosVitimas } from './envolvidos_sheets';
 import { _dadosImagens, _dadosObservacoes, incluirFotoRestaurada } from './imagens_sheets';
 
 type Editor = { s: RegistroAcidenteScreenState; entryId: number };
+
+/** The map and the pickers load with their sheet, not with the editor. */
+function _dadosEnderecoDataHora(ctx: UiContext, s: RegistroAcidenteScreenState): void {
+  import('./endereco_sheet')
+    .then((m) => m._dadosEnderecoDataHora(ctx, s))
+    .catch(() => exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx));
+}
 
 /** Closes the editor with the saved registration; the kept copy goes first. */
 async function concluir(ctx: UiContext, { s, entryId }: Editor): Promise<void> {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,7 +13,7 @@ import { isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
 import type { Acidente } from '../model/acidente';
 import { RegistroAcidentesStore } from '../store/registro_acidentes_store';
 import { rascunhos } from '../store/rascunho';
-import { RetomadaDeRascunho, type ArgumentoEditor } from '../state/registro_acidente_screen_state';
+import { RetomadaDeRascunho, type ArgumentoEditor } from '../state/retomada';
 
 const SNACK_NOVO = 'Novo registro de sinistro incluído';
 const SNACK_SALVO = 'Registro de sinistro salvo';
@@ -49,11 +49,33 @@ async function retomar(ctx: UiContext, store: RegistroAcidentesStore): Promise<v
   await abrirEditor(ctx, store, new RetomadaDeRascunho(rascunho), typeof base?.id === 'number' ? SNACK_SALVO : SNACK_NOVO);
 }
 
-function Linha({ children }: { children: React.ReactNode }) {
-  return <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75, fontSize: 14, flexWrap: 'wrap' }}>{children}</Box>;
-}
-
-const Icone = ({ icon }: { icon: typeof faCar }) => <FontAwesomeIcon icon={icon} color="#60799F" aria-hidden style={{ width: 16 }} />;
+// The cards use plain styles rather than `sx`: a page of them must draw within a frame on a slow phone.
+const LINHA: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 14, flexWrap: 'wrap' };
+const CARTAO: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  textAlign: 'start',
+  fontFamily: 'inherit',
+  marginTop: 12,
+  borderRadius: 8,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+  backgroundColor: '#FFFFFF',
+  overflow: 'hidden',
+  // Cards out of view are neither laid out nor painted until they scroll in.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 120px',
+};
+const FAIXA: CSSProperties = {
+  textAlign: 'center',
+  fontSize: 11,
+  fontWeight: 600,
+  letterSpacing: 2,
+  textTransform: 'uppercase',
+  padding: '4px 0',
+  minHeight: 22,
+  boxSizing: 'border-box',
+};
+const CORPO: CSSProperties = { display: 'flex', alignItems: 'center', padding: '8px 12px' };
 
 /** One registration; drawn again only when it changes, so a new page does not redraw the others. */
 const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acidente; ctx: UiContext; store: RegistroAcidentesStore }) {
@@ -62,51 +84,26 @@ const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acid
     <ButtonBase
       onClick={() => void _editarRegistroAcidente(ctx, store, a)}
       aria-label={`Registro ${situacao} ${a.endereco ?? ''} ${a.dataOcorrido ?? ''} ${a.horaOcorrido ?? ''}`.replace(/\s+/g, ' ').trim()}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'start',
-        fontFamily: 'inherit',
-        mt: 1.5,
-        borderRadius: '8px',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-        backgroundColor: '#FFFFFF',
-        overflow: 'hidden',
-        // Cards out of view are neither laid out nor painted until they scroll in.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 120px',
-      }}
+      style={CARTAO}
     >
-      <Box
-        data-testid="situacao"
-        sx={{
-          backgroundColor: a.colorSituacao,
-          textAlign: 'center',
-          fontSize: 11,
-          fontWeight: 600,
-          letterSpacing: '2px',
-          textTransform: 'uppercase',
-          py: 0.5,
-          minHeight: 22,
-        }}
-      >
+      <div data-testid="situacao" style={{ ...FAIXA, backgroundColor: a.colorSituacao }}>
         {situacao}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 14, fontWeight: 600 }}>{a.endereco ?? ''}</Box>
-          <Linha>
-            <Icone icon={faCalendarDays} /> <span>{a.dataOcorrido ?? ''}</span>
-            <Icone icon={faClock} /> <span>{a.horaOcorrido ?? ''}</span>
-          </Linha>
-          <Linha>
-            <Icone icon={faCar} /> <span aria-label="Veículos">{String(a.quantidadeVeiculosEnvolvidos ?? 0)}</span>
-            <Icone icon={faUserGroup} /> <span aria-label="Vítimas">{String(a.quantidadeVitimasEnvolvidas ?? 0)}</span>
-            <Icone icon={faImage} /> <span aria-label="Imagens">{String(a.quantidadeFotos ?? 0)}</span>
-          </Linha>
-        </Box>
+      </div>
+      <div style={CORPO}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 14, fontWeight: 600 }}>{a.endereco ?? ''}</div>
+          <div style={LINHA}>
+            <FontAwesomeIcon icon={faCalendarDays} fixedWidth color="#60799F" aria-hidden /> <span>{a.dataOcorrido ?? ''}</span>
+            <FontAwesomeIcon icon={faClock} fixedWidth color="#60799F" aria-hidden /> <span>{a.horaOcorrido ?? ''}</span>
+          </div>
+          <div style={LINHA}>
+            <FontAwesomeIcon icon={faCar} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Veículos">{String(a.quantidadeVeiculosEnvolvidos ?? 0)}</span>
+            <FontAwesomeIcon icon={faUserGroup} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Vítimas">{String(a.quantidadeVitimasEnvolvidas ?? 0)}</span>
+            <FontAwesomeIcon icon={faImage} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Imagens">{String(a.quantidadeFotos ?? 0)}</span>
+          </div>
+        </div>
         <FontAwesomeIcon icon={faChevronRight} color="#60799F" aria-hidden />
-      </Box>
+      </div>
     </ButtonBase>
   );
 });
@@ -115,6 +112,8 @@ const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acid
 export const RegistroAcidentesListScreen = observer(function RegistroAcidentesListScreen() {
   const ctx = useUiContext();
   const [store] = useState(() => new RegistroAcidentesStore());
+  // A page of new cards is drawn in slices between other work, never as one long task.
+  const registros = useDeferredValue(store.registrosList);
 
   useEffect(() => {
     void store.consultarRegistrosAcidente(ctx);
@@ -126,7 +125,7 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#EAF0F7' }}>
         <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
           <PagedList
-            items={store.registrosList}
+            items={registros}
             keyOf={(a, i) => a.id ?? `i${i}`}
             label="Registros de sinistro"
             hasNextPage={store.hasNextPage}

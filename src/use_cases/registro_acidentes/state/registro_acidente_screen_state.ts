@@ -1,20 +1,16 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { TextController } from '@/common/presentation/form';
-import { escreverDataBR, FORMATO_HORA, lerDataBR } from '@/common/presentation/data_hora_fields';
+import { escreverDataBR, FORMATO_HORA, lerDataBR } from '@/common/presentation/data_hora';
 import type { JsonObject } from '@/common/model/json';
 import { Acidente, formatarHora, Foto, horaMinuto, VeiculoEnvolvido, VitimaEnvolvida } from '../model/acidente';
 import { Situacao } from '../model/enums';
 import { LatLng, RegistroAcidentesStore } from '../store/registro_acidentes_store';
 import { rascunhos, type RascunhoAcidente } from '../store/rascunho';
+import { RetomadaDeRascunho, type ArgumentoEditor } from './retomada';
 import { comprimirNoWorker, type Compressor } from '../foto/compressor';
 
-/** The editor reopened from the registration kept on the device. */
-export class RetomadaDeRascunho {
-  constructor(readonly rascunho: RascunhoAcidente) {}
-}
-
-export type ArgumentoEditor = Acidente | RetomadaDeRascunho | undefined;
+export { RetomadaDeRascunho, type ArgumentoEditor } from './retomada';
 
 /** How long typing may go on before the kept copy is written. */
 const ESPERA_GRAVACAO_MS = 300;

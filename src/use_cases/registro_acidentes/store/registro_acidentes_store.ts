@@ -155,7 +155,8 @@ export class RegistroAcidentesStore extends BaseStore {
         decode: (body) => exigirCorpo(RegistrosAcidentes.fromJson(body), 'RegistrosAcidentes'),
         onSuccess: (resposta) => {
           runInAction(() => {
-            if (atualizar) this.registrosList.splice(0);
+            // Always a new list, so a screen can tell one state of it from the next.
+            if (atualizar) this.registrosList = [];
             const recebidos = resposta.acidentes;
             if (recebidos.length > 0) {
               const ids = new Set(recebidos.map((a) => a.id));
