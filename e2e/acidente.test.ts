@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 import { codificarJpeg, type Imagem } from '../server/src/seed/jpeg';
 import { encodePng } from '../server/src/maps/png';
-import { test, expect, signIn, currentRoute, setFault, clearFaults, type DemoLogin } from './fixtures';
+import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics, DEMO_ACCOUNTS, type DemoLogin } from './fixtures';
 
 // Writes go through the second demo agent, whose list no other test reads; the demo agent's
 // 25 seeded registrations are only read (paging, a finalised one, drafts never saved).
@@ -209,7 +209,7 @@ test.describe('accident registration', () => {
     await pessoa.getByRole('textbox', { name: 'CPF' }).fill('52998224725');
     await escolherOpcao(page, pessoa, 'Veículo (apenas com placa informada)', 'ABC1D23');
     await pessoa.getByRole('button', { name: 'Adicionar' }).click();
-    await expect(sheet(page, 'Lista das vítimas envolvidas').getByRole('button', { name: /^CONDUTOR 529\.982\.247-25/ })).toContainText('ABC1D23');
+    await expect(sheet(page, 'Lista das vítimas envolvidas').getByRole('button', { name: 'CONDUTOR 52998224725', exact: true })).toContainText('ABC1D23');
     await sheet(page, 'Lista das vítimas envolvidas').getByRole('button', { name: 'Fechar' }).click();
 
     await tela(page).getByRole('button', { name: 'Imagens' }).click();
@@ -265,6 +265,7 @@ test.describe('accident registration', () => {
 
   test('a save that fails keeps the editor as it was; the next tap saves once', async ({ page, request }) => {
     await abrirLista(page, ESCREVE);
+    await clearAnalytics(request);
     await novoRegistro(page);
     await confirmarEndereco(page);
     await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'status', status: 503, body: { mensagem: 'Serviço indisponível no momento.' } });
@@ -273,6 +274,7 @@ test.describe('accident registration', () => {
     await salvar.click();
     await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.');
     await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect.poll(async () => (await analyticsEvents(request, 'registrar_acidente_fail')).map((e) => e.params.response_statuscode)).toEqual([503]);
     await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
     await expect(resumo(page, 'Endereço')).not.toHaveText('Não informado');
 
@@ -283,6 +285,39 @@ test.describe('accident registration', () => {
     await salvar.dispatchEvent('click');
     await expect(page.getByRole('status').filter({ hasText: 'Novo registro de sinistro incluído' })).toBeVisible();
     expect(enviados.filter((r) => r.method() === 'POST')).toHaveLength(2);
+    const sucesso = await analyticsEvents(request, 'registrar_acidente_suc');
+    expect(sucesso.map((e) => e.params)).toEqual([{ usuario_logado: DEMO_ACCOUNTS[ESCREVE].ni, response_statuscode: 201 }]);
+  });
+
+  test('an address found by search is confirmed; the date picker offers no future day; a cancelled time changes nothing', async ({ page }) => {
+    await abrirLista(page, LE);
+    await novoRegistro(page);
+    await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
+    const s = sheet(page, 'Endereço, data e hora do sinistro');
+    await expect(s.getByTestId('cartao-endereco').getByRole('button', { name: 'Toque para confirmar' })).toBeVisible();
+    await s.getByRole('textbox', { name: 'Buscar endereço' }).fill('Esplanada');
+    await s.getByRole('option', { name: /^Esplanada dos Ministérios, Bloco T/ }).click();
+    const cartao = s.getByTestId('cartao-endereco');
+    await expect(cartao).toContainText('Esplanada dos Ministérios, Bloco T');
+    await cartao.getByRole('button', { name: 'Toque para confirmar' }).click();
+    await expect(s.getByRole('status').filter({ hasText: 'Local confirmado' })).toContainText('Esplanada dos Ministérios, Bloco T');
+
+    const hoje = await s.getByRole('textbox', { name: 'Data' }).inputValue();
+    await s.getByRole('textbox', { name: 'Data' }).click();
+    const seletor = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    const amanha = Number(hoje.slice(0, 2)) + 1;
+    if (amanha <= 28) await expect(seletor.getByRole('gridcell', { name: String(amanha), exact: true })).toBeDisabled();
+    await seletor.getByRole('gridcell', { name: '1', exact: true }).click();
+    await seletor.getByRole('button', { name: 'OK' }).click();
+    await expect(s.getByRole('textbox', { name: 'Data' })).toHaveValue(`01/${hoje.slice(3)}`);
+
+    const hora = await s.getByRole('textbox', { name: 'Hora' }).inputValue();
+    await s.getByRole('textbox', { name: 'Hora' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(s.getByRole('textbox', { name: 'Hora' })).toHaveValue(hora);
+    await s.getByRole('button', { name: 'Fechar' }).click();
+    await expect(resumo(page, 'Data')).toHaveText(`01/${hoje.slice(3)}`);
+    await expect(resumo(page, 'Endereço')).toContainText('Esplanada dos Ministérios, Bloco T');
   });
 
   test('pending items are listed before anything is sent', async ({ page }) => {

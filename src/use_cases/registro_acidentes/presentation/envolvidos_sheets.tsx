@@ -12,7 +12,6 @@ import { PrimaryButton, SecondaryButton, AppFlatButton } from '@/common/presenta
 import { AppForm, AppTextFormField } from '@/common/presentation/app_text_form_field';
 import { FormController, TextController } from '@/common/presentation/form';
 import { confirmar, exibirMensagemAviso } from '@/common/presentation/basic_dialog';
-import { StringUtils } from '@/flavor/string_utils';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
 import type { VeiculoEnvolvido, VitimaEnvolvida } from '../model/acidente';
 import { Qualificacao, TipoAutopropelido, TipoDocumento } from '../model/enums';
@@ -345,7 +344,7 @@ const VitimasSheet = observer(function VitimasSheet({ s }: { s: RegistroAcidente
         ) : (
           vitimas.map((v, i) => {
             const q = Qualificacao.find(v.tipo);
-            const identificacao = v.cpf ? StringUtils.formatarCpf(v.cpf) : 'Sem identificação';
+            const identificacao = v.cpf || 'Sem identificação';
             return (
               <Cartao
                 key={i}
