@@ -128,7 +128,7 @@ export function registrarAcidente(app: FastifyInstance, ctx: ServerContext): voi
 
   // The two routes that take photos read their bodies in worker threads.
   const leitor = new LeitorDeCorpos();
-  const vez = new VezDeCorpo(1);
+  const vez = new VezDeCorpo();
   app.addHook('onClose', () => leitor.fechar());
   void app.register(async (escopo) => {
     // Bodies with photos take turns: the others wait with their sockets paused.

@@ -21,6 +21,14 @@ describe('large bodies', () => {
     expect(ordem).toEqual(['segundo', 'terceiro']);
   });
 
+  it('a sender that stalls loses its turn to the next', async () => {
+    const vez = new VezDeCorpo(1, 30);
+    await vez.entrar();
+    const inicio = Date.now();
+    await vez.entrar();
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(25);
+  });
+
   it('are parsed in a worker; the photos come back as bytes with empty texts in their places', async () => {
     const leitor = new LeitorDeCorpos(1);
     try {

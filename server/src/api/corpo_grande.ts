@@ -133,19 +133,28 @@ export class VezDeCorpo {
   private ocupadas = 0;
   private readonly fila: (() => void)[] = [];
 
-  constructor(private readonly vagas = 2) {}
+  /** `limiteMs`: a sender slower than this loses its turn (it goes on, the next one starts). */
+  constructor(
+    private readonly vagas = 1,
+    private readonly limiteMs = 5_000,
+  ) {}
 
   /** Resolves when the caller may read its body; answers the function that gives the turn back (once). */
   async entrar(): Promise<() => void> {
     if (this.ocupadas >= this.vagas) await new Promise<void>((r) => this.fila.push(r));
     else this.ocupadas++;
     let devolvida = false;
-    return () => {
+    const devolver = () => {
       if (devolvida) return;
       devolvida = true;
+      clearTimeout(prazo);
       const proximo = this.fila.shift();
       if (proximo) proximo();
       else this.ocupadas--;
     };
+    // One stalled upload must not hold every other one back.
+    const prazo = setTimeout(devolver, this.limiteMs);
+    prazo.unref();
+    return devolver;
   }
 }
