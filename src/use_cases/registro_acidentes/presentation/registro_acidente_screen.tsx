@@ -103,7 +103,7 @@ const ResumoSinistro = observer(function ResumoSinistro({ s }: { s: RegistroAcid
 function useRascunho(ctx: UiContext, s: RegistroAcidenteScreenState, entryId: number): void {
   useEffect(() => {
     let ativo = true;
-    let parar = () => undefined as unknown;
+    let parar: () => void = () => undefined;
     void sharedData()
       .getNi()
       .then((ni) => {
