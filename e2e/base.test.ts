@@ -202,19 +202,6 @@ test.describe('list titles', () => {
   });
 });
 
-test.describe('unbuilt routes', () => {
-  test('a route whose screen is still to come has its title, a line saying so and a way back', async ({ page }) => {
-    await signIn(page, 'agente');
-    await page.evaluate(() => {
-      void (window as unknown as { __fiscaNavigator: { pushNamed(n: string): Promise<unknown> } }).__fiscaNavigator.pushNamed('registroAcidentesList');
-    });
-    await emRota(page, 'registroAcidentesList');
-    await expect(visible(page).getByText('Esta função estará disponível em breve.')).toBeVisible();
-    await visible(page).getByRole('button', { name: 'Voltar' }).click();
-    await emRota(page, 'mainScreen');
-  });
-});
-
 test.describe('offline sign-on', () => {
   test('without a network, "Entrar com ludra" says so and the sign-on closes', async ({ page, context }) => {
     await page.goto('/');

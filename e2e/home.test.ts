@@ -49,6 +49,8 @@ test.describe('manual', () => {
 test.describe('dashboards', () => {
   test('agent cards open their routes; the QR card starts a reading', async ({ page }) => {
     await signIn(page, 'agente');
+    // The accident card asks for the location permission before its list.
+    await page.context().grantPermissions(['geolocation']);
 
     // The reading itself is walked in lumo.test.ts; here it is only started and left.
     await page.getByRole('button', { name: 'QR Code' }).click();

@@ -26,14 +26,6 @@ function screen<M extends Record<string, unknown>>(load: () => Promise<M>, expor
   return component;
 }
 
-/** A route whose screen is not built yet: a page with its title and a way back. */
-function notBuiltYet(title: string) {
-  return lazy(async () => {
-    const { EmptyPage } = await import('@/navigation/empty_page');
-    return { default: () => <EmptyPage title={title} /> };
-  });
-}
-
 /** Every named route of the app. Names are case-sensitive and carry no leading slash. */
 const routes = {
   aceiteTermo: screen(() => import('@/use_cases/termos/presentation/aceite_termos_screen'), 'AceiteTermosScreen'),
@@ -80,8 +72,8 @@ const routes = {
   confirmarRecolhimentoDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_recolhimento_documento_veiculo_screen'), 'ConfirmarRecolhimentoDocumentoVeiculoScreen'),
   confirmarLiberarDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_liberacao_documento_veiculo_screen'), 'ConfirmarLiberacaoDocumentoVeiculoScreen'),
   leituraLumoCredencialEstacionamento: screen(() => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_credencial_estacionamento_screen'), 'LeituraLumoCredencialEstacionamentoScreen'),
-  registroAcidentesLocalizacao: notBuiltYet('Registro de Sinistro'), // RegistroAcidenteScreen
-  registroAcidentesList: notBuiltYet('Registros de Sinistro'), // RegistroAcidentesListScreen
+  registroAcidentesLocalizacao: screen(() => import('@/use_cases/registro_acidentes/presentation/registro_acidente_screen'), 'RegistroAcidenteScreen'),
+  registroAcidentesList: screen(() => import('@/use_cases/registro_acidentes/presentation/registro_acidentes_list_screen'), 'RegistroAcidentesListScreen'),
 } satisfies Required<RouteTable>;
 
 setRoutePreloader((name) => {

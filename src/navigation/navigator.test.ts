@@ -1,3 +1,4 @@
+import { Veiculos } from '@/common/model/veiculos';
 import { Condutor } from '@/common/model/condutor';
 import { SnackbarController } from './snackbar';
 import { isLive, scopedContext } from './ui_context';
@@ -6,9 +7,9 @@ import { AppNavigator } from './navigator';
 describe('AppNavigator', () => {
   it('pushes named routes and hands the popped result to the caller', async () => {
     const nav = new AppNavigator('mainScreen');
-    const argumento = { a: 1 };
-    const result = nav.pushNamed('registroAcidentesLocalizacao', argumento);
-    expect(nav.currentRouteName).toBe('registroAcidentesLocalizacao');
+    const argumento = new Veiculos([]);
+    const result = nav.pushNamed('veiculoLista', argumento);
+    expect(nav.currentRouteName).toBe('veiculoLista');
     // The screen gets the caller's own object, not an observable copy of it.
     expect(nav.topPage?.argument).toBe(argumento);
     nav.pop('feito');

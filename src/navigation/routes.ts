@@ -18,6 +18,8 @@ import type { Renajud } from '@/common/model/renajud';
 import type { RouboFurto } from '@/common/model/roubo_furto';
 import type { Veiculo } from '@/common/model/veiculo';
 import type { Veiculos } from '@/common/model/veiculos';
+import type { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
+import type { ArgumentoEditor } from '@/use_cases/registro_acidentes/state/retomada';
 
 /** `undefined` means the route takes no argument; a union with `undefined`, an optional one. */
 export interface RouteArguments {
@@ -65,13 +67,15 @@ export interface RouteArguments {
   confirmarRecolhimentoDocumentoVeiculo: DadosValidadosRetencaoCrlv;
   confirmarLiberarDocumentoVeiculo: DadosValidadosLiberacaoCrlv;
   leituraLumoCredencialEstacionamento: LeituraLumo;
-  registroAcidentesLocalizacao: unknown;
+  registroAcidentesLocalizacao: ArgumentoEditor;
   registroAcidentesList: undefined;
 }
 
 /** What a route hands back when it closes; routes not listed answer nothing in particular. */
 export interface RouteResults {
   ludraWebView: string;
+  /** Present only when the editor saved or finalised. */
+  registroAcidentesLocalizacao: { acidente: Acidente };
 }
 
 export type RouteName = keyof RouteArguments;

@@ -28,4 +28,6 @@ export const browserCamera = {
   checkPermission: () => Promise.resolve('granted'),
   requestPermission: () => Promise.resolve('granted'),
   pick: chooseFile,
+  // A page that reloads loses a pending file choice: there is nothing to hand back.
+  restoredPick: () => Promise.resolve(null),
 } satisfies Camera;

@@ -1,6 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
 import { Camera as CameraPlugin, CameraErrorCode, type MediaResult } from '@capacitor/camera';
+import { App } from '@capacitor/app';
 import type { Camera, ImageSource, PermissionStatus, PickedImage } from './types';
 
 /** Android's camera permission as the app distinguishes it ("prompt…" may still ask; "denied" is for good). */
@@ -44,6 +45,10 @@ async function pick(source: ImageSource): Promise<PickedImage | null> {
     throw e;
   }
   if (!result) return null;
+  return picked(result, source);
+}
+
+async function picked(result: MediaResult, source: ImageSource): Promise<PickedImage> {
   const address = result.webPath ?? (result.uri ? Capacitor.convertFileSrc(result.uri) : null);
   if (!address) throw new Error('a imagem escolhida não tem endereço');
   const response = await fetch(address);
@@ -52,8 +57,29 @@ async function pick(source: ImageSource): Promise<PickedImage | null> {
   return { name: fileName(result, source, blob.type), blob };
 }
 
+/** How long a restart waits for the system to hand back a photo taken before it. */
+const RESTORED_WAIT_MS = 3_000;
+let restored: Promise<PickedImage | null> | null = null;
+
+// Capacitor keeps the result of an activity that outlived the app and hands it to the first listener.
+function restoredPick(): Promise<PickedImage | null> {
+  restored ??= new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), RESTORED_WAIT_MS);
+    void App.addListener('appRestoredResult', (e) => {
+      if (e.pluginId !== 'Camera' || !e.success || !e.data) return;
+      clearTimeout(timer);
+      const data = e.data as MediaResult | { results?: MediaResult[] };
+      const result = 'results' in data ? data.results?.[0] : (data as MediaResult);
+      if (!result) return resolve(null);
+      picked(result, e.methodName === 'chooseFromGallery' ? 'gallery' : 'camera').then(resolve, () => resolve(null));
+    });
+  });
+  return restored;
+}
+
 export const nativeCamera = {
   checkPermission: async () => fromCameraState((await CameraPlugin.checkPermissions()).camera),
   requestPermission: async () => fromCameraState((await CameraPlugin.requestPermissions({ permissions: ['camera'] })).camera),
   pick,
+  restoredPick,
 } satisfies Camera;

@@ -78,6 +78,11 @@ export class BrowserFiles implements AppFiles {
     return (await this.store.get(name)) !== undefined;
   }
 
+  async read(name: string): Promise<Uint8Array | null> {
+    const blob = await this.store.get(name);
+    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  }
+
   delete(name: string): Promise<void> {
     return this.store.delete(name);
   }

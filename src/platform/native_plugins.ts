@@ -192,6 +192,19 @@ export const nativeFiles = {
       return false;
     }
   },
+  read: async (name) => {
+    let data: string | Blob;
+    try {
+      ({ data } = await Filesystem.readFile(where(name)));
+    } catch {
+      return null;
+    }
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    const binary = atob(data);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  },
   delete: async (name) => {
     try {
       await Filesystem.deleteFile(where(name));

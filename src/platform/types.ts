@@ -91,6 +91,8 @@ export interface EmbeddedWebView {
 /** Files in the app's private documents directory. */
 export interface AppFiles {
   exists(name: string): Promise<boolean>;
+  /** The file's bytes; null when it is not there. */
+  read(name: string): Promise<Uint8Array | null>;
   /** Nothing happens when the file is not there. */
   delete(name: string): Promise<void>;
   /** Writes (or replaces) the file and returns once it is on storage. */
@@ -157,6 +159,11 @@ export interface Camera {
   requestPermission(): Promise<PermissionStatus>;
   /** One image from the source; null when the user cancelled. */
   pick(source: ImageSource): Promise<PickedImage | null>;
+  /**
+   * The photo taken while the system ended the app behind the camera (Android does so when short
+   * of memory), delivered once after the restart; null when there is none.
+   */
+  restoredPick(): Promise<PickedImage | null>;
 }
 
 export interface SystemSettings {

@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Acidente, RegistrosAcidentes } from '../db/registros';
 import { servidorPorTeste } from './servidor_de_teste';
+import { LIMITE_FOTOS_POR_AGENTE } from './acidente';
+import { AGENTE_NI as DEMO_NI } from '../seed/acidentes';
 
 const servidor = servidorPorTeste();
 
@@ -141,6 +143,42 @@ describe('saving and finalising', () => {
     const r = await enviar('POST', novoRegistro(extra));
     expect(r.statusCode).toBe(400);
     expect(JSON.parse(r.body).mensagem).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a PNG', 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'não é uma imagem JPEG'],
+    ['Base64 with line breaks', `${FOTO.slice(0, 40)}\n${FOTO.slice(40)}`, 'Base64 padrão'],
+    ['a photo over one megabyte', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(1024 * 1024), Buffer.from([0xff, 0xd9])]).toString('base64'), 'passa de 1024 KB'],
+  ])('checks photos by their bytes: refuses %s, naming the photo', async (_caso, base64, motivo) => {
+    const r = await enviar('POST', novoRegistro({ fotos: [{ base64: FOTO }, { base64 }] }));
+    expect(r.statusCode).toBe(400);
+    expect(JSON.parse(r.body).mensagem).toContain('A foto 2 ');
+    expect(JSON.parse(r.body).mensagem).toContain(motivo);
+  });
+
+  it('takes six large photos read off the event loop, in their order', async () => {
+    const jpeg = (n: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, n]), Buffer.alloc(700 * 1024, n), Buffer.from([0xff, 0xd9])]).toString('base64');
+    const fotos = Array.from({ length: 6 }, (_, i) => ({ base64: jpeg(i) }));
+    const r = await enviar('POST', novoRegistro({ fotos }));
+    expect(r.statusCode).toBe(201);
+    const { acidente } = await porId((JSON.parse(r.body) as { id: number }).id);
+    expect(acidente.fotos?.map((f) => f.base64)).toEqual(fotos.map((f) => f.base64));
+  });
+
+  it('bounds what one agent keeps, with a message saying so; an update counts its own photos once', async () => {
+    const db = servidor.s.ctx.db;
+    const { id } = JSON.parse((await enviar('POST', novoRegistro())).body) as { id: number };
+    // Fill the agent's allowance up to just under the limit with another registration's photo.
+    const outro = JSON.parse((await enviar('POST', novoRegistro({ fotos: [] }))).body) as { id: number };
+    const usado = (db.prepare('SELECT SUM(octet_length(base64)) AS n FROM acidente_foto f JOIN acidente a ON a.id = f.acidente_id WHERE a.agente_ni = ?')
+      .get(DEMO_NI) as { n: number }).n;
+    db.prepare('INSERT INTO acidente_foto (acidente_id, ordem, base64) VALUES (?, 0, ?)').run(outro.id, 'A'.repeat(LIMITE_FOTOS_POR_AGENTE - usado));
+    // Re-sending the same photos of a registration does not count them twice.
+    expect((await enviar('POST', novoRegistro({ id }))).statusCode).toBe(204);
+    const r = await enviar('POST', novoRegistro());
+    expect(r.statusCode).toBe(422);
+    expect(JSON.parse(r.body).mensagem).toMatch(/limite de 64 MB por agente/);
+    expect((await enviar('POST', novoRegistro({ fotos: [] }))).statusCode).toBe(201);
   });
 
   it('answers 413 for a body over the size limit', async () => {

@@ -1,14 +1,36 @@
 import type { FastifyInstance } from 'fastify';
+import { esquemasDeEntrada, type EsquemasDeEntrada } from '../contract/api_contract';
 import {
-  acidentePorId, atualizarAcidente, criarAcidente, paginaDeAcidentes, situacaoDoAcidente, type AcidenteEntrada,
+  acidentePorId, atualizarAcidente, bytesDeFotosDoAgente, criarAcidente, paginaDeAcidentes, quantidadeDeAcidentes, situacaoDoAcidente,
+  type AcidenteEntrada,
 } from '../db/acidentes';
 import { dataIsoValida } from '../db/datas';
 import type { Situacao, TipoDocumento } from '../db/registros';
 import type { ServerContext } from '../types';
+import { fotosDoCorpo, LeitorDeCorpos, VezDeCorpo } from './corpo_grande';
 import { invalido, naoEncontrado, recusado, Resposta, rota, sessao, type Pedido } from './rotas';
 
 /** Six photos of a few hundred kilobytes each fit with room to spare. */
 const LIMITE_CORPO_ACIDENTE = 12 * 1024 * 1024;
+
+/** What one agent may keep: photo text across all registrations, and registrations. */
+export const LIMITE_FOTOS_POR_AGENTE = 64 * 1024 * 1024;
+export const LIMITE_REGISTROS_POR_AGENTE = 2000;
+/** A body this large carries photos; more than the rest of a registration can take in JSON. */
+const CORPO_COM_FOTOS = 256 * 1024;
+const MSG_LIMITE_FOTOS = `Não foi possível salvar: as fotos dos seus registros de sinistro passariam do limite de ${LIMITE_FOTOS_POR_AGENTE / (1024 * 1024)} MB por agente. Remova fotos de registros em cadastro ou procure o gestor do seu órgão.`;
+const MSG_LIMITE_REGISTROS = `Não foi possível incluir: o limite de ${LIMITE_REGISTROS_POR_AGENTE} registros de sinistro por agente foi atingido. Procure o gestor do seu órgão.`;
+
+/**
+ * The contract's body schema without the text rules on photos: a pattern or a length over a
+ * megabyte of text costs the event loop dearly; photos are checked by their bytes instead.
+ */
+function esquemaSemRegraDeFoto(operacao: string): EsquemasDeEntrada {
+  const esquemas = structuredClone(esquemasDeEntrada(operacao));
+  const fotos = (esquemas.body?.properties as Record<string, { items?: { properties?: Record<string, unknown> } }> | undefined)?.fotos;
+  if (fotos?.items?.properties) fotos.items.properties.base64 = { type: 'string' };
+  return esquemas;
+}
 
 interface CorpoAcidente {
   id?: number;
@@ -79,6 +101,13 @@ export function registrarAcidente(app: FastifyInstance, ctx: ServerContext): voi
   function gravar(p: Pedido, situacao: Situacao): Resposta | undefined {
     const ni = sessao(p).ni;
     const corpo = p.body as CorpoAcidente;
+    // Measured on their bytes: a refused body's photos never become text on this thread.
+    const fotos = fotosDoCorpo(corpo) ?? [];
+    const novasFotos = fotos.reduce((n, f) => n + f.length, 0);
+    if (corpo.id === undefined && quantidadeDeAcidentes(db, ni) >= LIMITE_REGISTROS_POR_AGENTE) throw recusado(MSG_LIMITE_REGISTROS);
+    if (bytesDeFotosDoAgente(db, ni, corpo.id) + novasFotos > LIMITE_FOTOS_POR_AGENTE) throw recusado(MSG_LIMITE_FOTOS);
+    let i = 0;
+    for (const f of corpo.fotos ?? []) if (typeof f.base64 === 'string' && f.base64 === '' && i < fotos.length) f.base64 = fotos[i++].toString('latin1');
     const a = entrada(corpo);
     if (situacao === 'FINALIZADO') {
       const pendencias = pendenciasParaFinalizar(a);
@@ -97,16 +126,32 @@ export function registrarAcidente(app: FastifyInstance, ctx: ServerContext): voi
     return undefined;
   }
 
-  rota(app, {
-    method: 'POST', url: '/api/acidente/v1/registro', operation: 'registrarAtualizarAcidente', profile: 'agent',
-    limiteCorpo: LIMITE_CORPO_ACIDENTE,
-    handler: (p) => gravar(p, 'EM_CADASTRO'),
-  });
-
-  rota(app, {
-    method: 'PUT', url: '/api/acidente/v1/registro/finalizar', operation: 'finalizarRegistroAcidente', profile: 'agent',
-    limiteCorpo: LIMITE_CORPO_ACIDENTE,
-    handler: (p) => gravar(p, 'FINALIZADO'),
+  // The two routes that take photos read their bodies in worker threads.
+  const leitor = new LeitorDeCorpos();
+  const vez = new VezDeCorpo();
+  app.addHook('onClose', () => leitor.fechar());
+  void app.register(async (escopo) => {
+    // Bodies with photos take turns: the others wait with their sockets paused.
+    escopo.addHook('preParsing', async (request, reply, payload) => {
+      if (Number(request.headers['content-length'] ?? 0) <= CORPO_COM_FOTOS) return payload;
+      const devolver = await vez.entrar();
+      request.raw.once('close', devolver);
+      reply.raw.once('close', devolver);
+      return payload;
+    });
+    escopo.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: LIMITE_CORPO_ACIDENTE }, async (_r: unknown, corpo: Buffer) =>
+      corpo.length === 0 ? Promise.reject(Object.assign(new Error('vazio'), { statusCode: 400, code: 'FST_ERR_CTP_EMPTY_JSON_BODY' })) : leitor.ler(corpo),
+    );
+    rota(escopo, {
+      method: 'POST', url: '/api/acidente/v1/registro', operation: 'registrarAtualizarAcidente', profile: 'agent',
+      limiteCorpo: LIMITE_CORPO_ACIDENTE, esquemas: esquemaSemRegraDeFoto('registrarAtualizarAcidente'),
+      handler: (p) => gravar(p, 'EM_CADASTRO'),
+    });
+    rota(escopo, {
+      method: 'PUT', url: '/api/acidente/v1/registro/finalizar', operation: 'finalizarRegistroAcidente', profile: 'agent',
+      limiteCorpo: LIMITE_CORPO_ACIDENTE, esquemas: esquemaSemRegraDeFoto('finalizarRegistroAcidente'),
+      handler: (p) => gravar(p, 'FINALIZADO'),
+    });
   });
 
   rota(app, {

@@ -80,6 +80,17 @@ export function acidentePorId(db: Database.Database, agenteNi: string, id: numbe
   };
 }
 
+/** Photo text the agent keeps, leaving one registration out (the one being replaced); never reads the photos. */
+export function bytesDeFotosDoAgente(db: Database.Database, agenteNi: string, excetoId?: number): number {
+  const l = db.prepare(`SELECT COALESCE(SUM(octet_length(f.base64)), 0) AS n FROM acidente_foto f JOIN acidente a ON a.id = f.acidente_id
+                         WHERE a.agente_ni = ? AND a.id <> ?`).get(agenteNi, excetoId ?? -1) as { n: number };
+  return l.n;
+}
+
+export function quantidadeDeAcidentes(db: Database.Database, agenteNi: string): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM acidente WHERE agente_ni = ?').get(agenteNi) as { n: number }).n;
+}
+
 export function situacaoDoAcidente(db: Database.Database, agenteNi: string, id: number): Situacao | null {
   const l = db.prepare('SELECT situacao FROM acidente WHERE id = ? AND agente_ni = ?').get(id, agenteNi) as { situacao: Situacao } | undefined;
   return l?.situacao ?? null;

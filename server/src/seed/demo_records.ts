@@ -91,4 +91,7 @@ export const DEMO_RECORDS: DemoRecord[] = [
   // Accidents
   { what: 'Sinistros do agente', value: AGENTE_NI, notes: '25 registros em 3 páginas de 10; os mais novos (ids 25, 24, 23) em cadastro, alguns cancelados, os demais finalizados; o id 25 tem duas fotos; o id 24 não tem vítimas (finalizar aponta pendência)' },
   { what: 'Sinistro de outro agente', value: '26', notes: `pertence a ${OUTRO_AGENTE_NI}: o agente de demonstração recebe 404` },
+  { what: 'Sinistros gravados pelos testes', value: OUTRO_AGENTE_NI, notes: 'conta "dispositivo" (Fernanda Ribeiro Costa): três registros finalizados; os testes de navegador que salvam e finalizam sinistros gravam nesta conta, que nenhum outro teste lê' },
+  { what: 'Ponto com endereço no mapa', value: '-15.7942, -47.8822', notes: 'posição que os testes dão ao navegador: o mapa do sinistro oferece "Rodoviária do Plano Piloto - Zona Cívico-Administrativa, Brasília - DF, 70089-000, Brasil" para confirmar' },
+  { what: 'Limite de fotos por agente', value: '64 MB', notes: 'o substituto recusa (422, com mensagem) o registro que levaria as fotos de um agente além de 64 MB, ou o 2001º registro; cada foto deve ser JPEG em Base64 padrão de até 1 MB' },
 ];

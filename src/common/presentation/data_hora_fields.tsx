@@ -9,9 +9,11 @@ import { ptBR } from '@mui/x-date-pickers/locales';
 import { roleColor } from '@/styles/role_color';
 import { AppTextFormField } from './app_text_form_field';
 import { releaseFocus, type TextController } from './form';
+import { escreverDataBR, FORMATO_HORA, lerDataBR, lerHora, limitarData } from './data_hora';
 
-const FORMATO_DATA = 'DD/MM/YYYY';
-export const FORMATO_HORA = 'HH:mm';
+// The texts' helpers live apart so that code using only them does not load the pickers.
+export { escreverDataBR, FORMATO_HORA, lerDataBR, lerHora, limitarData };
+
 const LOCALE_TEXT = ptBR.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** A limit fixed now, or computed when the picker opens ("today" must be the day of opening). */
@@ -20,37 +22,6 @@ export const HOJE: DataLimite = () => dayjs();
 
 const resolver = (limite: DataLimite | undefined): Dayjs | undefined =>
   typeof limite === 'function' ? limite() : limite;
-
-/** The field's text read as day/month/year; null when it is not a real date. */
-export function lerDataBR(text: string): Dayjs | null {
-  const partes = text.split('/');
-  if (partes.length !== 3 || partes.some((p) => !/^\d+$/.test(p))) return null;
-  const [dia, mes, ano] = partes.map(Number);
-  const data = dayjs(new Date(ano, mes - 1, dia));
-  // Date rolls 31/02 over into March; such a text is not a date.
-  if (data.date() !== dia || data.month() !== mes - 1 || data.year() !== ano) return null;
-  return data;
-}
-
-export function escreverDataBR(data: Dayjs): string {
-  return data.format(FORMATO_DATA);
-}
-
-/** "HH:mm" (24-hour) on the day of `base`; null when the text is no such time. */
-export function lerHora(text: string, base: Dayjs = dayjs()): Dayjs | null {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [h, min] = [Number(m[1]), Number(m[2])];
-  if (h > 23 || min > 59) return null;
-  return base.hour(h).minute(min).second(0).millisecond(0);
-}
-
-/** The date moved into [min, max] by whole days; the picker would refuse it otherwise. */
-export function limitarData(data: Dayjs, min?: Dayjs, max?: Dayjs): Dayjs {
-  if (min && data.isBefore(min, 'day')) return min;
-  if (max && data.isAfter(max, 'day')) return max;
-  return data;
-}
 
 /** The picker's colours follow the profile; the whole primary set is derived again. */
 function usePickerTheme(): (outer: Theme) => Theme {

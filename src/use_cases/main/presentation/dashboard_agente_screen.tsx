@@ -1,11 +1,12 @@
 import type { RouteWithoutArgument } from '@/navigation/routes';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ComScreenState } from '@/common/presentation/page_frames';
 import { useUiContext } from '@/navigation/ui_context';
 import { MainStore } from '@/use_cases/main/store/main_store';
 import { VeiculoStore } from '@/use_cases/veiculo/store/veiculo_store';
 import { _qrCodeAction } from '@/use_cases/leitura_lumo/store/leitura_lumo';
 import { DashboardLayout, manualCard, type Card } from './dashboard_layout';
+import { _registroSinistrosAction, retomarRegistroGuardado } from '@/use_cases/registro_acidentes/presentation/entrada';
 
 /** The agent's home: seven services, covered while the QR card's plate lookup runs. */
 export function DashboardAgenteScreen() {
@@ -14,6 +15,10 @@ export function DashboardAgenteScreen() {
   // Only for the manual download: the profile is read from the global store.
   const [manualStore] = useState(() => new MainStore());
   const push = (route: RouteWithoutArgument) => () => void ctx.navigator.pushNamed(route);
+  // An accident registration left open when the app went away is taken up again.
+  useEffect(() => {
+    void retomarRegistroGuardado(ctx);
+  }, [ctx]);
 
   const cards: Card[] = [
     {
@@ -50,8 +55,7 @@ export function DashboardAgenteScreen() {
       title: 'Registro de Sinistros',
       subtitle: 'Realize o cadastro de informações básicas sobre sinistros de trânsito',
       image: 'images/ic_boat.png',
-      // The location-permission gate goes in front of this push when it is built.
-      onPressed: push('registroAcidentesList'),
+      onPressed: () => void _registroSinistrosAction(ctx),
     },
     manualCard(manualStore, ctx),
   ];

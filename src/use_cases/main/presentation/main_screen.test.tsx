@@ -7,6 +7,7 @@ import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import type { UiContext } from '@/navigation/ui_context';
 import { AGENT_COLOR, CITIZEN_COLOR } from '@/styles/role_color';
+import { installPlatform, platform } from '@/platform';
 import { MainScreen } from './main_screen';
 
 const REVOGADO = 'Seu perfil de agente de trânsito foi revogado pelo órgão autuador.';
@@ -63,9 +64,11 @@ describe('MainScreen', () => {
   });
 
   it('the cards open their routes', async () => {
+    // The accident card opens its list once the location permission is there.
+    installPlatform({ geolocation: { ...platform().geolocation, checkPermission: () => Promise.resolve('granted') } });
     await abrir({ fiscal: true });
     fireEvent.click(screen.getByRole('button', { name: 'Registro de Sinistros' }));
-    expect(ctx.navigator.currentRouteName).toBe('registroAcidentesList');
+    await waitFor(() => expect(ctx.navigator.currentRouteName).toBe('registroAcidentesList'));
   });
 
   it('the revoked-profile notice survives a tap outside and closes with Entendi', async () => {

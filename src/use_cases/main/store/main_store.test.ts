@@ -34,6 +34,7 @@ beforeEach(() => {
   opened = [];
   const files: AppFiles = {
     exists: (name) => Promise.resolve(stored.has(name)),
+    read: (name) => Promise.resolve(stored.get(name) ?? null),
     delete: (name) => Promise.resolve(void stored.delete(name)),
     write: (name, bytes) => Promise.resolve(void stored.set(name, bytes)),
     open: (name, type) => Promise.resolve(void opened.push(`${name} ${type}`)),

@@ -1,0 +1,446 @@
+import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
+import { codificarJpeg, type Imagem } from '../server/src/seed/jpeg';
+import { encodePng } from '../server/src/maps/png';
+import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics, DEMO_ACCOUNTS, type DemoLogin } from './fixtures';
+
+// Writes go through the second demo agent, whose list no other test reads; the demo agent's
+// 25 seeded registrations are only read (paging, a finalised one, drafts never saved).
+const ESCREVE: DemoLogin = 'dispositivo';
+const LE: DemoLogin = 'agente';
+const PONTO = { latitude: -15.7942, longitude: -47.8822 };
+
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
+});
+
+const route = (page: Page) => currentRoute(page);
+const tela = (page: Page) => page.locator('section[data-route]:visible');
+const sheet = (page: Page, titulo: string) => page.getByRole('dialog', { name: titulo });
+const mensagem = (page: Page) => page.getByTestId('dialog-message');
+
+function pintar(largura: number, altura: number, semente: number): Imagem {
+  const rgb = new Uint8Array(largura * altura * 3);
+  for (let y = 0; y < altura; y++) {
+    for (let x = 0; x < largura; x++) {
+      const i = (y * largura + x) * 3;
+      rgb[i] = (x * 255) / largura;
+      rgb[i + 1] = (y * 255) / altura;
+      rgb[i + 2] = (semente * 40 + ((x ^ y) & 63)) % 256;
+    }
+  }
+  return { largura, altura, rgb };
+}
+
+const jpeg = (largura: number, altura: number, semente = 1) => Buffer.from(codificarJpeg(pintar(largura, altura, semente), 85));
+const png = (largura: number, altura: number) => encodePng(largura, altura, pintar(largura, altura, 3).rgb);
+
+/** A JPEG whose EXIF says "rotate 90° clockwise to show": a phone's portrait photo. */
+function jpegRetrato(largura: number, altura: number): Buffer {
+  const base = jpeg(largura, altura, 5);
+  const tiff = Buffer.from([0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0]);
+  const dados = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff]);
+  const tamanho = Buffer.from([(dados.length + 2) >> 8, (dados.length + 2) & 0xff]);
+  return Buffer.concat([base.subarray(0, 2), Buffer.from([0xff, 0xe1]), tamanho, dados, base.subarray(2)]);
+}
+
+async function comLocalizacao(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(PONTO);
+}
+
+/** Signed in with the location permission, on the accident list. */
+async function abrirLista(page: Page, login: DemoLogin): Promise<void> {
+  await comLocalizacao(page.context());
+  await signIn(page, login);
+  await page.getByRole('button', { name: 'Registro de Sinistros', exact: true }).click();
+  await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+}
+
+async function novoRegistro(page: Page): Promise<void> {
+  await tela(page).getByRole('button', { name: 'Novo registro' }).click();
+  await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
+  await expect(tela(page).getByRole('heading', { name: 'Novo registro de sinistro' })).toBeVisible();
+}
+
+const resumo = (page: Page, campo: string) => tela(page).getByRole('region', { name: 'Resumo do sinistro' }).getByLabel(campo, { exact: true });
+
+/** Opens the address sheet, confirms the address found for the map's point and answers it. */
+async function confirmarEndereco(page: Page): Promise<string> {
+  await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
+  const s = sheet(page, 'Endereço, data e hora do sinistro');
+  const cartao = s.getByTestId('cartao-endereco');
+  await expect(cartao.getByRole('button', { name: 'Toque para confirmar' })).toBeVisible();
+  const endereco = (await cartao.locator('div').nth(0).innerText()).trim();
+  expect(endereco).not.toBe('');
+  await cartao.getByRole('button', { name: 'Toque para confirmar' }).click();
+  await expect(cartao.getByText('Endereço confirmado')).toBeVisible();
+  await expect(s.getByRole('status').filter({ hasText: 'Local confirmado' })).toHaveText(`Local confirmado: ${endereco}`);
+  await s.getByRole('button', { name: 'Fechar' }).click();
+  await expect(s).toBeHidden();
+  await expect(resumo(page, 'Endereço')).toHaveText(endereco);
+  return endereco;
+}
+
+async function escolherOpcao(page: Page, dentro: Locator, campo: string, opcao: string): Promise<void> {
+  await dentro.getByRole('combobox', { name: campo }).click();
+  await page.getByRole('option', { name: opcao, exact: true }).click();
+}
+
+async function adicionarVeiculo(page: Page, v: { placa: string } | { tipo: string }): Promise<void> {
+  await sheet(page, 'Lista dos veículos envolvidos').getByRole('button', { name: 'Novo veículo' }).click();
+  const f = sheet(page, 'Informe os dados do veículo');
+  if ('placa' in v) await f.getByRole('textbox', { name: 'Placa' }).fill(v.placa);
+  else {
+    await f.getByRole('button', { name: 'SEM PLACA' }).click();
+    await escolherOpcao(page, f, 'Tipo', v.tipo);
+  }
+  await f.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(f).toBeHidden();
+}
+
+/** Picks an image file through the gallery source. */
+async function escolherImagem(page: Page, nome: string, mimeType: string, buffer: Buffer): Promise<void> {
+  const fotos = sheet(page, 'Lista das imagens');
+  await fotos.getByRole('button', { name: 'Nova imagem' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page, 'Selecione a fonte da imagem').getByRole('button', { name: 'Imagem da Galeria' }).click();
+  await (await chooser).setFiles({ name: nome, mimeType, buffer });
+}
+
+function pedidos(page: Page, trecho: string): Request[] {
+  const lista: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(trecho)) lista.push(r);
+  });
+  return lista;
+}
+
+test.describe('entry gate', () => {
+  test('with the permission granted the list opens at once', async ({ page }) => {
+    await abrirLista(page, LE);
+    await expect(tela(page).getByRole('heading', { name: 'Registros de Sinistro' })).toBeVisible();
+  });
+
+  test('denied but askable: the system prompt is shown; granting opens the list, refusing explains why', async ({ page }) => {
+    await signIn(page, LE);
+    let responder: 'conceder' | 'recusar' = 'recusar';
+    // The browser's prompt, answered as the agent would.
+    await page.exposeBinding('__promptLocalizacao', async ({ context }) => {
+      if (responder === 'conceder') await context.grantPermissions(['geolocation']);
+      return responder;
+    });
+    await page.evaluate(() => {
+      const geo = navigator.geolocation;
+      const original = geo.getCurrentPosition.bind(geo);
+      const w = window as unknown as { __promptLocalizacao: () => Promise<string> };
+      geo.getCurrentPosition = (ok, erro, opcoes) => {
+        void navigator.permissions.query({ name: 'geolocation' }).then(async (s) => {
+          if (s.state !== 'prompt') return original(ok, erro, opcoes);
+          if ((await w.__promptLocalizacao()) === 'conceder') return original(ok, erro, opcoes);
+          erro?.({ code: 1, message: 'recusado', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+        });
+      };
+    });
+    await page.context().setGeolocation(PONTO);
+    const cartao = page.getByRole('button', { name: 'Registro de Sinistros', exact: true });
+    await cartao.click();
+    await expect(mensagem(page)).toHaveText(
+      'Para acessar a funcionalidade de registro de sinistro é necessário a permissão de localização habilitada.',
+    );
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
+
+    responder = 'conceder';
+    await cartao.click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+  });
+
+  test('blocked for good: the dialog leads to the app settings, or back', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    const cdp = await browser.newBrowserCDPSession();
+    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: baseURL });
+    await signIn(page, LE);
+    const cartao = page.getByRole('button', { name: 'Registro de Sinistros', exact: true });
+    await cartao.click();
+    await expect(mensagem(page)).toHaveText(
+      'Para acessar a funcionalidade de registro de sinistro é necessário a permissão de localização habilitada.',
+    );
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(mensagem(page)).toBeHidden();
+    await cartao.click();
+    await page.getByRole('button', { name: 'Acessar configurações' }).click();
+    await expect(page.getByRole('note', { name: 'Aviso de desenvolvimento' })).toHaveText(/Configurações do aplicativo/);
+    await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
+    await context.close();
+  });
+});
+
+test.describe('accident registration', () => {
+  test('a new registration placed, filled, saved, reopened as sent and finalised', async ({ page }) => {
+    await abrirLista(page, ESCREVE);
+    await novoRegistro(page);
+    const endereco = await confirmarEndereco(page);
+
+    await tela(page).getByRole('button', { name: 'Veículos' }).click();
+    const veiculos = sheet(page, 'Lista dos veículos envolvidos');
+    await expect(veiculos.getByText('Nenhum veículo incluído')).toBeVisible();
+    await adicionarVeiculo(page, { placa: 'ABC1D23' });
+    await adicionarVeiculo(page, { tipo: 'SKATE' });
+    await expect(veiculos.getByRole('button', { name: 'Veículo ABC1D23', exact: true })).toBeVisible();
+    await expect(veiculos.getByRole('button', { name: 'Veículo sem placa SKATE', exact: true })).toContainText('Sem placa');
+    // The same plate in other letters' case is the same vehicle.
+    await veiculos.getByRole('button', { name: 'Novo veículo' }).click();
+    const form = sheet(page, 'Informe os dados do veículo');
+    await form.getByRole('textbox', { name: 'Placa' }).fill('abc1d23');
+    await form.getByRole('button', { name: 'Adicionar' }).click();
+    await expect(mensagem(page)).toHaveText('Não é possível adicionar, por favor verifique:\n\n- Placa já informado');
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    await form.getByRole('button', { name: 'Cancelar' }).click();
+    await veiculos.getByRole('button', { name: 'Fechar' }).click();
+
+    await tela(page).getByRole('button', { name: 'Vítimas' }).click();
+    await sheet(page, 'Lista das vítimas envolvidas').getByRole('button', { name: 'Nova vítima envolvida' }).click();
+    const pessoa = sheet(page, 'Informe os dados da vítima');
+    await pessoa.getByRole('textbox', { name: 'CPF' }).fill('5299822472');
+    await escolherOpcao(page, pessoa, 'Tipo de qualificação', 'CONDUTOR');
+    await pessoa.getByRole('button', { name: 'Adicionar' }).click();
+    await expect(pessoa.getByText('Informe o CPF completo')).toBeVisible();
+    await pessoa.getByRole('textbox', { name: 'CPF' }).fill('52998224725');
+    await escolherOpcao(page, pessoa, 'Veículo (apenas com placa informada)', 'ABC1D23');
+    await pessoa.getByRole('button', { name: 'Adicionar' }).click();
+    await expect(sheet(page, 'Lista das vítimas envolvidas').getByRole('button', { name: 'CONDUTOR 52998224725', exact: true })).toContainText('ABC1D23');
+    await sheet(page, 'Lista das vítimas envolvidas').getByRole('button', { name: 'Fechar' }).click();
+
+    await tela(page).getByRole('button', { name: 'Imagens' }).click();
+    const fotos = sheet(page, 'Lista das imagens');
+    await escolherImagem(page, 'colisao.jpg', 'image/jpeg', jpeg(1600, 1200));
+    await expect(fotos.getByRole('img')).toHaveCount(1);
+    await escolherImagem(page, 'croqui.png', 'image/png', png(900, 600));
+    await expect(fotos.getByRole('img')).toHaveCount(2);
+    // Both stored as 720-pixel-wide JPEGs.
+    for (const img of await fotos.getByRole('img').all()) {
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.src.slice(0, 27)])).toEqual([720, 'data:image/jpeg;base64,/9j/']);
+    }
+    await fotos.getByRole('button', { name: 'Fechar' }).click();
+
+    await tela(page).getByRole('button', { name: 'Observações' }).click();
+    await sheet(page, 'Observações').getByRole('textbox', { name: 'Descreva suas observações.' }).fill('Colisão lateral no cruzamento.');
+    await sheet(page, 'Observações').getByRole('button', { name: 'Fechar' }).click();
+    await expect(resumo(page, 'Veículos')).toHaveText('2');
+    await expect(resumo(page, 'Vítimas')).toHaveText('1');
+    await expect(resumo(page, 'Imagens')).toHaveText('2');
+
+    const enviados = pedidos(page, '/api/acidente/v1/registro');
+    await tela(page).getByRole('button', { name: 'Salvar registro de sinistro' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Novo registro de sinistro incluído' })).toBeVisible();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+    const post = enviados.find((r) => r.method() === 'POST')!;
+    const corpo = post.postDataJSON() as { quantidadeVeiculosEnvolvidos: number; horaOcorrido: string; dataOcorrido: string; fotos: { base64: string }[] };
+    expect(corpo).toMatchObject({ quantidadeVeiculosEnvolvidos: 2, endereco });
+    expect(corpo.horaOcorrido).toMatch(/^\d{2}:\d{2}:00$/);
+    expect(corpo.dataOcorrido).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    const cartao = tela(page).getByRole('button', { name: new RegExp(`^Registro EM CADASTRO ${endereco.slice(0, 20)}`) }).first();
+    await expect(cartao).toContainText('EM CADASTRO');
+    const resposta = page.waitForResponse((r) => /\/api\/acidente\/v1\/registro\/\d+$/.test(r.url()));
+    await cartao.click();
+    const recebido = (await (await resposta).json()) as { fotos: { base64: string }[]; observacoes: string };
+    expect(recebido.fotos.map((f) => f.base64)).toEqual(corpo.fotos.map((f) => f.base64));
+    expect(recebido.observacoes).toBe('Colisão lateral no cruzamento.');
+    await expect(tela(page).getByRole('heading', { name: 'Editar registro de sinistro' })).toBeVisible();
+    await expect(resumo(page, 'Endereço')).toHaveText(endereco);
+    await expect(resumo(page, 'Imagens')).toHaveText('2');
+    await tela(page).getByRole('button', { name: 'Imagens' }).click();
+    const srcs = await sheet(page, 'Lista das imagens').getByRole('img').evaluateAll((is) => is.map((i) => (i as HTMLImageElement).src));
+    expect(srcs).toEqual(corpo.fotos.map((f) => `data:image/jpeg;base64,${f.base64}`));
+    await sheet(page, 'Lista das imagens').getByRole('button', { name: 'Fechar' }).click();
+
+    await tela(page).getByRole('button', { name: 'Finalizar registro de sinistro' }).click();
+    await expect(mensagem(page)).toHaveText('Ao finalizar, nenhum dado mais poderá ser alterado, deseja finalizar?');
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Registro de sinistro salvo' })).toBeVisible();
+    await expect(tela(page).getByRole('button', { name: new RegExp(`^Registro FINALIZADO ${endereco.slice(0, 20)}`) }).first()).toBeVisible();
+  });
+
+  test('a save that fails keeps the editor as it was; the next tap saves once', async ({ page, request }) => {
+    await abrirLista(page, ESCREVE);
+    await clearAnalytics(request);
+    await novoRegistro(page);
+    await confirmarEndereco(page);
+    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'status', status: 503, body: { mensagem: 'Serviço indisponível no momento.' } });
+    const enviados = pedidos(page, '/api/acidente/v1/registro');
+    const salvar = tela(page).getByRole('button', { name: 'Salvar registro de sinistro' });
+    await salvar.click();
+    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.');
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect.poll(async () => (await analyticsEvents(request, 'registrar_acidente_fail')).map((e) => e.params.response_statuscode)).toEqual([503]);
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
+    await expect(resumo(page, 'Endereço')).not.toHaveText('Não informado');
+
+    await clearFaults(request);
+    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'latency', ms: 800 });
+    await salvar.click();
+    // A second tap while it runs sends nothing more.
+    await salvar.dispatchEvent('click');
+    await expect(page.getByRole('status').filter({ hasText: 'Novo registro de sinistro incluído' })).toBeVisible();
+    expect(enviados.filter((r) => r.method() === 'POST')).toHaveLength(2);
+    const sucesso = await analyticsEvents(request, 'registrar_acidente_suc');
+    expect(sucesso.map((e) => e.params)).toEqual([{ usuario_logado: DEMO_ACCOUNTS[ESCREVE].ni, response_statuscode: 201 }]);
+  });
+
+  test('an address found by search is confirmed; the date picker offers no future day; a cancelled time changes nothing', async ({ page }) => {
+    await abrirLista(page, LE);
+    await novoRegistro(page);
+    await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
+    const s = sheet(page, 'Endereço, data e hora do sinistro');
+    await expect(s.getByTestId('cartao-endereco').getByRole('button', { name: 'Toque para confirmar' })).toBeVisible();
+    await s.getByRole('textbox', { name: 'Buscar endereço' }).fill('Esplanada');
+    await s.getByRole('option', { name: /^Esplanada dos Ministérios, Bloco T/ }).click();
+    const cartao = s.getByTestId('cartao-endereco');
+    await expect(cartao).toContainText('Esplanada dos Ministérios, Bloco T');
+    await cartao.getByRole('button', { name: 'Toque para confirmar' }).click();
+    await expect(s.getByRole('status').filter({ hasText: 'Local confirmado' })).toContainText('Esplanada dos Ministérios, Bloco T');
+
+    const hoje = await s.getByRole('textbox', { name: 'Data' }).inputValue();
+    await s.getByRole('textbox', { name: 'Data' }).click();
+    const seletor = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    const amanha = Number(hoje.slice(0, 2)) + 1;
+    if (amanha <= 28) await expect(seletor.getByRole('gridcell', { name: String(amanha), exact: true })).toBeDisabled();
+    await seletor.getByRole('gridcell', { name: '1', exact: true }).click();
+    await seletor.getByRole('button', { name: 'OK' }).click();
+    await expect(s.getByRole('textbox', { name: 'Data' })).toHaveValue(`01/${hoje.slice(3)}`);
+
+    const hora = await s.getByRole('textbox', { name: 'Hora' }).inputValue();
+    await s.getByRole('textbox', { name: 'Hora' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(s.getByRole('textbox', { name: 'Hora' })).toHaveValue(hora);
+    await s.getByRole('button', { name: 'Fechar' }).click();
+    await expect(resumo(page, 'Data')).toHaveText(`01/${hoje.slice(3)}`);
+    await expect(resumo(page, 'Endereço')).toContainText('Esplanada dos Ministérios, Bloco T');
+  });
+
+  test('pending items are listed before anything is sent', async ({ page }) => {
+    await abrirLista(page, LE);
+    await novoRegistro(page);
+    const enviados = pedidos(page, '/api/acidente/v1/registro');
+    await tela(page).getByRole('button', { name: 'Salvar registro de sinistro' }).click();
+    await expect(mensagem(page)).toHaveText('Não é possível salvar o registro, o registro de sinistro possui pendências:\n\n- Endereço não confirmado');
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    await confirmarEndereco(page);
+    await tela(page).getByRole('button', { name: 'Vítimas' }).click();
+    await sheet(page, 'Lista das vítimas envolvidas').getByRole('button', { name: 'Nova vítima envolvida' }).click();
+    const pessoa = sheet(page, 'Informe os dados da vítima');
+    await escolherOpcao(page, pessoa, 'Tipo de documento', 'MENOR SEM CPF');
+    await escolherOpcao(page, pessoa, 'Tipo de qualificação', 'PASSAGEIRO');
+    await expect(pessoa.getByText('Para FINALIZAR o registro de sinistro, um CONDUTOR ou PASSAGEIRO precisa de um veículo associado')).toBeVisible();
+    await pessoa.getByRole('button', { name: 'Adicionar' }).click();
+    const lista = sheet(page, 'Lista das vítimas envolvidas');
+    await expect(lista.getByRole('button', { name: 'PASSAGEIRO Sem identificação', exact: true })).toContainText('É necessário associar um veículo');
+    await lista.getByRole('button', { name: 'Fechar' }).click();
+    await tela(page).getByRole('button', { name: 'Finalizar registro de sinistro' }).click();
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await expect(mensagem(page)).toHaveText(
+      'Não é possível finalizar, o registro de sinistro possui pendências:\n\n- Necessário informar ao menos um veículo\n- Condutor ou veículo precisa de um veículo associado',
+    );
+    expect(enviados.filter((r) => r.method() !== 'GET')).toHaveLength(0);
+  });
+
+  test('six photos at most: a seventh is refused before a source is offered; portrait photos stay upright', async ({ page }) => {
+    await abrirLista(page, LE);
+    await novoRegistro(page);
+    await tela(page).getByRole('button', { name: 'Imagens' }).click();
+    const fotos = sheet(page, 'Lista das imagens');
+    await escolherImagem(page, 'retrato.jpg', 'image/jpeg', jpegRetrato(400, 200));
+    for (let i = 2; i <= 6; i++) {
+      await escolherImagem(page, `foto${i}.jpg`, 'image/jpeg', jpeg(320, 240, i));
+      await expect(fotos.getByRole('img')).toHaveCount(i);
+    }
+    // Shot sideways with the EXIF turn: stored upright, 720 wide.
+    await expect.poll(() => fotos.getByRole('img').first().evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight])).toEqual([720, 1440]);
+    await fotos.getByRole('button', { name: 'Nova imagem' }).click();
+    await expect(mensagem(page)).toHaveText('Não é possível inserir mais que seis imagens no registro');
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect(sheet(page, 'Selecione a fonte da imagem')).toHaveCount(0);
+
+    await fotos.getByRole('button', { name: 'Remover imagem 3' }).click();
+    await expect(mensagem(page)).toHaveText('Confirma a exclusão da imagem?');
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await expect(fotos.getByRole('img')).toHaveCount(5);
+    await fotos.getByRole('button', { name: 'Nova imagem' }).click();
+    await expect(sheet(page, 'Selecione a fonte da imagem')).toBeVisible();
+  });
+
+  test('a reload in the middle of editing brings the editor back with its photos; going back lets it go', async ({ page }) => {
+    await abrirLista(page, LE);
+    await novoRegistro(page);
+    const endereco = await confirmarEndereco(page);
+    await tela(page).getByRole('button', { name: 'Veículos' }).click();
+    await adicionarVeiculo(page, { placa: 'QWE7J21' });
+    await sheet(page, 'Lista dos veículos envolvidos').getByRole('button', { name: 'Fechar' }).click();
+    await tela(page).getByRole('button', { name: 'Imagens' }).click();
+    await escolherImagem(page, 'cena.png', 'image/png', png(640, 480));
+    const fotos = sheet(page, 'Lista das imagens');
+    await expect(fotos.getByRole('img')).toHaveCount(1);
+    const src = await fotos.getByRole('img').getAttribute('src');
+
+    await page.reload();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
+    await expect(tela(page).getByRole('heading', { name: 'Novo registro de sinistro' })).toBeVisible();
+    await expect(resumo(page, 'Endereço')).toHaveText(endereco);
+    await expect(resumo(page, 'Veículos')).toHaveText('1');
+    await tela(page).getByRole('button', { name: 'Imagens' }).click();
+    await expect(sheet(page, 'Lista das imagens').getByRole('img')).toHaveAttribute('src', src!);
+    await sheet(page, 'Lista das imagens').getByRole('button', { name: 'Fechar' }).click();
+
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+    await page.reload();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
+  });
+});
+
+test.describe('accident list', () => {
+  test('scrolling loads page 2 and then 3, and nothing after the last', async ({ page }) => {
+    const paginas = pedidos(page, '/api/acidente/v1/registro?pagina=');
+    await abrirLista(page, LE);
+    const cartoes = tela(page).getByRole('list', { name: 'Registros de sinistro' }).getByRole('listitem');
+    await expect(cartoes).toHaveCount(10);
+    await cartoes.last().scrollIntoViewIfNeeded();
+    await expect(cartoes).toHaveCount(20);
+    await cartoes.last().scrollIntoViewIfNeeded();
+    await expect(cartoes).toHaveCount(25);
+    await cartoes.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    expect(paginas.map((r) => new URL(r.url()).searchParams.get('pagina'))).toEqual(['1', '2', '3']);
+  });
+
+  test('a finalised registration opens read-only', async ({ page }) => {
+    await abrirLista(page, LE);
+    await tela(page).getByRole('button', { name: /^Registro FINALIZADO/ }).first().click();
+    await expect(tela(page).getByRole('heading', { name: 'Registro de sinistro finalizado' })).toBeVisible();
+    await expect(tela(page).getByText('Apenas visualização')).toBeVisible();
+    await expect(tela(page).getByRole('button', { name: 'Salvar registro de sinistro' })).toHaveCount(0);
+    await expect(tela(page).getByRole('button', { name: 'Finalizar registro de sinistro' })).toHaveCount(0);
+    await tela(page).getByRole('button', { name: 'Veículos' }).click();
+    const veiculos = sheet(page, 'Lista dos veículos envolvidos');
+    await expect(veiculos.getByText('Todos os veículos que foram informados e envolvidos no registro do sinistro')).toBeVisible();
+    await expect(veiculos.getByRole('button', { name: 'Novo veículo' })).toHaveCount(0);
+    await expect(veiculos.getByRole('button', { name: /^Remover/ })).toHaveCount(0);
+    await veiculos.getByRole('button', { name: 'Fechar' }).click();
+    await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
+    const endereco = sheet(page, 'Endereço, data e hora do sinistro');
+    await expect(endereco.getByTestId('mapa-bloqueado')).toBeVisible();
+    await expect(endereco.getByRole('textbox', { name: 'Data' })).toBeDisabled();
+  });
+
+  test('going back while a registration is being fetched opens nothing later', async ({ page, request }) => {
+    await abrirLista(page, LE);
+    await setFault(request, { operation: 'consultarRegistroAcidentePorId', kind: 'latency', ms: 1500 });
+    await tela(page).getByRole('button', { name: /^Registro/ }).first().click();
+    await page.goBack();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
+    await page.waitForTimeout(2000);
+    await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
+  });
+});

@@ -1,0 +1,40 @@
+import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { sharedData } from '@/locator';
+import { preloadRoutes } from '@/navigation/routes';
+import type { UiContext } from '@/navigation/ui_context';
+import { platform } from '@/platform';
+import { rascunhos } from '../store/rascunho';
+
+export const MENSAGEM_PERMISSAO_LOCALIZACAO =
+  'Para acessar a funcionalidade de registro de sinistro é necessário a permissão de localização habilitada.';
+
+/**
+ * The dashboard card's gate: the list opens only with the location permission, asked for when
+ * the system still may ask; refused for good, the dialog leads to the app's settings page.
+ */
+export async function _registroSinistrosAction(ctx: UiContext): Promise<void> {
+  preloadRoutes(['registroAcidentesList']);
+  const geo = platform().geolocation;
+  let status = await geo.checkPermission();
+  if (status === 'denied') status = await geo.requestPermission();
+  if (status === 'deniedForever') {
+    exibirMensagemAviso(MENSAGEM_PERMISSAO_LOCALIZACAO, ctx, {
+      okButtonText: 'Acessar configurações',
+      cancelButtonText: 'Voltar',
+      okFunction: () => void platform().systemSettings.openAppSettings(),
+    });
+    return;
+  }
+  if (status === 'denied') {
+    exibirMensagemAviso(MENSAGEM_PERMISSAO_LOCALIZACAO, ctx);
+    return;
+  }
+  await ctx.navigator.pushNamed('registroAcidentesList');
+}
+
+/** After a reload or the app being ended mid-registration, the agent goes back to it. */
+export async function retomarRegistroGuardado(ctx: UiContext): Promise<void> {
+  const ni = await sharedData().getNi();
+  if (!ni || !(await rascunhos.ler(ni))) return;
+  await _registroSinistrosAction(ctx);
+}

@@ -1,0 +1,196 @@
+import { useEffect, useState } from 'react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import {
+  faCar,
+  faCheck,
+  faFloppyDisk,
+  faImages,
+  faLocationDot,
+  faNoteSticky,
+  faUser,
+} from '@fortawesome/free-solid-svg-icons';
+import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
+import { confirmar, exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
+import { sharedData } from '@/locator';
+import { useRouteArgument, useRouteEntry } from '@/navigation/route_context';
+import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import { RegistroAcidenteScreenState, RetomadaDeRascunho } from '../state/registro_acidente_screen_state';
+import { ActionButton } from './sheet';
+import { _dadosVeiculos, _dadosVitimas } from './envolvidos_sheets';
+import { _dadosImagens, _dadosObservacoes, incluirFotoRestaurada } from './imagens_sheets';
+
+type Editor = { s: RegistroAcidenteScreenState; entryId: number };
+
+/** The map and the pickers load with their sheet, not with the editor. */
+function _dadosEnderecoDataHora(ctx: UiContext, s: RegistroAcidenteScreenState): void {
+  import('./endereco_sheet')
+    .then((m) => m._dadosEnderecoDataHora(ctx, s))
+    .catch(() => exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx));
+}
+
+/** Closes the editor with the saved registration; the kept copy goes first. */
+async function concluir(ctx: UiContext, { s, entryId }: Editor): Promise<void> {
+  await s.encerrar({ descartar: true });
+  ctx.navigator.remove(entryId, { acidente: s.registro });
+}
+
+async function _salvarRegistroAcidente(ctx: UiContext, e: Editor): Promise<void> {
+  const a = e.s.copiarParaRegistro();
+  const pendencias = a.possuiPendenciaParaSalvar();
+  if (pendencias.length > 0) {
+    exibirMensagemAviso(`Não é possível salvar o registro, o registro de sinistro possui pendências:\n\n${pendencias.join('\n')}`, ctx);
+    return;
+  }
+  if (await e.s.store.registrarOuAtualizarAcidente(ctx, a)) await concluir(ctx, e);
+}
+
+async function _finalizarRegistroAcidente(ctx: UiContext, e: Editor): Promise<void> {
+  const ok = await confirmar(ctx, {
+    message: 'Ao finalizar, nenhum dado mais poderá ser alterado, deseja finalizar?',
+    okButtonText: 'Finalizar',
+    cancelButtonText: 'Cancelar',
+  });
+  if (!ok) return;
+  const a = e.s.copiarParaRegistro();
+  const pendencias = a.possuiPendenciaParaFinalizar();
+  if (pendencias.length > 0) {
+    exibirMensagemAviso(`Não é possível finalizar, o registro de sinistro possui pendências:\n\n${pendencias.join('\n')}`, ctx);
+    return;
+  }
+  if (await e.s.store.finalizarRegistroAcidente(ctx, a)) await concluir(ctx, e);
+}
+
+function Campo({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ fontSize: 12, color: '#676363' }}>{label}</Box>
+      <Box sx={{ fontSize: 14, fontWeight: 500, wordBreak: 'break-word' }} aria-label={label}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+const ResumoSinistro = observer(function ResumoSinistro({ s }: { s: RegistroAcidenteScreenState }) {
+  const { store } = s;
+  return (
+    <Paper elevation={3} component="section" aria-label="Resumo do sinistro" sx={{ p: 2, borderRadius: '8px' }}>
+      <Box component="h2" sx={{ m: 0, fontSize: 14, fontWeight: 700, textTransform: 'uppercase', letterSpacing: '1px' }}>
+        Resumo do sinistro
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Campo label="Data" value={s.data.text || '-'} />
+        <Campo label="Hora" value={s.hora.text || '-'} />
+      </Box>
+      <Box sx={{ mt: 1 }}>
+        <Campo label="Endereço" value={store.endereco || 'Não informado'} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2, mt: 1 }}>
+        <Campo label="Veículos" value={String(store.veiculos.length)} />
+        <Campo label="Vítimas" value={String(store.vitimas.length)} />
+        <Campo label="Imagens" value={String(store.imagens.length)} />
+      </Box>
+    </Paper>
+  );
+});
+
+/** Keeps the registration on the device while it is edited, and lets it go when the agent leaves it. */
+function useRascunho(ctx: UiContext, s: RegistroAcidenteScreenState, entryId: number): void {
+  useEffect(() => {
+    let ativo = true;
+    let parar: () => void = () => undefined;
+    void sharedData()
+      .getNi()
+      .then((ni) => {
+        if (ativo && ni && !s.fechado) parar = s.manterNoDispositivo(ni);
+      });
+    // Going back leaves the page below on the stack; a sign-out clears everything and keeps the copy.
+    const stack = ctx.navigator.stack;
+    const index = stack.findIndex((e) => e.id === entryId);
+    const abaixo = index > 0 ? stack[index - 1].id : undefined;
+    const saiu = reaction(
+      () => ctx.navigator.contains(entryId),
+      (presente) => {
+        if (presente) return;
+        const voltou = abaixo !== undefined && ctx.navigator.contains(abaixo);
+        void s.encerrar({ descartar: voltou });
+      },
+    );
+    const aoEsconder = () => {
+      if (document.visibilityState === 'hidden') void s.gravarAgora();
+    };
+    document.addEventListener('visibilitychange', aoEsconder);
+    return () => {
+      ativo = false;
+      saiu();
+      parar();
+      document.removeEventListener('visibilitychange', aoEsconder);
+    };
+  }, [ctx, s, entryId]);
+}
+
+/** Creates, reviews or (closed) only shows an accident registration. */
+export const RegistroAcidenteScreen = observer(function RegistroAcidenteScreen() {
+  const ctx = useUiContext();
+  const argumento = useRouteArgument('registroAcidentesLocalizacao');
+  const entryId = useRouteEntry()?.id ?? -1;
+  const [s] = useState(() => new RegistroAcidenteScreenState(argumento));
+  const editor: Editor = { s, entryId };
+
+  useEffect(() => {
+    void s.store.getCurrentPosition();
+    // Back after the system ended the app: a photo taken meanwhile is not lost either.
+    if (argumento instanceof RetomadaDeRascunho) void incluirFotoRestaurada(ctx, s);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the editor opens
+  }, [s]);
+  useRascunho(ctx, s, entryId);
+
+  const { title, subtitle } = s.titulo;
+  return (
+    <BaseWidgetComScreenState store={s.store} title={title} subtitle={subtitle} background="#EAF0F7">
+      <Box sx={{ p: 2 }}>
+        <ResumoSinistro s={s} />
+        <Box sx={{ mt: 1 }}>
+          <ActionButton
+            icon={faLocationDot}
+            title="Endereço, data e hora"
+            subtitle="Informe e confirme o endereço do sinistro, data e hora"
+            onTap={() => _dadosEnderecoDataHora(ctx, s)}
+          />
+          <ActionButton icon={faCar} title="Veículos" subtitle="Listar e editar veículos" onTap={() => _dadosVeiculos(ctx, s)} />
+          <ActionButton icon={faUser} title="Vítimas" subtitle="Listar e editar envolvidos" onTap={() => _dadosVitimas(ctx, s)} />
+          <ActionButton icon={faImages} title="Imagens" subtitle="Listar e editar até seis fotos do sinistro" onTap={() => _dadosImagens(ctx, s)} />
+          <ActionButton
+            icon={faNoteSticky}
+            title="Observações"
+            subtitle="Informações adicionais sobre o sinistro"
+            onTap={() => _dadosObservacoes(ctx, s)}
+          />
+          {s.fechado ? null : (
+            <>
+              <ActionButton
+                icon={faFloppyDisk}
+                title="Salvar registro de sinistro"
+                subtitle="Grava as informações, permite futura edição das informações"
+                onTap={() => void _salvarRegistroAcidente(ctx, editor)}
+                isLast
+              />
+              <ActionButton
+                icon={faCheck}
+                title="Finalizar registro de sinistro"
+                subtitle="Ao finalizar, não será mais permitida a edição do sinistro"
+                onTap={() => void _finalizarRegistroAcidente(ctx, editor)}
+                isLast
+              />
+            </>
+          )}
+        </Box>
+      </Box>
+    </BaseWidgetComScreenState>
+  );
+});

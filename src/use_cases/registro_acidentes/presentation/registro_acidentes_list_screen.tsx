@@ -1,0 +1,153 @@
+import { memo, useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faCalendarDays, faCar, faChevronRight, faClock, faImage, faUserGroup } from '@fortawesome/free-solid-svg-icons';
+import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
+import { PagedList } from '@/common/presentation/paged_list';
+import { PrimaryButton } from '@/common/presentation/buttons';
+import { exibirMensagemErro } from '@/common/presentation/basic_dialog';
+import { sharedData } from '@/locator';
+import { isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
+import type { Acidente } from '../model/acidente';
+import { RegistroAcidentesStore } from '../store/registro_acidentes_store';
+import { rascunhos } from '../store/rascunho';
+import { RetomadaDeRascunho, type ArgumentoEditor } from '../state/retomada';
+
+const SNACK_NOVO = 'Novo registro de sinistro incluído';
+const SNACK_SALVO = 'Registro de sinistro salvo';
+
+/** Opens the editor and, when it saved or finalised, says so and reloads page 1. */
+async function abrirEditor(ctx: UiContext, store: RegistroAcidentesStore, argumento: ArgumentoEditor, aviso: string): Promise<void> {
+  const resultado = await ctx.navigator.pushNamed('registroAcidentesLocalizacao', argumento);
+  if (!resultado?.acidente || !isLive(ctx)) return;
+  ctx.snackbar.show(aviso);
+  await store.consultarRegistrosAcidente(ctx, { atualizar: true });
+}
+
+async function _novoRegistro(ctx: UiContext, store: RegistroAcidentesStore): Promise<void> {
+  try {
+    await abrirEditor(ctx, store, undefined, SNACK_NOVO);
+  } catch {
+    exibirMensagemErro('Ocorreu um erro não esperado', ctx);
+  }
+}
+
+async function _editarRegistroAcidente(ctx: UiContext, store: RegistroAcidentesStore, a: Acidente): Promise<void> {
+  const completo = await store.consultarRegistroAcidentePorId(ctx, a.id ?? 0);
+  if (!completo) return;
+  await abrirEditor(ctx, store, completo, SNACK_SALVO).catch(() => undefined);
+}
+
+/** The registration the agent was editing when the app went away, reopened as it was. */
+async function retomar(ctx: UiContext, store: RegistroAcidentesStore): Promise<void> {
+  const ni = await sharedData().getNi();
+  const rascunho = ni ? await rascunhos.ler(ni) : null;
+  if (!rascunho || !isLive(ctx)) return;
+  const base = rascunho.base as { id?: unknown } | null;
+  await abrirEditor(ctx, store, new RetomadaDeRascunho(rascunho), typeof base?.id === 'number' ? SNACK_SALVO : SNACK_NOVO);
+}
+
+// The cards use plain styles rather than `sx`: a page of them must draw within a frame on a slow phone.
+const LINHA: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 14, flexWrap: 'wrap' };
+const CARTAO: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  textAlign: 'start',
+  fontFamily: 'inherit',
+  marginTop: 12,
+  borderRadius: 8,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+  backgroundColor: '#FFFFFF',
+  overflow: 'hidden',
+  // Cards out of view are neither laid out nor painted until they scroll in.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 120px',
+};
+const FAIXA: CSSProperties = {
+  textAlign: 'center',
+  fontSize: 11,
+  fontWeight: 600,
+  letterSpacing: 2,
+  textTransform: 'uppercase',
+  padding: '4px 0',
+  minHeight: 22,
+  boxSizing: 'border-box',
+};
+const CORPO: CSSProperties = { display: 'flex', alignItems: 'center', padding: '8px 12px' };
+
+/** One registration; drawn again only when it changes, so a new page does not redraw the others. */
+const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acidente; ctx: UiContext; store: RegistroAcidentesStore }) {
+  const situacao = a.situacao?.descricao ?? '';
+  return (
+    <ButtonBase
+      onClick={() => void _editarRegistroAcidente(ctx, store, a)}
+      aria-label={`Registro ${situacao} ${a.endereco ?? ''} ${a.dataOcorrido ?? ''} ${a.horaOcorrido ?? ''}`.replace(/\s+/g, ' ').trim()}
+      style={CARTAO}
+    >
+      <div data-testid="situacao" style={{ ...FAIXA, backgroundColor: a.colorSituacao }}>
+        {situacao}
+      </div>
+      <div style={CORPO}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 14, fontWeight: 600 }}>{a.endereco ?? ''}</div>
+          <div style={LINHA}>
+            <FontAwesomeIcon icon={faCalendarDays} fixedWidth color="#60799F" aria-hidden /> <span>{a.dataOcorrido ?? ''}</span>
+            <FontAwesomeIcon icon={faClock} fixedWidth color="#60799F" aria-hidden /> <span>{a.horaOcorrido ?? ''}</span>
+          </div>
+          <div style={LINHA}>
+            <FontAwesomeIcon icon={faCar} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Veículos">{String(a.quantidadeVeiculosEnvolvidos ?? 0)}</span>
+            <FontAwesomeIcon icon={faUserGroup} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Vítimas">{String(a.quantidadeVitimasEnvolvidas ?? 0)}</span>
+            <FontAwesomeIcon icon={faImage} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Imagens">{String(a.quantidadeFotos ?? 0)}</span>
+          </div>
+        </div>
+        <FontAwesomeIcon icon={faChevronRight} color="#60799F" aria-hidden />
+      </div>
+    </ButtonBase>
+  );
+});
+
+/** The agent's registrations, newest first, loading more as the list scrolls. */
+export const RegistroAcidentesListScreen = observer(function RegistroAcidentesListScreen() {
+  const ctx = useUiContext();
+  const [store] = useState(() => new RegistroAcidentesStore());
+  // A page of new cards is drawn in slices between other work, never as one long task.
+  const registros = useDeferredValue(store.registrosList);
+
+  useEffect(() => {
+    void store.consultarRegistrosAcidente(ctx);
+    void retomar(ctx, store);
+  }, [ctx, store]);
+
+  return (
+    <BaseWidgetComScreenState store={store} title="Registros de Sinistro" subtitle="Role a tela para carregar mais registros">
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#EAF0F7' }}>
+        <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
+          <PagedList
+            items={registros}
+            keyOf={(a, i) => a.id ?? `i${i}`}
+            label="Registros de sinistro"
+            hasNextPage={store.hasNextPage}
+            loading={store.isLoadMoreRunning}
+            onLoadMore={() => store.consultarRegistrosAcidente(ctx)}
+            renderItem={(a) => <CartaoRegistro a={a} ctx={ctx} store={store} />}
+            empty={
+              <Box sx={{ textAlign: 'center', pt: 6, px: 2 }}>
+                <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
+                  Nenhum registro encontrado
+                </Box>
+                <Box sx={{ mt: 1, fontSize: 12, color: '#757575' }}>
+                  Para adicionar um novo registro, toque no botão &apos;NOVO REGISTRO&apos;
+                </Box>
+              </Box>
+            }
+          />
+        </Box>
+        <Box sx={{ px: 2, pt: 1, display: 'flex', justifyContent: 'center' }}>
+          <PrimaryButton text="Novo registro" onPressed={() => void _novoRegistro(ctx, store)} />
+        </Box>
+      </Box>
+    </BaseWidgetComScreenState>
+  );
+});

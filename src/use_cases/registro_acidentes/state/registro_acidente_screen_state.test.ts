@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
+import { BrowserFiles } from '@/platform/files_browser';
+import { Acidente, Foto } from '../model/acidente';
+import { Qualificacao, Situacao, TipoDocumento } from '../model/enums';
+import { LatLng } from '../store/registro_acidentes_store';
+import { rascunhos } from '../store/rascunho';
+import { RegistroAcidenteScreenState, RetomadaDeRascunho, textoCoordenada } from './registro_acidente_screen_state';
+
+const NI = '39053344705';
+const recebido = () =>
+  Acidente.fromJson({
+    id: 8, endereco: 'SQS 308', latitude: 'abc', longitude: '', dataOcorrido: '05/03/2024', horaOcorrido: '08:15:00',
+    observacoes: 'Chuva', quantidadeVeiculosEnvolvidos: 5, quantidadeVitimasEnvolvidas: 5, quantidadeFotos: 5, situacao: 'EM_CADASTRO',
+    veiculos: [{ id: 1, placa: 'ABC1D23', tipoAutoPropelido: '', emplacado: true }], envolvidos: [], fotos: [{ base64: '/9j/AA==' }],
+  })!;
+
+describe('the editor state', () => {
+  it('opens a received registration: malformed coordinates as 0, seconds dropped from the time', () => {
+    const s = new RegistroAcidenteScreenState(recebido());
+    expect(s.store.latLng).toEqual(new LatLng(0, 0));
+    expect([s.data.text, s.hora.text, s.observacoes.text]).toEqual(['05/03/2024', '08:15', 'Chuva']);
+    expect(s.titulo.title).toBe('Editar registro de sinistro');
+  });
+
+  it('copies the screen into the registration: counts from the lists, HH:mm, dd/MM/yyyy and the point as text', () => {
+    const s = new RegistroAcidenteScreenState(recebido());
+    s.store.addNovoVeiculo('', 'SKATE');
+    s.store.addNovaVitima('', '', TipoDocumento.MENOR_SEM_CPF, Qualificacao.pedestre);
+    s.store.confirmarEndereco(new LatLng(-15.787466, -47), 'Eixo Monumental');
+    s.hora.setText('7:05');
+    const json = s.copiarParaRegistro().toJson();
+    expect(json).toMatchObject({
+      id: 8, endereco: 'Eixo Monumental', latitude: '-15.787466', longitude: '-47.0', dataOcorrido: '2024-03-05', horaOcorrido: '07:05:00',
+      quantidadeVeiculosEnvolvidos: 2, quantidadeVitimasEnvolvidas: 1, quantidadeFotos: 1, observacoes: 'Chuva',
+    });
+    // A new registration sends the counts of what it holds, 0 when empty.
+    const novo = new RegistroAcidenteScreenState(undefined).copiarParaRegistro().toJson();
+    expect(novo).toMatchObject({ quantidadeVeiculosEnvolvidos: 0, quantidadeVitimasEnvolvidas: 0, quantidadeFotos: 0 });
+    expect(novo.dataOcorrido).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(novo.horaOcorrido).toMatch(/^([01]\d|2[0-3]):[0-5]\d:00$/);
+  });
+
+  it.each([
+    [-15.787466, '-15.787466'],
+    [-47, '-47.0'],
+    [0, '0.0'],
+    [1e-7, '1e-7'],
+  ])('coordinate %d is sent as %s', (n, t) => {
+    expect(textoCoordenada(n)).toBe(t);
+  });
+
+  it('a closed registration is only shown', () => {
+    const a = recebido();
+    a.situacao = Situacao.CANCELADO;
+    const s = new RegistroAcidenteScreenState(a);
+    expect([s.fechado, s.titulo.title]).toEqual([true, 'Editar registro de sinistro']);
+  });
+});
+
+describe('the kept copy', () => {
+  it('is written as the registration changes and brings every field and photo back; saving or going back removes it', async () => {
+    installPlatform({ files: new BrowserFiles() });
+    vi.useFakeTimers();
+    try {
+      const s = new RegistroAcidenteScreenState(recebido());
+      const parar = s.manterNoDispositivo(NI);
+      s.observacoes.setText('Chuva forte');
+      s.store.addNovaImagem(new Foto({ base64: 'AQID' }));
+      expect(await rascunhos.ler(NI)).toBeNull();
+      await vi.advanceTimersByTimeAsync(300);
+      const kept = (await rascunhos.ler(NI))!;
+      expect(kept).toMatchObject({ observacoes: 'Chuva forte', imagens: ['/9j/AA==', 'AQID'], data: '05/03/2024', hora: '08:15' });
+      parar();
+
+      const deVolta = new RegistroAcidenteScreenState(new RetomadaDeRascunho(kept));
+      expect(deVolta.registro.id).toBe(8);
+      expect(deVolta.registro.situacao).toBe(Situacao.EM_CADASTRO);
+      expect(deVolta.store.veiculos.map((v) => v.toJson())).toEqual([{ id: 1, placa: 'ABC1D23', tipoAutoPropelido: '', emplacado: true }]);
+      expect(deVolta.store.imagens.map((f) => f.base64)).toEqual(['/9j/AA==', 'AQID']);
+      expect([deVolta.observacoes.text, deVolta.store.endereco]).toEqual(['Chuva forte', 'SQS 308']);
+
+      deVolta.manterNoDispositivo(NI);
+      deVolta.observacoes.setText('mudou');
+      await deVolta.encerrar({ descartar: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await rascunhos.ler(NI)).toBeNull();
+      // Another agent's copy is not this one's.
+      await rascunhos.gravar({ ...kept, ni: '52998224725' });
+      expect(await rascunhos.ler(NI)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

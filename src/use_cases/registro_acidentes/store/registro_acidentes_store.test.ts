@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
+import { installPlatform, type Geolocation } from '@/platform';
+import { fakeContext } from '@/test/render';
+import { recordInto, type SentEvent } from '@/test/analytics';
+import { Acidente, Foto, PONTO_PADRAO } from '../model/acidente';
+import { Qualificacao, TipoDocumento } from '../model/enums';
+import { RegistroAcidentesStore, type AcidenteApi } from './registro_acidentes_store';
+
+const ok = (body: unknown): ApiResponse => ({ status: 200, headers: {}, body, error: '' });
+const falha = (status: number, mensagem: string): ApiResponse => ({ status, headers: {}, body: null, error: JSON.stringify({ mensagem }) });
+
+const registro = (id: number, dia: number) => ({ id, dataOcorrido: `${String(dia).padStart(2, '0')}/06/2024`, horaOcorrido: '10:00' });
+const pagina = (paginaAtual: number | null, totalPaginas: number | null, ...acidentes: object[]) => ok({ acidentes, paginaAtual, totalPaginas });
+
+let events: SentEvent[];
+beforeEach(() => {
+  events = [];
+  installPlatform({ analytics: recordInto(events) });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function comRespostas(...respostas: ApiResponse[]) {
+  const paginas: number[] = [];
+  const service = {
+    consultarRegistrosAcidentePorCpf: vi.fn((_a: string, p: number) => {
+      paginas.push(p);
+      return Promise.resolve(respostas.shift() ?? pagina(null, null));
+    }),
+  } as unknown as AcidenteApi;
+  return { store: new RegistroAcidentesStore(service), paginas };
+}
+
+describe('paging', () => {
+  it('only a received page advances; a failed page is asked again; the last page or an empty one ends it', async () => {
+    const ctx = fakeContext();
+    const { store, paginas } = comRespostas(
+      pagina(1, 3, registro(1, 1), registro(2, 3)),
+      falha(500, 'Instabilidade momentânea.'),
+      pagina(2, 3, registro(3, 2), registro(2, 3)),
+      pagina(3, 3, registro(4, 4)),
+    );
+    await store.consultarRegistrosAcidente(ctx);
+    expect([store.paginaAtual, store.totalPaginas, store.hasNextPage]).toEqual([1, 3, true]);
+    expect(await store.consultarRegistrosAcidente(ctx)).toBe(false);
+    expect(store.paginaAtual).toBe(1);
+    expect(store.isLoadMoreRunning).toBe(false);
+    await store.consultarRegistrosAcidente(ctx);
+    // Newest first, and the repeated registration is listed once.
+    expect(store.registrosList.map((a) => a.id)).toEqual([2, 3, 1]);
+    await store.consultarRegistrosAcidente(ctx);
+    expect(paginas).toEqual([1, 2, 2, 3]);
+    expect([store.paginaAtual, store.hasNextPage]).toEqual([3, false]);
+    expect(store.registrosList.map((a) => a.id)).toEqual([4, 2, 3, 1]);
+    expect(events.map((e) => e.name)).toEqual([
+      'consultar_acidentes_suc', 'consultar_acidentes_fail', 'consultar_acidentes_suc', 'consultar_acidentes_suc',
+    ]);
+    expect(events[1].params).toMatchObject({ response_statuscode: 500 });
+  });
+
+  it('an empty page ends the paging, so scrolling at the bottom asks nothing more', async () => {
+    const { store, paginas } = comRespostas(pagina(1, 5, registro(1, 1)), pagina(2, 5));
+    await store.consultarRegistrosAcidente(fakeContext());
+    await store.consultarRegistrosAcidente(fakeContext());
+    expect(paginas).toEqual([1, 2]);
+    expect(store.hasNextPage).toBe(false);
+    expect(store.paginaAtual).toBe(1);
+  });
+
+  it('an answer without counters is a single page', async () => {
+    const { store } = comRespostas(pagina(null, null, registro(1, 1)));
+    await store.consultarRegistrosAcidente(fakeContext());
+    expect([store.paginaAtual, store.totalPaginas, store.hasNextPage]).toEqual([1, 1, false]);
+  });
+
+  it('a reload asks page 1 and replaces the list; a failed reload leaves it', async () => {
+    const { store, paginas } = comRespostas(
+      pagina(1, 2, registro(1, 1)),
+      pagina(2, 2, registro(2, 2)),
+      falha(503, 'Fora do ar'),
+      pagina(1, 2, registro(9, 9)),
+    );
+    const ctx = fakeContext();
+    await store.consultarRegistrosAcidente(ctx);
+    await store.consultarRegistrosAcidente(ctx);
+    await store.consultarRegistrosAcidente(ctx, { atualizar: true });
+    expect(store.registrosList.map((a) => a.id)).toEqual([2, 1]);
+    await store.consultarRegistrosAcidente(ctx, { atualizar: true });
+    expect(paginas).toEqual([1, 2, 1, 1]);
+    expect(store.registrosList.map((a) => a.id)).toEqual([9]);
+    expect([store.paginaAtual, store.hasNextPage, store.proximaPagina]).toEqual([1, true, 2]);
+  });
+
+  it('a 2xx page that does not decode shows the unexpected error and changes nothing', async () => {
+    const ctx = fakeContext();
+    const { store } = comRespostas(ok({ acidentes: [{ situacao: 'FINALIZADO', veiculos: [{ placa: 'X' }] }] }));
+    expect(await store.consultarRegistrosAcidente(ctx)).toBe(false);
+    expect(store.registrosList).toEqual([]);
+    expect(store.proximaPagina).toBe(1);
+    expect(ctx.navigator.dialogs).toHaveLength(1);
+    expect(events.map((e) => e.name)).toEqual(['consultar_acidentes_error']);
+  });
+});
+
+describe('saving', () => {
+  it('a second tap while the save runs sends nothing; a failure answers false after its dialog', async () => {
+    let solta: (r: ApiResponse) => void = () => undefined;
+    const registrar = vi.fn(() => new Promise<ApiResponse>((r) => (solta = r)));
+    const store = new RegistroAcidentesStore({ registrarAtualizarAcidente: registrar } as unknown as AcidenteApi);
+    const ctx = fakeContext();
+    const a = new Acidente({ endereco: 'SQS 308', dataOcorrido: '01/06/2024', horaOcorrido: '10:00' });
+    const primeiro = store.registrarOuAtualizarAcidente(ctx, a);
+    expect(await store.registrarOuAtualizarAcidente(ctx, a)).toBe(false);
+    await vi.waitFor(() => expect(registrar).toHaveBeenCalled());
+    solta(falha(422, 'Registro fechado.'));
+    expect(await primeiro).toBe(false);
+    expect(registrar).toHaveBeenCalledTimes(1);
+    expect(ctx.navigator.dialogs[0]).toMatchObject({ basic: { message: 'Registro fechado.' } });
+    expect(registrar.mock.calls[0]).toEqual(['SESSION-ID=', expect.objectContaining({ dataOcorrido: '2024-06-01', horaOcorrido: '10:00:00' })]);
+  });
+});
+
+describe('position', () => {
+  const geo = (g: Partial<Geolocation>): Geolocation => ({
+    checkPermission: () => Promise.resolve('granted'),
+    requestPermission: () => Promise.resolve('granted'),
+    lastKnownPosition: () => Promise.resolve(null),
+    currentPosition: () => new Promise(() => undefined),
+    ...g,
+  });
+
+  it('with nothing known and no fix in time, the map starts at the default point', async () => {
+    vi.useFakeTimers();
+    const store = new RegistroAcidentesStore(undefined, geo({}));
+    const posicao = store.getCurrentPosition();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await posicao;
+    expect(store.latLng).toMatchObject(PONTO_PADRAO);
+  });
+
+  it('the precise position wins over the last known, but never over a confirmed point', async () => {
+    let fix: (p: { latitude: number; longitude: number }) => void = () => undefined;
+    const store = new RegistroAcidentesStore(
+      undefined,
+      geo({ lastKnownPosition: () => Promise.resolve({ latitude: 1, longitude: 2 }), currentPosition: () => new Promise((r) => (fix = r)) }),
+    );
+    const posicao = store.getCurrentPosition();
+    await Promise.resolve();
+    fix({ latitude: -15.8, longitude: 190 });
+    await posicao;
+    expect(store.latLng).toMatchObject({ latitude: -15.8, longitude: -170 });
+
+    const outra = new RegistroAcidentesStore(undefined, geo({ currentPosition: () => new Promise((r) => (fix = r)) }));
+    const tarde = outra.getCurrentPosition();
+    await Promise.resolve();
+    outra.confirmarEndereco(outra.latLng!, 'SQS 308');
+    fix({ latitude: 5, longitude: 5 });
+    await tarde;
+    expect(outra.latLng).toMatchObject(PONTO_PADRAO);
+  });
+});
+
+describe("the editor's lists", () => {
+  function comPessoas() {
+    const store = new RegistroAcidentesStore();
+    store.addNovoVeiculo('ABC1D23', '');
+    store.addNovoVeiculo('XYZ9876', '');
+    store.addNovaVitima('52998224725', 'ABC1D23', TipoDocumento.MAIOR_IDADE, Qualificacao.condutor);
+    store.addNovaVitima('', 'abc1d23', TipoDocumento.MENOR_SEM_CPF, Qualificacao.passageiro);
+    store.addNovaVitima('39053344705', 'XYZ9876', null, Qualificacao.condutor);
+    return store;
+  }
+
+  it('removing a vehicle unlinks every person linked to it', () => {
+    const store = comPessoas();
+    store.removeVeiculo(store.veiculos[0]);
+    expect(store.veiculos.map((v) => v.placa)).toEqual(['XYZ9876']);
+    expect(store.vitimas.map((v) => v.placa)).toEqual(['', '', 'XYZ9876']);
+  });
+
+  it('a new plate moves the links; no plate clears them', () => {
+    const store = comPessoas();
+    store.updateVeiculo(store.veiculos[0], 'NEW1A23', '');
+    expect(store.vitimas.map((v) => v.placa)).toEqual(['NEW1A23', 'NEW1A23', 'XYZ9876']);
+    store.updateVeiculo(store.veiculos[1], '', 'SKATE');
+    expect(store.veiculos[1].toJson()).toEqual({ placa: '', tipoAutoPropelido: 'SKATE', emplacado: false });
+    expect(store.vitimas[2].placa).toBe('');
+  });
+
+  it('a removal removes that item: a second confirmation of the same one removes nothing', () => {
+    const store = comPessoas();
+    const primeira = store.vitimas[0];
+    store.removeVitima(primeira);
+    store.removeVitima(primeira);
+    expect(store.vitimas).toHaveLength(2);
+    const veiculo = store.veiculos[1];
+    store.removeVeiculo(veiculo);
+    store.removeVeiculo(veiculo);
+    expect(store.veiculos.map((v) => v.placa)).toEqual(['ABC1D23']);
+  });
+
+  it('a person holds the texts of the choices', () => {
+    const store = comPessoas();
+    expect(store.vitimas[1].toJson()).toEqual({ cpf: '', tipo: 'PASSAGEIRO', placa: 'abc1d23', tipoDocumento: 'MENOR_SEM_CPF' });
+    expect(store.vitimas[2].tipoDocumento).toBe('');
+  });
+
+  it('holds at most six photos', () => {
+    const store = new RegistroAcidentesStore();
+    const fotos = Array.from({ length: 7 }, () => new Foto({ base64: '/9j/' }));
+    expect(fotos.map((f) => store.addNovaImagem(f))).toEqual([true, true, true, true, true, true, false]);
+    store.removeImagem(fotos[2]);
+    expect(store.imagens).not.toContain(fotos[2]);
+    expect(store.addNovaImagem(fotos[6])).toBe(true);
+  });
+});
