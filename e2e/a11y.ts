@@ -66,6 +66,9 @@ export interface Check {
 /** Everything seen by name, for the closing report of the test that walks the app. */
 export const covered = new Set<string>();
 
+/** The allowed colour pairs axe met, each with the screens it met them on. */
+export const allowedSeen = new Map<string, Set<string>>();
+
 /** Waits until no finite animation or transition runs (a fading dialog reads as low contrast). */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -78,7 +81,7 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-async function axeFindings(page: Page, allowed: AllowedContrast[]): Promise<string[]> {
+async function axeFindings(page: Page, name: string, allowed: AllowedContrast[]): Promise<string[]> {
   // The web views show the identity provider's and the portal's pages, not ours.
   const results = await new AxeBuilder({ page }).exclude('iframe').options({ resultTypes: ['violations'] }).analyze();
   const problems: string[] = [];
@@ -92,7 +95,11 @@ async function axeFindings(page: Page, allowed: AllowedContrast[]): Promise<stri
         const fg = data?.fgColor?.toUpperCase() ?? '';
         const bg = data?.bgColor?.toUpperCase() ?? '';
         const row = allowed.find((r) => r.fg === fg && r.bg === bg);
-        if (row) continue;
+        if (row) {
+          const key = `${row.fg} on ${row.bg} (${row.ratio}:1)`;
+          allowedSeen.set(key, (allowedSeen.get(key) ?? new Set()).add(name));
+          continue;
+        }
         problems.push(`color-contrast ${fg} on ${bg} (${data?.contrastRatio ?? '?'}:1) at ${node.target.join(' ')}`);
         continue;
       }
@@ -287,7 +294,7 @@ export async function expectAccessible(page: Page, name: string, check: Check = 
   await settle(page);
   await page.evaluate(defineLayers);
   const problems: string[] = [];
-  problems.push(...(await axeFindings(page, allowedContrasts())));
+  problems.push(...(await axeFindings(page, name, allowedContrasts())));
   problems.push(...(await smallTargets(page, fixedSizeControls())).map((t) => `touch target ${t.width} × ${t.height}: ${t.name}`));
   if (check.focus !== false) problems.push(...(await invisibleFocus(page)).map((n) => `no visible focus: ${n}`));
   if (check.textSize !== false) problems.push(...(await clippedAt200(page)).map((p) => `200 % text: ${p}`));

@@ -5,7 +5,7 @@ import { CONDUTORES } from '../server/src/seed/condutores';
 import { sementeVeiculo } from '../server/src/seed/veiculos';
 import { amostrasLumo } from '../server/src/seed/lumo';
 import { test, expect, signIn, currentRoute, storeValues, setFault, clearFaults, DEMO_ACCOUNTS } from './fixtures';
-import { covered, expectAccessible, type Check } from './a11y';
+import { allowedSeen, covered, expectAccessible, type Check } from './a11y';
 
 // Every screen and every kind of dialog and sheet, reached as a user reaches them, checked at
 // phone size by `expectAccessible` (e2e/a11y.ts). Each navigation also checks where the focus
@@ -57,7 +57,8 @@ test.afterAll(() => {
   console.log(
     `accessibility: ${routes.length}/${ROUTES.length} routes and ${overlays.length}/${OVERLAYS.length} kinds of dialog and sheet checked\n` +
       `  routes: ${routes.join(', ')}\n  overlays: ${overlays.join(', ')}\n` +
-      `  also: ${[...covered].filter((c) => !ROUTES.includes(c) && !OVERLAYS.includes(c)).join(', ')}`,
+      `  also: ${[...covered].filter((c) => !ROUTES.includes(c) && !OVERLAYS.includes(c)).join(', ')}\n` +
+      `  fixed colours axe met (allowed by docs/ACCESSIBILITY.md):\n${[...allowedSeen].map(([pair, onde]) => `    ${pair}: ${[...onde].join(', ')}`).join('\n')}`,
   );
   expect(ROUTES.filter((r) => !covered.has(r)), 'routes never checked').toEqual([]);
   expect(OVERLAYS.filter((o) => !covered.has(o)), 'overlays never checked').toEqual([]);

@@ -187,7 +187,7 @@ function usePageFocus(navigator: AppNavigator) {
           if (section!.contains(document.activeElement) && document.activeElement !== section) return;
           const back = leftFrom.get(top.id);
           leftFrom.delete(top.id);
-          if (back?.isConnected && !back.matches(TEXT_FIELD) && back.getClientRects().length > 0) {
+          if (back?.isConnected && !back.matches(TEXT_FIELD) && !back.closest('[hidden], [inert]')) {
             back.focus();
             return;
           }
