@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -31,6 +31,7 @@ const Page = observer(function Page({ entry, routes, visible }: { entry: PageEnt
     <Box
       component="section"
       data-route={entry.name ?? 'page'}
+      data-entry={entry.id}
       aria-hidden={!visible}
       hidden={!visible}
       sx={{ position: 'absolute', inset: 0, display: visible ? 'flex' : 'none', flexDirection: 'column', backgroundColor: '#FFFFFF' }}
@@ -51,9 +52,22 @@ function UnknownRoute({ name }: { name?: string }) {
 }
 
 const CustomDialog = observer(function CustomDialog({ entry, ctx }: { entry: DialogEntry; ctx: UiContext }) {
+  const [titleId, setTitleId] = useState(`dialog-${entry.id}-titulo`);
+  // A dialog is named by its own heading, whatever the screen that drew it called it. The content
+  // is drawn in a portal after this component, so its heading is looked for when it is attached.
+  const nameByHeading = useCallback(
+    (content: HTMLDivElement | null) => {
+      const heading = content?.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6');
+      if (!heading) return;
+      if (!heading.id) heading.id = `dialog-${entry.id}-titulo`;
+      setTitleId(heading.id);
+    },
+    [entry.id],
+  );
   return (
     <Dialog
       open
+      aria-labelledby={titleId}
       onClose={(_e, reason) => {
         // Tapping outside closes only dismissible dialogs; Escape is the back action.
         if (reason === 'backdropClick' && !entry.dismissible) return;
@@ -61,7 +75,9 @@ const CustomDialog = observer(function CustomDialog({ entry, ctx }: { entry: Dia
       }}
       slotProps={{ paper: { sx: { borderRadius: '6px', m: 2 } } }}
     >
-      <ScopeEntryContext.Provider value={entry.id}>{entry.render?.()}</ScopeEntryContext.Provider>
+      <ScopeEntryContext.Provider value={entry.id}>
+        <div ref={nameByHeading}>{entry.render?.()}</div>
+      </ScopeEntryContext.Provider>
     </Dialog>
   );
 });
@@ -132,9 +148,67 @@ function useBackAction(navigator: AppNavigator) {
   }, [navigator]);
 }
 
+const TEXT_FIELD = 'input, textarea, [contenteditable="true"]';
+
+/**
+ * After a navigation the focus goes where a reader expects to start: on a new page its title (the
+ * h1), and back on a page left earlier the control that left it (the button that opened the next
+ * page) while it is still there. A text field is never refocused, so going back opens no keyboard.
+ * The screen is loaded lazily, so this waits for the title to be drawn; a dialog over the page, or
+ * a screen that put the focus inside itself meanwhile, keeps the focus where it is.
+ */
+function usePageFocus(navigator: AppNavigator) {
+  useEffect(() => {
+    const leftFrom = new Map<number, HTMLElement>();
+    let frame = 0;
+    const stop = reaction(
+      () => navigator.topPage,
+      (top, previous) => {
+        cancelAnimationFrame(frame);
+        const active = document.activeElement;
+        if (previous && active instanceof HTMLElement && active.closest(`section[data-entry="${previous.id}"]`)) {
+          leftFrom.set(previous.id, active);
+        }
+        for (const id of leftFrom.keys()) if (!navigator.contains(id)) leftFrom.delete(id);
+        if (!top) return;
+        const deadline = performance.now() + 5000;
+        const tryFocus = () => {
+          const section = document.querySelector<HTMLElement>(`section[data-entry="${top.id}"]`);
+          // A web view page has no title of its own: its frame, named by its title, takes it; a
+          // page shown without its app bar (a dashboard on its own) starts at its first heading.
+          const shown = section && !section.hidden ? section : null;
+          const heading =
+            shown?.querySelector<HTMLElement>('h1, iframe[title]') ?? shown?.querySelector<HTMLElement>('h2, h3, h4, h5, h6') ?? null;
+          if (!heading) {
+            if (performance.now() < deadline) frame = requestAnimationFrame(tryFocus);
+            return;
+          }
+          if (navigator.top !== top) return;
+          if (section!.contains(document.activeElement) && document.activeElement !== section) return;
+          const back = leftFrom.get(top.id);
+          leftFrom.delete(top.id);
+          if (back?.isConnected && !back.matches(TEXT_FIELD) && !back.closest('[hidden], [inert]')) {
+            back.focus();
+            return;
+          }
+          if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+          heading.focus({ preventScroll: true });
+        };
+        frame = requestAnimationFrame(tryFocus);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [navigator]);
+}
+
 /** Draws the navigator's stack: every page mounted, only the top page visible, overlays above. */
 export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { ctx: UiContext; routes: RouteTable }) {
   useBackAction(ctx.navigator);
+  usePageFocus(ctx.navigator);
   const top = ctx.navigator.topPage;
   return (
     <UiContextReact.Provider value={ctx}>
@@ -153,7 +227,7 @@ export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { 
             );
           return (
             <ScopeEntryContext.Provider key={entry.id} value={entry.id}>
-              <Box>{entry.render()}</Box>
+              <Box data-sheet>{entry.render()}</Box>
             </ScopeEntryContext.Provider>
           );
         })}

@@ -37,7 +37,7 @@ async function carregarAmostras(url: string): Promise<AmostraLumo[]> {
 
 function Opcao({ texto, onClick, variant = 'outlined' }: { texto: string; onClick: () => void; variant?: 'outlined' | 'text' }) {
   return (
-    <Button variant={variant} fullWidth onClick={onClick} sx={{ justifyContent: 'flex-start', textAlign: 'start', textTransform: 'none', mb: 1 }}>
+    <Button variant={variant} fullWidth onClick={onClick} sx={{ justifyContent: 'flex-start', textAlign: 'start', textTransform: 'none', mb: 1, minHeight: 48 }}>
       {texto}
     </Button>
   );

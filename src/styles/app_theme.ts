@@ -20,6 +20,20 @@ export const COLORS = {
   orange700: '#F57C00',
 } as const;
 
+/**
+ * The keyboard focus ring: a navy line with a white one inside it, so it shows on white cards and
+ * on navy or teal buttons and bars alike. Drawn inside the control's edge, so a full-width row in
+ * a scrolling list keeps it.
+ */
+const FOCUS_RING = {
+  outline: `2px solid ${AGENT_COLOR}`,
+  outlineOffset: '-2px',
+  boxShadow: 'inset 0 0 0 4px #FFFFFF',
+} as const;
+
+/** The smallest touch target wherever no size is fixed for a control. */
+export const MIN_TARGET = 48;
+
 /** Material 3 look: Poppins, white pages, white secondary, navy tab indicators. */
 export const AppTheme = {
   lightTheme: createTheme({
@@ -35,12 +49,28 @@ export const AppTheme = {
     },
     shape: { borderRadius: 4 },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // At a large text size a long word breaks rather than run out of its box.
+          body: { overflowWrap: 'anywhere' },
+          // A page's title takes the focus after a navigation only so a reader starts there.
+          'h1[tabindex="-1"]:focus, h2[tabindex="-1"]:focus': { outline: 'none' },
+          'a:focus-visible, button:focus-visible, [role=button]:focus-visible, [role=tab]:focus-visible, [tabindex]:not([tabindex="-1"]):focus-visible':
+            FOCUS_RING,
+        },
+      },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
+      MuiButton: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TARGET, minHeight: MIN_TARGET } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 12 } } },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: '#FFFFFF', backgroundImage: 'none' } } },
       MuiAppBar: { styleOverrides: { root: { color: '#FFFFFF', boxShadow: 'none' } } },
       MuiTabs: { styleOverrides: { indicator: { backgroundColor: AGENT_COLOR } } },
       MuiTab: {
         styleOverrides: {
-          root: { color: 'rgba(255,255,255,0.7)', '&.Mui-selected': { color: '#FFFFFF' } },
+          // MUI also fades an inherited-colour tab to 0.6: the 70 % white is the whole dimming.
+          root: { color: 'rgba(255,255,255,0.7)', '&.MuiTab-textColorInherit': { opacity: 1 }, '&.Mui-selected': { color: '#FFFFFF' } },
         },
       },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#FFE0B2' } } },

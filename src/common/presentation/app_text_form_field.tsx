@@ -157,6 +157,8 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
           style: { caretColor: color },
         },
         inputLabel: { sx: { color, '&.Mui-focused': { color } } },
+        // The counter of a field not yet enabled still reads (MUI greys it below 3:1).
+        formHelperText: { sx: { '&.Mui-disabled': { color: 'rgba(0,0,0,0.6)' } } },
         input: {
           sx: {
             backgroundColor: COLORS.textFieldFill,

@@ -107,17 +107,20 @@ export function pressDialogButton(ctx: UiContext, entry: DialogEntry, button: 'o
 
 interface Props {
   data: BasicDialogData;
+  /** The message names the dialog (it has no title). */
+  messageId?: string;
   onButton: (button: 'ok' | 'cancel' | 'never') => void;
 }
 
 /** The message centred over a trailing row of text buttons. */
-export function BasicDialogContent({ data, onButton }: Props) {
+export function BasicDialogContent({ data, messageId, onButton }: Props) {
   return (
     <Box sx={{ px: '16px', pt: '8px' }}>
       <Box sx={{ height: 8 }} />
       <Box
         sx={{ textAlign: 'center', color: '#000', fontWeight: 600, whiteSpace: 'pre-line', fontSize: 14 }}
         data-testid="dialog-message"
+        id={messageId}
       >
         {data.message}
       </Box>
@@ -143,12 +146,10 @@ export function BasicDialog({ entry, ctx }: { entry: DialogEntry; ctx: UiContext
     <Dialog
       open
       onClose={() => ctx.navigator.remove(entry.id)}
-      aria-describedby={`dialog-${entry.id}`}
+      aria-labelledby={`dialog-${entry.id}-mensagem`}
       slotProps={{ paper: { sx: { borderRadius: '6px', m: 2 } } }}
     >
-      <div id={`dialog-${entry.id}`}>
-        <BasicDialogContent data={entry.basic} onButton={(b) => pressDialogButton(ctx, entry, b)} />
-      </div>
+      <BasicDialogContent data={entry.basic} messageId={`dialog-${entry.id}-mensagem`} onButton={(b) => pressDialogButton(ctx, entry, b)} />
     </Dialog>
   );
 }

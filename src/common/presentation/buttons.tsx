@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { roleColor } from '@/styles/role_color';
-import { COLORS } from '@/styles/app_theme';
+import { COLORS, MIN_TARGET } from '@/styles/app_theme';
 import { TEXT_STYLES } from '@/styles/app_text';
 
 interface ButtonProps {
@@ -63,6 +63,7 @@ export function AppFlatButton({ text, onPressed, underline = false, centered = f
       sx={{
         p: '8px',
         mb: '8px',
+        minHeight: MIN_TARGET,
         fontFamily: 'inherit',
         fontSize: 18,
         fontWeight: 600,

@@ -23,13 +23,48 @@ export const HOJE: DataLimite = () => dayjs();
 const resolver = (limite: DataLimite | undefined): Dayjs | undefined =>
   typeof limite === 'function' ? limite() : limite;
 
+/**
+ * Days, years and months a finger can hit: 48 px cells (the calendar's own are 36), seven to a
+ * row, so the calendar is 336 wide and its dialog keeps 16 px of margin instead of 32.
+ */
+const CELL = 48;
+const PICKER_TARGETS = {
+  MuiPickerDay: { styleOverrides: { root: { '--PickerDay-size': `${CELL}px`, '--PickerDay-horizontalMargin': '0px' } } },
+  MuiDayCalendar: {
+    styleOverrides: {
+      weekDayLabel: { width: CELL, margin: 0 },
+      weekContainer: { margin: 0 },
+      slideTransition: { minHeight: CELL * 6 },
+    },
+  },
+  MuiDateCalendar: { styleOverrides: { root: { width: CELL * 7, height: 'auto', maxHeight: 'none' } } },
+  MuiYearCalendar: { styleOverrides: { root: { width: CELL * 7 }, button: { height: CELL, width: 96, borderRadius: CELL / 2 } } },
+  MuiMonthCalendar: { styleOverrides: { root: { width: CELL * 7 }, button: { height: CELL, width: 96, borderRadius: CELL / 2 } } },
+  MuiDialog: { styleOverrides: { paper: { margin: 16 } } },
+  // The hour and minute in the time picker's header switch between the two dials.
+  MuiPickersToolbarButton: { styleOverrides: { root: { minWidth: CELL } } },
+  // At a large text size the title, the month and the buttons wrap instead of leaving the dialog.
+  MuiPickersLayout: {
+    styleOverrides: {
+      root: { gridAutoColumns: 'max-content minmax(0, 1fr) max-content' },
+      actionBar: { flexWrap: 'wrap' },
+    },
+  },
+  MuiPickersCalendarHeader: {
+    styleOverrides: { root: { maxHeight: 'none' }, labelContainer: { overflow: 'visible', flexWrap: 'wrap' }, label: { whiteSpace: 'normal' } },
+  },
+} as const;
+
 /** The picker's colours follow the profile; the whole primary set is derived again. */
 function usePickerTheme(): (outer: Theme) => Theme {
   const color = roleColor();
   return useMemo(
     // Merging `main` alone would keep the old dark shade.
     () => (outer: Theme) =>
-      createTheme(outer, { palette: { mode: 'light', primary: outer.palette.augmentColor({ color: { main: color } }) } }),
+      createTheme(outer, {
+        palette: { mode: 'light', primary: outer.palette.augmentColor({ color: { main: color } }) },
+        components: PICKER_TARGETS,
+      }),
     [color],
   );
 }

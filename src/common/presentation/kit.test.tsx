@@ -1,6 +1,6 @@
 import { screen, fireEvent, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { installPlatform } from '@/platform';
 import { locator, mainStore } from '@/locator';
 import { renderWithContext } from '@/test/render';
@@ -9,6 +9,8 @@ import { AppForm, AppTextFormField } from './app_text_form_field';
 import { FocusNode, FormController, TextController } from './form';
 import { BasicDialogContent } from './basic_dialog';
 import { PrimaryButton } from './buttons';
+import { ComScreenState } from './page_frames';
+import { LoadingState, ResponseState, type ScreenState } from './state/screen_state';
 
 beforeEach(() => locator.reset());
 
@@ -130,5 +132,25 @@ describe('role colour', () => {
     expect(getComputedStyle(button).backgroundColor).toBe('rgb(0, 101, 96)');
     runInAction(() => (mainStore().isFiscal = true));
     await waitFor(() => expect(getComputedStyle(button).backgroundColor).toBe('rgb(0, 33, 86)'));
+  });
+});
+
+describe('progress overlay', () => {
+  it('is announced: the live region, there before the overlay, says "Carregando" while it shows', async () => {
+    const store = observable({ state: undefined as ScreenState | undefined });
+    renderWithContext(
+      <ComScreenState store={store}>
+        <button>Consultar</button>
+      </ComScreenState>,
+    );
+    const anuncio = screen.getByTestId('progress-announcer');
+    expect(anuncio).toHaveAttribute('aria-live', 'polite');
+    expect(anuncio).toHaveTextContent('');
+    runInAction(() => (store.state = new LoadingState()));
+    await waitFor(() => expect(anuncio).toHaveTextContent('Carregando'));
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
+    runInAction(() => (store.state = new ResponseState()));
+    await waitFor(() => expect(anuncio).toHaveTextContent(''));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

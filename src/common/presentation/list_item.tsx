@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { StringUtils } from '@/flavor/string_utils';
-import { COLORS } from '@/styles/app_theme';
+import { COLORS, MIN_TARGET } from '@/styles/app_theme';
 import { TEXT_STYLES } from '@/styles/app_text';
 import { platform } from '@/platform';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
@@ -42,7 +42,7 @@ export function ListItem({ label, value, color = '#000000', noDivider = false, s
         <ButtonBase
           onClick={() => void copiarValor(ctx, label, value)}
           aria-label={`${label}: ${shown}`}
-          sx={{ width: '100%', justifyContent: 'flex-start', fontFamily: 'inherit' }}
+          sx={{ width: '100%', minHeight: MIN_TARGET, justifyContent: 'flex-start', fontFamily: 'inherit' }}
         >
           {body}
         </ButtonBase>

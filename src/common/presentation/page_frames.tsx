@@ -134,10 +134,20 @@ export const BaseWidgetComScreenState = observer(function BaseWidgetComScreenSta
   );
 });
 
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /**
  * A scrolling area with the overlay over it. The overlay lies outside the scrolled content, so it
  * covers what is visible at any scroll position, and the content is inert meanwhile, so neither a
- * tap nor a key (Enter on a focused field) reaches it.
+ * tap nor a key (Enter on a focused field) reaches it. A screen reader hears "Carregando" when
+ * the overlay comes: the live region is always there, so the text that appears in it is announced.
  */
 const Covered = observer(function Covered({ store, children }: StateProps) {
   const loading = isLoading(store.state);
@@ -147,6 +157,9 @@ const Covered = observer(function Covered({ store, children }: StateProps) {
         {children}
       </Box>
       {loading ? <ProgressOverlay /> : null}
+      <Box aria-live="polite" aria-atomic="true" data-testid="progress-announcer" sx={VISUALLY_HIDDEN}>
+        {loading ? 'Carregando' : ''}
+      </Box>
     </Box>
   );
 });

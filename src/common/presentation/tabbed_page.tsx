@@ -74,6 +74,8 @@ export const TabbedPage = observer(function TabbedPage({ title, subtitle, tabs, 
             <Box
               key={tab.label}
               role="tabpanel"
+              // A panel that scrolls is reached by the keyboard even while its content is inert.
+              tabIndex={0}
               id={`${id}-panel-${i}`}
               aria-labelledby={`${id}-tab-${i}`}
               hidden={i !== index}

@@ -119,7 +119,7 @@ export const MainScreen = observer(function MainScreen() {
         <AppBar
           position="static"
           elevation={0}
-          sx={{ backgroundColor: roleColor(), height: 80, justifyContent: 'center', px: 2, pt: 'env(safe-area-inset-top)' }}
+          sx={{ backgroundColor: roleColor(), minHeight: 80, justifyContent: 'center', px: 2, pt: 'env(safe-area-inset-top)' }}
         >
           <Box component="h1" sx={{ m: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 400 }}>
             Fiscalização <Box component="span" sx={{ fontWeight: 700 }}>{fiscal ? 'Agente' : 'Cidadão'}</Box>

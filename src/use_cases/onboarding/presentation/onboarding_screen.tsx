@@ -23,7 +23,8 @@ type Parte = string | { navy: string } | { bold: string };
 
 function Texto({ partes }: { partes: Parte[] }) {
   return (
-    <Box component="p" sx={{ m: 0, fontSize: 18, textAlign: 'center', whiteSpace: 'pre-line', color: '#000000' }}>
+    // Each page's text is its title: the focus lands on it when the onboarding opens.
+    <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 400, textAlign: 'center', whiteSpace: 'pre-line', color: '#000000' }}>
       {partes.map((p, i) => {
         if (typeof p === 'string') return <span key={i}>{p}</span>;
         if ('navy' in p) return <strong key={i} style={{ color: NAVY }}>{p.navy}</strong>;
@@ -114,7 +115,7 @@ const PAGINAS: OnboardingWidgetProps[] = [
   },
 ];
 
-const square = { width: 30, height: 30, minWidth: 30, borderRadius: '30px', p: 0 } as const;
+const square = { width: 30, height: 30, minWidth: 30, minHeight: 30, borderRadius: '30px', p: 0 } as const;
 
 export const OnboardingScreen = observer(function OnboardingScreen() {
   const ctx = useUiContext();

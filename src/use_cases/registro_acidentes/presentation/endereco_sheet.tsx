@@ -38,7 +38,8 @@ const ESPERA_BUSCA_MS = 500;
 const ESPERA_PINO_MS = 750;
 const PAUSA_POSICAO_MS = 10_000;
 const DATA_MINIMA = dayjs('2020-01-01');
-const LARANJA = '#FF5722';
+// Deep orange 900: the lighter shades read below 4.5:1 on the white card.
+const LARANJA = '#BF360C';
 
 /** Points closer than this (degrees) are the same: the end of our own move, not the agent's. */
 const mesmoPonto = (a: L.LatLng, b: { lat: number; lng: number }) => Math.abs(a.lat - b.lat) < 1e-7 && Math.abs(a.lng - b.lng) < 1e-7;
@@ -199,7 +200,19 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 260 }}>
-      <Box ref={div} data-testid="mapa" aria-label="Mapa" role="region" sx={{ position: 'absolute', inset: 0, backgroundColor: '#E5E3DF' }} />
+      <Box
+        ref={div}
+        data-testid="mapa"
+        aria-label="Mapa"
+        role="region"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: '#E5E3DF',
+          // Leaflet's zoom buttons are 30 px: grown to a finger's size.
+          '& .leaflet-bar.leaflet-control-zoom a': { width: 48, height: 48, lineHeight: '48px', fontSize: 24 },
+        }}
+      />
       {!temInicio ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 500 }}>
           <CircularProgress aria-label="Obtendo a localização" />
@@ -222,7 +235,7 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
             onBlur={() => setTimeout(() => setFoco(false), 200)}
             placeholder={procurandoTexto ? 'Procurando...' : 'Buscar endereço'}
             inputProps={{ 'aria-label': 'Buscar endereço', lang: 'pt-BR' }}
-            sx={{ ml: 1, flex: 1 }}
+            sx={{ ml: 1, flex: 1, minHeight: 48 }}
           />
           {procurandoTexto ? <CircularProgress size={16} aria-label="Procurando..." /> : null}
         </Paper>
@@ -235,7 +248,7 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
                 aria-selected={false}
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => void escolher(sug)}
-                sx={{ display: 'block', width: '100%', textAlign: 'start', px: 1.5, py: 1, fontFamily: 'inherit', fontSize: 14 }}
+                sx={{ display: 'block', width: '100%', minHeight: 48, textAlign: 'start', px: 1.5, py: 1, fontFamily: 'inherit', fontSize: 14 }}
               >
                 {sug.descricao}
               </ButtonBase>
@@ -266,7 +279,7 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
               {confirmado ? null : (
                 <ButtonBase
                   onClick={confirmar}
-                  sx={{ mt: 0.5, color: LARANJA, fontFamily: 'inherit', fontWeight: 600, gap: 1, borderRadius: '4px', px: 1 }}
+                  sx={{ mt: 0.5, minHeight: 48, color: LARANJA, fontFamily: 'inherit', fontWeight: 600, gap: 1, borderRadius: '4px', px: 1 }}
                 >
                   <FontAwesomeIcon icon={faTriangleExclamation} aria-hidden />
                   Toque para confirmar

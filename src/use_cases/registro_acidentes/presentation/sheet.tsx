@@ -140,7 +140,7 @@ export function ActionButton({
 /** A red remove icon with its name for screen readers. */
 export function BotaoRemover({ nome, onPress }: { nome: string; onPress: () => void }) {
   return (
-    <ButtonBase aria-label={nome} onClick={onPress} sx={{ p: 1, borderRadius: '50%', color: '#E60000', flexShrink: 0 }}>
+    <ButtonBase aria-label={nome} onClick={onPress} sx={{ p: 1, minWidth: 48, minHeight: 48, borderRadius: '50%', color: '#E60000', flexShrink: 0 }}>
       <FontAwesomeIcon icon={faTrashCan} style={{ fontSize: 20 }} aria-hidden />
     </ButtonBase>
   );

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { AppNavigator } from './navigator';
+import { NavigatorHost } from './navigator_host';
+import { SnackbarController } from './snackbar';
+import type { UiContext } from './ui_context';
+
+function abrir(): UiContext {
+  const ctx: UiContext = { navigator: new AppNavigator('mainScreen'), snackbar: new SnackbarController() };
+  render(
+    <NavigatorHost
+      ctx={ctx}
+      routes={{
+        mainScreen: () => (
+          <>
+            <h1>Início</h1>
+            <input aria-label="Busca" />
+            <button onClick={() => void ctx.navigator.pushNamed('condutorTab')}>Condutor</button>
+          </>
+        ),
+        condutorTab: () => <h1>Condutor</h1>,
+      }}
+    />,
+  );
+  return ctx;
+}
+
+describe('focus after a navigation', () => {
+  it('goes to the new page title, and back to the control that opened it', async () => {
+    const ctx = abrir();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Início' })).toHaveFocus());
+
+    const abrirCondutor = screen.getByRole('button', { name: 'Condutor' });
+    abrirCondutor.focus();
+    act(() => abrirCondutor.click());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Condutor' })).toHaveFocus());
+
+    act(() => ctx.navigator.pop());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Condutor' })).toHaveFocus());
+  });
+
+  it('does not give a text field the focus back (no keyboard on going back): the title takes it', async () => {
+    const ctx = abrir();
+    screen.getByRole('textbox', { name: 'Busca' }).focus();
+    act(() => void ctx.navigator.pushNamed('condutorTab'));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Condutor' })).toHaveFocus());
+    act(() => ctx.navigator.pop());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Início' })).toHaveFocus());
+  });
+});
+
+describe('dialog names', () => {
+  it('a standard dialog is named by its message, another dialog by its heading', async () => {
+    const ctx = abrir();
+    act(() => exibirMensagemAviso('Confirma a exclusão da imagem?', ctx));
+    expect(await screen.findByRole('dialog', { name: 'Confirma a exclusão da imagem?' })).toBeInTheDocument();
+    act(() => ctx.navigator.pop());
+
+    act(() => {
+      ctx.navigator.showDialog({
+        render: () => (
+          <>
+            <h2 id="titulo-proprio">Acesso revogado</h2>
+            <p>Procure o gestor do seu órgão.</p>
+          </>
+        ),
+      });
+    });
+    expect(await screen.findByRole('dialog', { name: 'Acesso revogado' })).toBeInTheDocument();
+  });
+});
