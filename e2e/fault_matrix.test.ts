@@ -144,15 +144,15 @@ function falhaDoSubstituto(linha: Linha, falha: Falha): Fault | null {
 
 const MARCA = 'fault-matrix: mark ';
 
-/**
- * The analytics events the app logs, read from its console: they are seen with the network off
- * too, and a mark logged after a cell arrives after every event logged before it.
- */
 interface Evento {
   name: string;
   params: Record<string, unknown>;
 }
 
+/**
+ * The analytics events the app logs, read from its console: they are seen with the network off
+ * too, and a mark logged after a cell arrives after every event logged before it.
+ */
 class Eventos {
   private readonly linhas: (Evento | string)[] = [];
   private marcas = 0;
@@ -626,7 +626,7 @@ test.use({ actionTimeout: 10_000 });
 
 test.describe('fault matrix', () => {
   test('has one row for each of the 28 operations of the contract', () => {
-    const contrato = parse(readFileSync('docs/api.yaml', 'utf8')) as {
+    const contrato = parse(readFileSync(new URL('../docs/api.yaml', import.meta.url), 'utf8')) as {
       paths: Record<string, Record<string, { operationId: string }>>;
       'x-same-path-operations': Record<string, unknown>;
     };
