@@ -9,7 +9,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // The second prints the fault matrix when its test ran.
+  reporter: [['list'], ['./e2e/fault_matrix_reporter.ts']],
   use: {
     launchOptions: {
       executablePath: chromiumPath(),

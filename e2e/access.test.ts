@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -12,6 +12,7 @@ import {
   DEMO_ACCOUNTS,
   type DemoLogin,
 } from './fixtures';
+import { abrirLudra, contaDemo, respostaDoLudraSemRede } from './telas';
 
 const REVOGADO_TEXTO = 'Seu perfil de agente de trânsito foi revogado pelo órgão autuador. Procure o gestor do seu órgão para regularizar o acesso.';
 const AVISO_AUTORIZADO = 'Seu dispositivo foi autorizado, efetue o login novamente por motivos de segurança.';
@@ -30,18 +31,6 @@ async function aceitarTermos(page: Page): Promise<void> {
   await emRota(page, 'aceiteTermo');
   await page.getByRole('button', { name: 'Concordo', exact: true }).click();
   await emRota(page, 'login');
-}
-
-/** Opens the sign-on web view and waits for the provider's login page inside it. */
-async function abrirLudra(page: Page): Promise<FrameLocator> {
-  await page.getByRole('button', { name: 'Entrar com ludra' }).click();
-  const frame = page.frameLocator('iframe[title="Entrar com ludra"]');
-  await expect(frame.getByRole('heading', { name: 'Entre com a sua conta' })).toBeVisible();
-  return frame;
-}
-
-function contaDemo(frame: FrameLocator, login: DemoLogin) {
-  return frame.getByRole('button', { name: `Entrar como ${DEMO_ACCOUNTS[login].nome} (${login})` });
 }
 
 /** Walks the whole sign-on as a user would, from the login screen. */
@@ -180,21 +169,11 @@ test.describe('sign-in', () => {
     await expect.poll(async () => (await analyticsEvents(request, 'login_fail')).length).toBeGreaterThan(0);
   });
 
-  test('with the network off, signing in shows the no-connection message', async ({ page, context, request }) => {
+  test('with the network off, signing in shows the no-connection message', async ({ page, context }) => {
     await aceitarTermos(page);
     const pedidos = pedidosDeLogin(page);
     await abrirLudra(page);
-    const frame = page.locator('iframe[title="Entrar com ludra"]');
-    const state = new URL((await frame.getAttribute('src')) ?? '').searchParams.get('state');
-    // The sign-on's answer, fetched while online, arrives just after the network went away.
-    const destino = `/sso/intercept?to=${encodeURIComponent(`fisca://logged?code=CODIGO123&state=${state}`)}`;
-    const pagina = await (await request.get(destino)).text();
-    await page.route('**/sso/intercept**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: pagina }));
-    await context.setOffline(true);
-
-    await frame.evaluate((f, to) => {
-      (f as HTMLIFrameElement).contentWindow!.location.href = to;
-    }, destino);
+    await respostaDoLudraSemRede(page);
 
     await expect(page.getByRole('dialog')).toContainText('Verifique se possui conexão ativa (dados ou wifi)');
     await emRota(page, 'login');

@@ -1,13 +1,22 @@
-import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { codificarJpeg, type Imagem } from '../server/src/seed/jpeg';
 import { encodePng } from '../server/src/maps/png';
 import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics, DEMO_ACCOUNTS, type DemoLogin } from './fixtures';
+import {
+  abrirListaAcidentes as abrirLista,
+  adicionarVeiculo,
+  confirmarEndereco,
+  escolherOpcao,
+  novoRegistro,
+  PONTO,
+  resumo,
+  sheet,
+} from './telas';
 
 // Writes go through the second demo agent, whose list no other test reads; the demo agent's
 // 25 seeded registrations are only read (paging, a finalised one, drafts never saved).
 const ESCREVE: DemoLogin = 'dispositivo';
 const LE: DemoLogin = 'agente';
-const PONTO = { latitude: -15.7942, longitude: -47.8822 };
 
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
@@ -15,7 +24,6 @@ test.afterEach(async ({ request }) => {
 
 const route = (page: Page) => currentRoute(page);
 const tela = (page: Page) => page.locator('section[data-route]:visible');
-const sheet = (page: Page, titulo: string) => page.getByRole('dialog', { name: titulo });
 const mensagem = (page: Page) => page.getByTestId('dialog-message');
 
 function pintar(largura: number, altura: number, semente: number): Imagem {
@@ -41,61 +49,6 @@ function jpegRetrato(largura: number, altura: number): Buffer {
   const dados = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff]);
   const tamanho = Buffer.from([(dados.length + 2) >> 8, (dados.length + 2) & 0xff]);
   return Buffer.concat([base.subarray(0, 2), Buffer.from([0xff, 0xe1]), tamanho, dados, base.subarray(2)]);
-}
-
-async function comLocalizacao(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(PONTO);
-}
-
-/** Signed in with the location permission, on the accident list. */
-async function abrirLista(page: Page, login: DemoLogin): Promise<void> {
-  await comLocalizacao(page.context());
-  await signIn(page, login);
-  await page.getByRole('button', { name: 'Registro de Sinistros', exact: true }).click();
-  await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
-}
-
-async function novoRegistro(page: Page): Promise<void> {
-  await tela(page).getByRole('button', { name: 'Novo registro' }).click();
-  await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
-  await expect(tela(page).getByRole('heading', { name: 'Novo registro de sinistro' })).toBeVisible();
-}
-
-const resumo = (page: Page, campo: string) => tela(page).getByRole('region', { name: 'Resumo do sinistro' }).getByLabel(campo, { exact: true });
-
-/** Opens the address sheet, confirms the address found for the map's point and answers it. */
-async function confirmarEndereco(page: Page): Promise<string> {
-  await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
-  const s = sheet(page, 'Endereço, data e hora do sinistro');
-  const cartao = s.getByTestId('cartao-endereco');
-  await expect(cartao.getByRole('button', { name: 'Toque para confirmar' })).toBeVisible();
-  const endereco = (await cartao.locator('div').nth(0).innerText()).trim();
-  expect(endereco).not.toBe('');
-  await cartao.getByRole('button', { name: 'Toque para confirmar' }).click();
-  await expect(cartao.getByText('Endereço confirmado')).toBeVisible();
-  await expect(s.getByRole('status').filter({ hasText: 'Local confirmado' })).toHaveText(`Local confirmado: ${endereco}`);
-  await s.getByRole('button', { name: 'Fechar' }).click();
-  await expect(s).toBeHidden();
-  await expect(resumo(page, 'Endereço')).toHaveText(endereco);
-  return endereco;
-}
-
-async function escolherOpcao(page: Page, dentro: Locator, campo: string, opcao: string): Promise<void> {
-  await dentro.getByRole('combobox', { name: campo }).click();
-  await page.getByRole('option', { name: opcao, exact: true }).click();
-}
-
-async function adicionarVeiculo(page: Page, v: { placa: string } | { tipo: string }): Promise<void> {
-  await sheet(page, 'Lista dos veículos envolvidos').getByRole('button', { name: 'Novo veículo' }).click();
-  const f = sheet(page, 'Informe os dados do veículo');
-  if ('placa' in v) await f.getByRole('textbox', { name: 'Placa' }).fill(v.placa);
-  else {
-    await f.getByRole('button', { name: 'SEM PLACA' }).click();
-    await escolherOpcao(page, f, 'Tipo', v.tipo);
-  }
-  await f.getByRole('button', { name: 'Adicionar' }).click();
-  await expect(f).toBeHidden();
 }
 
 /** Picks an image file through the gallery source. */

@@ -13,6 +13,7 @@ import {
   clearFaults,
   pickDate,
 } from './fixtures';
+import { abrirCartao, pesquisarCpf } from './telas';
 
 // The substitute's demo drivers.
 const semente = (cpf: string) => {
@@ -38,12 +39,6 @@ test.afterEach(async ({ request }) => {
 const route = (page: Page) => currentRoute(page);
 const visible = (page: Page) => page.locator('section[data-route]:visible');
 
-/** Taps a card of the home dashboard. */
-async function abrirCartao(page: Page, titulo: string, rota: string): Promise<void> {
-  await page.getByRole('button', { name: titulo, exact: true }).click();
-  await expect(route(page)).toHaveAttribute('data-current-route', rota);
-}
-
 /** Records the driver API requests the page sends. */
 function pedidosCondutor(page: Page): Request[] {
   const pedidos: Request[] = [];
@@ -51,13 +46,6 @@ function pedidosCondutor(page: Page): Request[] {
     if (r.url().includes('/api/condutor/')) pedidos.push(r);
   });
   return pedidos;
-}
-
-async function pesquisarCpf(page: Page, cpf: string): Promise<void> {
-  const tela = visible(page);
-  await tela.getByRole('tab', { name: 'CPF', exact: true }).click();
-  await tela.getByRole('textbox', { name: 'CPF', exact: true }).fill(cpf);
-  await tela.getByRole('tabpanel').getByRole('button', { name: 'Consultar' }).click();
 }
 
 async function abrirDetalhePorCpf(page: Page, cpf: string): Promise<void> {

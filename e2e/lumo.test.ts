@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { amostrasLumo } from '../server/src/seed/lumo';
 import { DEMO } from '../server/src/seed/demo_records';
 import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics } from './fixtures';
+import { lerNoPainel, simuladorLumo as simulador } from './telas';
 
 // The companion reader is a simulator in the demo build: a sheet offering the substitute's sample
 // readings and the reader's failures, so each branch of the dashboard's dispatch is walked here.
@@ -20,18 +21,10 @@ test.afterEach(async ({ request }) => {
 
 const emRota = (page: Page, nome: string) => expect(currentRoute(page)).toHaveAttribute('data-current-route', nome);
 const tela = (page: Page) => page.locator('section[data-route]:visible');
-const simulador = (page: Page) => page.getByRole('dialog', { name: 'Simulador do Lumo' });
 const dialogo = (page: Page) => page.getByRole('dialog').filter({ has: page.getByTestId('dialog-message') });
 const overlay = (page: Page) => page.getByTestId('progress-overlay');
 /** A list row: its label and value read as one name. */
 const linha = (onde: Locator, rotulo: string, valor: string) => onde.getByRole('button', { name: `${rotulo}: ${valor}`, exact: true });
-
-async function lerNoPainel(page: Page, opcao: string): Promise<void> {
-  await page.getByRole('button', { name: 'QR Code', exact: true }).click();
-  await expect(simulador(page).getByText('Este navegador não tem o app Lumo', { exact: false })).toBeVisible();
-  await simulador(page).getByRole('button', { name: opcao, exact: true }).click();
-  await expect(simulador(page)).toHaveCount(0);
-}
 
 function pedidos(page: Page, trecho: string): Request[] {
   const lista: Request[] = [];

@@ -1,10 +1,11 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { CONDUTORES } from '../server/src/seed/condutores';
 import { amostrasLumo } from '../server/src/seed/lumo';
 import { CHAVES_RECOLHIMENTO, sementeCondutorRecolhimento, sementeVeiculoRecolhimento } from '../server/src/seed/recolhimento_testes';
 import { sementeVeiculo } from '../server/src/seed/veiculos';
 import { DEMO } from '../server/src/seed/demo_records';
 import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics } from './fixtures';
+import { abrirRecolhimento, ateConfirmarRecolhimento, informarCondutor, informarVeiculo, motivo, MOTIVO_EXEMPLO } from './telas';
 
 // Every test that retains or releases owns its record (server/src/seed/recolhimento_testes.ts);
 // the others only validate, which changes nothing.
@@ -54,46 +55,6 @@ async function fecharDialogo(page: Page, texto: string): Promise<void> {
   await expect(dialogo(page).last().getByTestId('dialog-message')).toHaveText(texto);
   await dialogo(page).last().getByRole('button', { name: 'Entendi' }).click();
 }
-
-async function abrirRecolhimento(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Recolhimento Digital', exact: true }).click();
-  await emRota(page, 'recolhimentoLiberacaoDocumento');
-}
-
-async function informarCondutor(page: Page, cpf: string, seguranca: string): Promise<void> {
-  await abrirRecolhimento(page);
-  await tela(page).getByRole('button', { name: 'Informar dados do condutor (CNH-e)' }).click();
-  await emRota(page, 'informarDadosCondutor');
-  const t = tela(page);
-  await t.getByRole('textbox', { name: 'CPF', exact: true }).fill(cpf);
-  await t.getByRole('textbox', { name: 'Número de segurança da CNH' }).fill(seguranca);
-  await t.getByRole('button', { name: 'Prosseguir' }).click();
-}
-
-async function informarVeiculo(page: Page, placa: string, renavam: string): Promise<void> {
-  await abrirRecolhimento(page);
-  await tela(page).getByRole('button', { name: 'Informar dados do veículo (CRLV-e)' }).click();
-  await emRota(page, 'informarDadosVeiculo');
-  const t = tela(page);
-  await t.getByRole('textbox', { name: 'Placa' }).fill(placa);
-  await t.getByRole('textbox', { name: 'Número RENAVAM' }).fill(renavam);
-  await t.getByRole('button', { name: 'Prosseguir' }).click();
-}
-
-const motivo = (t: Locator, texto: string) => t.getByRole('checkbox', { name: texto });
-
-/** From the typed driver data to the confirmation, with the two reasons of the example. */
-async function ateConfirmarRecolhimento(page: Page, c: { cpf: string; seguranca: string }): Promise<void> {
-  await informarCondutor(page, c.cpf, c.seguranca);
-  await emRota(page, 'recolherDocumentoCondutor');
-  const t = tela(page);
-  await motivo(t, 'Art. 162 V - Vencida há mais de 30 dias').check();
-  await motivo(t, 'Art. 165 - Dirigir sob efeito de álcool').check();
-  await t.getByRole('button', { name: 'Verificar dados informados' }).click();
-  await emRota(page, 'confirmarRecolhimentoDocumentoCondutor');
-}
-
-const MOTIVO_EXEMPLO = 'VENCIDA HÁ MAIS DE 30 DIAS, DIRIGIR SOB EFEITO DE ÁLCOOL';
 
 test.beforeEach(async ({ page }) => {
   await signIn(page, 'agente');

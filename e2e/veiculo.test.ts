@@ -1,7 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO } from '../server/src/seed/demo_records';
 import { VEICULOS } from '../server/src/seed/veiculos';
-import { test, expect, signIn, currentRoute, analyticsEvents, clearAnalytics, setFault, clearFaults } from './fixtures';
+import { test, expect, currentRoute, analyticsEvents, clearAnalytics, setFault, clearFaults } from './fixtures';
+import {
+  abrirBuscaVeiculo as abrirBusca,
+  abrirDetalheVeiculo as abrirDetalhe,
+  abrirSituacao,
+  linhaSituacao as linha,
+  pesquisarVeiculo as pesquisar,
+} from './telas';
 
 // The substitute's demo vehicles.
 const porPlaca = (placa: string) => VEICULOS.filter((s) => s.registro.placa === placa);
@@ -37,32 +44,6 @@ function pedidosVeiculo(page: Page): Request[] {
   return pedidos;
 }
 const caminhos = (pedidos: Request[]) => pedidos.map((r) => decodeURIComponent(new URL(r.url()).pathname + new URL(r.url()).search));
-
-async function abrirBusca(page: Page): Promise<void> {
-  await signIn(page, 'agente');
-  await page.getByRole('button', { name: 'Veículo', exact: true }).click();
-  await emRota(page, 'veiculoTab');
-}
-
-async function pesquisar(page: Page, aba: 'Placa' | 'Chassi' | 'Número do Motor', valor: string): Promise<void> {
-  const busca = visible(page);
-  await busca.getByRole('tab', { name: aba, exact: true }).click();
-  await busca.getByRole('tabpanel').getByRole('textbox', { name: aba, exact: true }).fill(valor);
-  await busca.getByRole('tabpanel').getByRole('button', { name: 'Consultar' }).click();
-}
-
-async function abrirDetalhe(page: Page, aba: 'Placa' | 'Chassi', valor: string): Promise<void> {
-  await abrirBusca(page);
-  await pesquisar(page, aba, valor);
-  await emRota(page, 'veiculoDetalheTab');
-}
-
-/** The situation tab's row of that label. */
-const linha = (page: Page, label: string) => visible(page).getByRole('tabpanel').getByRole('group', { name: label, exact: true });
-
-async function abrirSituacao(page: Page): Promise<void> {
-  await visible(page).getByRole('tab', { name: 'Situação' }).click();
-}
 
 test.describe('vehicle search', () => {
   test('the tabs refuse short values and send nothing; the engine number needs only to be filled', async ({ page }) => {

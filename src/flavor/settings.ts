@@ -9,9 +9,23 @@ function value(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+function positive(text: string | null | undefined): number | null {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n > 0 ? n : null;
+}
+
 function number(name: string, fallback: number): number {
-  const n = Number(env[name]);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
+  return positive(env[name]) ?? fallback;
+}
+
+/** Where a browser test of the demo build shortens the request time limit before the app starts. */
+const DEV_REQUEST_TIMEOUT_KEY = 'fisca.dev.requestTimeoutMs';
+
+function requestTimeoutMs(): number {
+  const built = number('VITE_REQUEST_TIMEOUT_MS', 60_000);
+  // A request hanging past the limit must be testable without waiting a minute per case.
+  if (__DEV_TOOLS__ && typeof localStorage !== 'undefined') return positive(localStorage.getItem(DEV_REQUEST_TIMEOUT_KEY)) ?? built;
+  return built;
 }
 
 export const settings = {
@@ -19,7 +33,7 @@ export const settings = {
   ssoBaseUrl: value('VITE_SSO_BASE_URL', `${origin}/sso`),
   ssoClientId: value('VITE_SSO_CLIENT_ID', 'fiscalizacao-app'),
   /** Upper bound for one backend request; past it the request fails as a transport error. */
-  requestTimeoutMs: number('VITE_REQUEST_TIMEOUT_MS', 60_000),
+  requestTimeoutMs: requestTimeoutMs(),
   /** The secretariat's service portal; adhesion and FAQ pages are fragments of it. */
   portalUrl: value('VITE_PORTAL_URL', `${origin}/portal/`),
   solutionsPortalUrl: value('VITE_SOLUTIONS_PORTAL_URL', `${origin}/portal/solucoes`),

@@ -19,12 +19,28 @@ import { hashValues, valueText } from '@/common/model/record_text';
 /** Returned by a writer to leave its key out of the JSON (an id never assigned, say). */
 export const OMIT: unique symbol = Symbol('omit');
 
+/** What the backend sends for a text: any text, one of a few, or a date or time written so. */
+export type TextFormat = 'date dd/MM/yyyy' | 'time HH:mm';
+
+/**
+ * What a field holds on the wire, as the backend sends it: enough for a tool (the property tests)
+ * to make valid JSON for any record. `required` marks a key the reader refuses absent or null.
+ */
+export type FieldShape =
+  | { readonly kind: 'text'; readonly required?: boolean; readonly oneOf?: readonly string[]; readonly format?: TextFormat }
+  | { readonly kind: 'flag' | 'integer' | 'number'; readonly required?: boolean }
+  /** Any JSON value (kept as its text). */
+  | { readonly kind: 'any' }
+  | { readonly kind: 'list'; readonly of: RecordType; readonly required?: boolean }
+  | { readonly kind: 'object'; readonly of: RecordType };
+
 /** How one field is read from, written to and compared in JSON. */
 export interface Field<T> {
   read(map: JsonObject, key: string): T;
   write(value: T): unknown;
   /** The value of a record built without it. */
   initial(): T;
+  readonly shape: FieldShape;
 }
 
 /** Any record made by `defineRecord`, as an element of another record's list. */
@@ -43,18 +59,19 @@ const decoder =
   (map: JsonObject) =>
     type.fromMap(map) as Of<C>;
 
-const scalar = <T>(read: (map: JsonObject, key: string) => T | null): Field<T | null> => ({
+const scalar = <T>(read: (map: JsonObject, key: string) => T | null, kind: 'text' | 'flag' | 'integer' | 'number'): Field<T | null> => ({
   read,
   write: (v) => v,
   initial: () => null,
+  shape: { kind },
 });
 
 /** Field kinds of the backend's records. */
 export const f = {
-  text: () => scalar(text),
-  flag: () => scalar(flag),
-  integer: () => scalar(integer),
-  number: () => scalar(number),
+  text: () => scalar(text, 'text'),
+  flag: () => scalar(flag, 'flag'),
+  integer: () => scalar(integer, 'integer'),
+  number: () => scalar(number, 'number'),
   /** Any JSON value, kept as its text form (a number 1 becomes "1"); absent or null stays null. */
   anyText: (): Field<string | null> => ({
     read: (map, key) => {
@@ -64,32 +81,37 @@ export const f = {
     },
     write: (v) => v,
     initial: () => null,
+    shape: { kind: 'any' },
   }),
   /** A list of objects; absent or null reads as null and is written as null. */
   list: <C extends RecordType>(type: C): Field<Of<C>[] | null> => ({
     read: (map, key) => list(map, key, decoder(type)),
     write: (v) => (v === null ? null : writeElements(v)),
     initial: () => null,
+    shape: { kind: 'list', of: type },
   }),
   /** A list of objects; absent or null reads as an empty list. */
   listOrEmpty: <C extends RecordType>(type: C): Field<Of<C>[]> => ({
     read: (map, key) => list(map, key, decoder(type)) ?? [],
     write: writeElements,
     initial: () => [],
+    shape: { kind: 'list', of: type },
   }),
   /** A list of objects the record cannot do without: the key must hold an array. */
   requiredList: <C extends RecordType>(type: C): Field<Of<C>[]> => ({
     read: (map, key) => requiredList(map, key, decoder(type)),
     write: writeElements,
     initial: () => [],
+    shape: { kind: 'list', of: type, required: true },
   }),
   /** One inner object; absent or null reads as null. */
   object: <C extends RecordType>(type: C): Field<Of<C> | null> => ({
     read: (map, key) => object(map, key, decoder(type)),
     write: (v) => (v === null ? null : (v as JsonRecord).toJson()),
     initial: () => null,
+    shape: { kind: 'object', of: type },
   }),
-  /** A field with its own rule; `write` may answer `OMIT`. */
+  /** A field with its own rule (and its own shape); `write` may answer `OMIT`. */
   custom: <T>(field: Field<T>): Field<T> => field,
 };
 
@@ -218,6 +240,10 @@ export type ArrayRecord<R, F extends string> = { readonly [K in F]: R[] } & Reco
 
 export interface ArrayRecordClass<R, F extends string> {
   new (items?: R[]): ArrayRecord<R, F>;
+  readonly recordName: string;
+  /** The record of each element of the array, and the field that holds the list. */
+  readonly element: RecordType;
+  readonly field: F;
   /** The answer must be a JSON array of objects; null gives no record. */
   fromJson<T>(this: new (items?: R[]) => T, json: unknown): T | null;
 }
@@ -234,6 +260,10 @@ export function defineArrayRecord<C extends RecordType, F extends string>(
 ): ArrayRecordClass<Of<C>, F> {
   type R = Of<C>;
   class Base {
+    static readonly recordName = recordName;
+    static readonly element = element;
+    static readonly field = field;
+
     constructor(items: R[] = []) {
       (this as unknown as Record<string, unknown>)[field] = items;
     }

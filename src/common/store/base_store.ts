@@ -14,6 +14,7 @@ import type { UiContext } from '@/navigation/ui_context';
 import { preloadRoutes, type RouteName } from '@/navigation/routes';
 import { platform, type AnalyticsParams } from '@/platform';
 import { Logger } from '@/common/infrastructure/logger';
+import { jsonTypeName } from '@/common/model/json';
 
 /** A store whose screen observes `state` for the progress overlay. */
 export interface RequestStore {
@@ -71,6 +72,17 @@ export interface ActionOptions<T> {
 export function required<T>(record: T | null, what: string): T {
   if (record === null) throw new TypeError(`${what}: the answer has no body`);
   return record;
+}
+
+/**
+ * The decoder of an operation its status answers (a retention, a save): a body is not read, but
+ * one that is not JSON did not come from the backend (a captive portal's page, a proxy's notice)
+ * and must not be taken for a success.
+ */
+export function noBodyOrJson(body: unknown): void {
+  if (typeof body === 'string' && body.trim() !== '') {
+    throw new TypeError(`status-only answer: expected no body or JSON, got ${jsonTypeName(body)}`);
+  }
 }
 
 const log = new Logger('BaseStore');

@@ -2,10 +2,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ApiResponse, FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import { DadosValidadosRetencaoCnh } from '@/common/model/dados_validados_retencao_cnh';
 import { DadosValidadosRetencaoCrlv } from '@/common/model/dados_validados_retencao_crlv';
-import { jsonTypeName } from '@/common/model/json';
 import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
 import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
-import { BaseStore, required, runAction } from '@/common/store/base_store';
+import { BaseStore, noBodyOrJson, required, runAction } from '@/common/store/base_store';
 import { StringUtils } from '@/flavor/string_utils';
 import { api } from '@/locator';
 import type { RouteName } from '@/navigation/routes';
@@ -37,16 +36,6 @@ export const MENSAGEM_SEM_OCORRENCIA =
   'Não foi possível identificar o recolhimento deste documento. Valide o documento novamente.';
 
 const camuflar = StringUtils.camuflar;
-
-/**
- * A retention or release answers without a body (204). A body that is not JSON is an answer the
- * app cannot read, and must not be taken for a success.
- */
-function semCorpoOuJson(body: unknown): void {
-  if (typeof body === 'string' && body.trim() !== '') {
-    throw new TypeError(`retention answer: expected no body or JSON, got ${jsonTypeName(body)}`);
-  }
-}
 
 interface Operacao {
   event: string;
@@ -195,7 +184,8 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
       params: op.params,
       preload: op.preload,
       call: op.call,
-      decode: semCorpoOuJson,
+      // A retention or release answers without a body (204).
+      decode: noBodyOrJson,
       onSuccess: async () => {
         this.concluida = true;
         await this.mostrarRegistroAtualizado(ctx, op);

@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { defineRecord, f, OMIT, type Field } from '@/common/model/record';
-import { flag, integer, text } from '@/common/model/json';
+import { integer, text } from '@/common/model/json';
 import { StringUtils } from '@/flavor/string_utils';
 import { Qualificacao, Situacao, TipoDocumento } from './enums';
 
@@ -11,23 +11,26 @@ const id = (): Field<number | null> => ({
   read: integer,
   write: (v) => (v === null ? OMIT : v),
   initial: () => null,
+  shape: { kind: 'integer' },
 });
 
 /** Text written as the empty text when absent. */
-const textOrEmpty = (): Field<string | null> => ({ read: text, write: (v) => v ?? '', initial: () => null });
+const textOrEmpty = (): Field<string | null> => ({ read: text, write: (v) => v ?? '', initial: () => null, shape: { kind: 'text' } });
 
 /** Integer written as 0 when absent. */
-const countOrZero = (): Field<number | null> => ({ read: integer, write: (v) => v ?? 0, initial: () => null });
+const countOrZero = (): Field<number | null> => ({ read: integer, write: (v) => v ?? 0, initial: () => null, shape: { kind: 'integer' } });
 
-function required<T>(read: (map: Record<string, unknown>, key: string) => T | null, what: string): Field<T> {
+/** A text or flag the record cannot do without. */
+function required<T>(base: Field<T | null>, what: string): Field<T> {
   return {
     read: (map, key) => {
-      const v = read(map, key);
+      const v = base.read(map, key);
       if (v === null) throw new TypeError(`json key '${key}': ${what} is required`);
       return v;
     },
     write: (v) => v,
     initial: () => undefined as unknown as T,
+    shape: { ...base.shape, required: true } as Field<T>['shape'],
   };
 }
 
@@ -57,6 +60,7 @@ const hora = (): Field<string | null> => ({
     return hhmm ? `${hhmm}:00` : '';
   },
   initial: () => null,
+  shape: { kind: 'text', format: 'time HH:mm' },
 });
 
 /** Answers carry "dd/MM/yyyy"; requests carry yyyy-MM-dd. */
@@ -64,6 +68,7 @@ const data = (): Field<string | null> => ({
   read: text,
   write: (v) => StringUtils.dataBRParaUS(v ?? ''),
   initial: () => null,
+  shape: { kind: 'text', format: 'date dd/MM/yyyy' },
 });
 
 /** Read by member name; a text the app does not know leaves no situation (never written). */
@@ -71,6 +76,7 @@ const situacao = (): Field<Situacao | null> => ({
   read: (map, key) => Situacao.find(text(map, key)),
   write: () => OMIT,
   initial: () => null,
+  shape: { kind: 'text', oneOf: Situacao.values.map((m) => m.name) },
 });
 
 /** Held as the text chosen or received; written as the member name, or null for a text naming none. */
@@ -78,6 +84,8 @@ const tipoDocumento = (): Field<string | null> => ({
   read: text,
   write: (v) => TipoDocumento.getBy(v)?.name ?? null,
   initial: () => null,
+  // The backend's form is the member name; the editor's, the text chosen: the reader takes either.
+  shape: { kind: 'text', oneOf: TipoDocumento.values.flatMap((m) => [m.name, m.descricao]) },
 });
 
 export class VeiculoEnvolvido extends defineRecord(
@@ -86,7 +94,7 @@ export class VeiculoEnvolvido extends defineRecord(
     id: id(),
     placa: f.text(),
     tipoAutoPropelido: f.text(),
-    emplacado: required(flag, 'emplacado'),
+    emplacado: required(f.flag(), 'emplacado'),
   },
   { equality: 'identity' },
 ) {}
@@ -96,7 +104,7 @@ export class VitimaEnvolvida extends defineRecord(
   {
     id: id(),
     cpf: f.text(),
-    tipo: required(text, 'tipo'),
+    tipo: required(f.text(), 'tipo'),
     placa: f.text(),
     tipoDocumento: tipoDocumento(),
   },

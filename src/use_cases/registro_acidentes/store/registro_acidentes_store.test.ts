@@ -120,6 +120,22 @@ describe('saving', () => {
     expect(ctx.navigator.dialogs[0]).toMatchObject({ basic: { message: 'Registro fechado.' } });
     expect(registrar.mock.calls[0]).toEqual(['SESSION-ID=', expect.objectContaining({ dataOcorrido: '2024-06-01', horaOcorrido: '10:00:00' })]);
   });
+
+  // A captive portal answers 200 with its own page: taking that for a save would drop the draft.
+  it.each([
+    ['a save', 'registrarAtualizarAcidente', (s: RegistroAcidentesStore, c: ReturnType<typeof fakeContext>, a: Acidente) => s.registrarOuAtualizarAcidente(c, a)],
+    ['a finalisation', 'finalizarRegistroAcidente', (s: RegistroAcidentesStore, c: ReturnType<typeof fakeContext>, a: Acidente) => s.finalizarRegistroAcidente(c, a)],
+  ])('%s answered 2xx with a body that is not JSON is not taken for done; an empty or JSON body is', async (_nome, operacao, enviar) => {
+    const respostas = [ok('<html><body>Entre na rede Wi-Fi</body></html>'), ok(''), ok({ id: 7 })];
+    const store = new RegistroAcidentesStore({ [operacao]: vi.fn(() => Promise.resolve(respostas.shift()!)) } as unknown as AcidenteApi);
+    const ctx = fakeContext();
+    const a = new Acidente({ endereco: 'SQS 308' });
+    expect(await enviar(store, ctx, a)).toBe(false);
+    expect(ctx.navigator.dialogs[0]).toMatchObject({ basic: { message: 'Ocorreu um erro não esperado, tente novamente mais tarde.' } });
+    expect(await enviar(store, ctx, a)).toBe(true);
+    expect(await enviar(store, ctx, a)).toBe(true);
+    expect(events.map((e) => e.name)).toEqual(['registrar_acidente_error', 'registrar_acidente_suc', 'registrar_acidente_suc']);
+  });
 });
 
 describe('position', () => {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import type { ScreenState } from '@/common/presentation/state/screen_state';
-import { BaseStore, runAction } from '@/common/store/base_store';
+import { BaseStore, noBodyOrJson, runAction } from '@/common/store/base_store';
 import { api } from '@/locator';
 import type { UiContext } from '@/navigation/ui_context';
 import { platform, type Geolocation, type Position } from '@/platform';
@@ -200,7 +200,7 @@ export class RegistroAcidentesStore extends BaseStore {
     return runAction(this, ctx, {
       event: 'registrar_acidente',
       call: (authorization) => this.servico.registrarAtualizarAcidente(authorization, body),
-      decode: () => true,
+      decode: noBodyOrJson,
     });
   }
 
@@ -209,7 +209,7 @@ export class RegistroAcidentesStore extends BaseStore {
     return runAction(this, ctx, {
       event: 'registrar_acidente',
       call: (authorization) => this.servico.finalizarRegistroAcidente(authorization, body),
-      decode: () => true,
+      decode: noBodyOrJson,
     });
   }
 
