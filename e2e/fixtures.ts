@@ -1,9 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { startSubstitute } from './substitute';
 
 export { expect };
 
@@ -23,54 +19,16 @@ export interface Substitute {
   url: string;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`substitute exited with ${child.exitCode}:\n${output()}`);
-    try {
-      const res = await fetch(`${url}/api/autorizador/v1/ctb`);
-      if (res.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`substitute did not start:\n${output()}`);
-}
-
 /** One substitute per worker, on a free port with a fresh database; the built app in dist/. */
 export const test = base.extend<object, { substitute: Substitute }>({
   substitute: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, use) => {
-      const port = await freePort();
-      const dataDir = mkdtempSync(join(tmpdir(), 'fisca-e2e-'));
-      const url = `http://127.0.0.1:${port}`;
-      let log = '';
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset'], {
-        env: { ...process.env, PORT: String(port), PUBLIC_ORIGIN: url, DATA_DIR: dataDir, DEV_TOOLS: '1', HOST: '127.0.0.1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
-      child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+      const substitute = await startSubstitute();
       try {
-        await waitUntilUp(url, child, () => log);
-        await use({ url });
+        await use({ url: substitute.url });
       } finally {
-        child.kill('SIGTERM');
-        rmSync(dataDir, { recursive: true, force: true });
+        substitute.stop();
       }
     },
     { scope: 'worker' },
