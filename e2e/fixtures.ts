@@ -1,9 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { freePort } from '../server/src/free_port';
+import { startSubstitute } from './substitute';
 
 export { expect };
 
@@ -21,21 +17,6 @@ export const DEMO_ACCOUNTS: Record<DemoLogin, { nome: string; ni: string; fiscal
 
 export interface Substitute {
   url: string;
-}
-
-async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`substitute exited with ${child.exitCode}:\n${output()}`);
-    try {
-      const res = await fetch(`${url}/api/autorizador/v1/ctb`);
-      if (res.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`substitute did not start:\n${output()}`);
 }
 
 /**
@@ -57,22 +38,11 @@ export const test = base.extend<{ seededRecords: void }, { substitute: Substitut
   substitute: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, use) => {
-      const port = await freePort();
-      const dataDir = mkdtempSync(join(tmpdir(), 'fisca-e2e-'));
-      const url = `http://127.0.0.1:${port}`;
-      let log = '';
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset'], {
-        env: { ...process.env, PORT: String(port), PUBLIC_ORIGIN: url, DATA_DIR: dataDir, DEV_TOOLS: '1', HOST: '127.0.0.1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
-      child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+      const running = await startSubstitute();
       try {
-        await waitUntilUp(url, child, () => log);
-        await use({ url });
+        await use({ url: running.url });
       } finally {
-        child.kill('SIGTERM');
-        rmSync(dataDir, { recursive: true, force: true });
+        running.stop();
       }
     },
     { scope: 'worker' },

@@ -4,7 +4,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const BUDGET_KB = Number(process.env.FIRST_SCREEN_BUDGET_KB ?? 250);
+const BUDGET_KB = Number(process.env.FIRST_SCREEN_BUDGET_KB ?? 190);
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
@@ -24,7 +24,7 @@ function collect(key) {
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
 collect(entry);
-// Start-up then loads the root component and the first route's screen.
+// Start-up then loads the first route's screen (and the root component, were it split off again).
 const firstLoaded = ['src/fiscalizacao_app.tsx', ...Object.keys(manifest).filter((k) => /aceite_termos/.test(k))];
 firstLoaded.forEach(collect);
 

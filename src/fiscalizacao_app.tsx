@@ -1,29 +1,74 @@
 import { runInAction } from 'mobx';
-import { lazy, useEffect, useState, type ComponentType } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';
 import 'dayjs/locale/pt-br';
 import { AppTheme } from '@/styles/app_theme';
 import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
-import { NavigatorHost, type RouteTable } from '@/navigation/navigator_host';
+import { NavigatorHost, RouteLoadFailed, RouteLoading, type RouteTable } from '@/navigation/navigator_host';
 import { setRoutePreloader, type RouteName } from '@/navigation/routes';
 import type { UiContext } from '@/navigation/ui_context';
 import { configuration, api } from '@/locator';
 import { platform, type KeyValueStore } from '@/platform';
 
-const loaders = new Map<unknown, () => Promise<unknown>>();
+/** A route's screen component that can also fetch its code ahead of its opening. */
+export interface LoadableScreen {
+  (): ReactNode;
+  /** Fetches the code now (once; again after a failure); resolves with the screen's component. */
+  preload(): Promise<ComponentType>;
+}
 
-/** Loads a screen when its route is first opened, or earlier when asked to (`preloadRoutes`). */
+/**
+ * A screen whose code is fetched when its route first opens, or earlier when asked to (a query
+ * preloads its result screens, start-up the first route). Code already fetched renders at once.
+ * No Suspense: React holds a suspended page back for up to 300 ms after its spinner appeared,
+ * which would make every first opening wait that long for code that arrived long before.
+ */
+export function loadable(load: () => Promise<ComponentType>): LoadableScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | null = null;
+  const once = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // Not kept: the next opening (or the retry button) fetches again.
+        loading = null;
+        throw error;
+      },
+    ));
+  function LoadableScreen() {
+    const [Component, setComponent] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Component || failed) return undefined;
+      let live = true;
+      once().then(
+        (component) => {
+          if (live) setComponent(() => component);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Component, failed]);
+    if (Component) return <Component />;
+    return failed ? <RouteLoadFailed onRetry={() => setFailed(false)} /> : <RouteLoading />;
+  }
+  LoadableScreen.preload = once;
+  return LoadableScreen;
+}
+
+/** A screen of the route table: the module to fetch and the component it exports. */
 function screen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
-  let loading: Promise<M> | null = null;
-  const once = () => (loading ??= load());
-  const component = lazy(async () => ({ default: (await once())[exportName] as ComponentType }));
-  loaders.set(component, once);
-  return component;
+  return loadable(async () => (await load())[exportName] as ComponentType);
 }
 
 /** Every named route of the app. Names are case-sensitive and carry no leading slash. */
@@ -76,10 +121,53 @@ const routes = {
   registroAcidentesList: screen(() => import('@/use_cases/registro_acidentes/presentation/registro_acidentes_list_screen'), 'RegistroAcidentesListScreen'),
 } satisfies Required<RouteTable>;
 
+/** Fetches the code of a route's screen; start-up awaits the first route's before the first frame. */
+export async function carregarTela(name: RouteName): Promise<void> {
+  await routes[name].preload();
+}
+
 setRoutePreloader((name) => {
   // A failed early load is retried when the route opens; nothing to report here.
-  void loaders.get(routes[name])?.().catch(() => undefined);
+  carregarTela(name).catch(() => undefined);
 });
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 50);
+
+/**
+ * Once the first screen is up, fetches every other screen's code, one per idle moment, so no
+ * first opening (a query's result above all) waits for code and its compilation. A screen that
+ * fails here is fetched again when its route opens.
+ */
+export function carregarTelasNoOcio(names: readonly RouteName[] = Object.keys(routes) as RouteName[]): Promise<void> {
+  return names.reduce(
+    (previous, name) =>
+      previous.then(
+        () =>
+          new Promise<void>((resolve) => {
+            whenIdle(() => void carregarTela(name).catch(() => undefined).finally(resolve));
+          }),
+      ),
+    Promise.resolve(),
+  );
+}
+
+/**
+ * Puts MUI's own texts (pagination, autocomplete, alerts…) in Portuguese in the root theme. Its
+ * locale module builds a number formatter as it loads, and a process's first Intl use costs about
+ * 90 ms on a phone: the texts join the theme just after the first frame, as none of the components
+ * that show them is on a first screen. Components read their default props at each render.
+ */
+export async function carregarTextosMui(theme: Theme = AppTheme.lightTheme): Promise<void> {
+  const { ptBR } = await import('@mui/material/locale');
+  const components = (theme.components ??= {}) as Record<string, { defaultProps?: object } | undefined>;
+  for (const [name, texts] of Object.entries(ptBR.components ?? {}) as [string, { defaultProps?: object }][]) {
+    const own = components[name];
+    components[name] = { ...own, defaultProps: { ...texts.defaultProps, ...own?.defaultProps } };
+  }
+}
+
+const pickerTexts = pickersPtBR.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** Stores "version(build)" for the user page; an unknown version keeps the earlier text. */
 export async function _carregarVersionNumber(): Promise<void> {
@@ -106,6 +194,8 @@ export function FiscalizacaoApp({ initialRoute }: { initialRoute: RouteName }) {
   }, [ctx]);
 
   useEffect(() => {
+    // Without the Portuguese texts MUI falls back to its English ones; nothing else depends on them.
+    carregarTextosMui().catch(() => undefined);
     void _carregarVersionNumber();
     // Closing the root closes the API client's connections.
     return () => api().close();
@@ -114,7 +204,7 @@ export function FiscalizacaoApp({ initialRoute }: { initialRoute: RouteName }) {
   return (
     <ThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="pt-br">
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="pt-br" localeText={pickerTexts}>
         <Box sx={{ height: '100dvh', maxWidth: 600, mx: 'auto', position: 'relative', backgroundColor: '#FFFFFF' }}>
           <NavigatorHost ctx={ctx} routes={routes} />
         </Box>

@@ -10,6 +10,7 @@ import { registerCommonServices } from '@/services';
 import { setupRootLogging } from '@/common/infrastructure/logger';
 import { checkIfIsUsuarioLogado } from '@/common/infrastructure/shared_data';
 import type { RouteName } from '@/navigation/routes';
+import { carregarTela, carregarTelasNoOcio, FiscalizacaoApp } from '@/fiscalizacao_app';
 
 function _injetarDependenciasComuns(): void {
   registerCommonServices();
@@ -42,8 +43,11 @@ export async function iniciarApp(): Promise<void> {
   _setupLogging();
   await platform().analytics.init();
   const initialRoute = await prepararInicio();
-  const { FiscalizacaoApp } = await import('@/fiscalizacao_app');
+  // The first screen's code before the first frame: no spinner, no second wait. A failure here
+  // is shown by the page itself, which fetches again.
+  await carregarTela(initialRoute).catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(createElement(FiscalizacaoApp, { initialRoute }));
+  void carregarTelasNoOcio();
 }

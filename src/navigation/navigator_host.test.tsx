@@ -70,3 +70,29 @@ describe('dialog names', () => {
     expect(await screen.findByRole('dialog', { name: 'Acesso revogado' })).toBeInTheDocument();
   });
 });
+
+describe('NavigatorHost', () => {
+  it('covering a page and coming back to it does not draw that page again', async () => {
+    let renders = 0;
+    function Busca() {
+      renders++;
+      return <p>Busca</p>;
+    }
+    const Detalhe = () => <p>Detalhe</p>;
+    const ctx = { navigator: new AppNavigator('login'), snackbar: new SnackbarController() };
+    render(<NavigatorHost ctx={ctx} routes={{ login: Busca, onboarding: Detalhe }} />);
+    expect(renders).toBe(1);
+
+    await act(async () => {
+      void ctx.navigator.pushNamed('onboarding');
+    });
+    expect(screen.getByText('Detalhe')).toBeVisible();
+    expect(screen.getByText('Busca')).not.toBeVisible();
+    await act(async () => {
+      ctx.navigator.pop();
+    });
+    expect(screen.getByText('Busca')).toBeVisible();
+    expect(screen.queryByText('Detalhe')).toBeNull();
+    expect(renders).toBe(1);
+  });
+});

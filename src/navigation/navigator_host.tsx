@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -7,26 +7,49 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BasicDialog } from '@/common/presentation/basic_dialog';
+import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { COLORS } from '@/styles/app_theme';
+import { AppText } from '@/styles/app_text';
+import { roleColor } from '@/styles/role_color';
 import { platform } from '@/platform';
 import type { AppNavigator, DialogEntry, PageEntry } from './navigator';
 import type { RouteName } from './routes';
 import { RouteEntryContext, ScopeEntryContext } from './route_context';
-import { UiContextReact, type UiContext } from './ui_context';
+import { UiContextReact, useUiContext, type UiContext } from './ui_context';
 import { AppClosedPage, DevNoticesHost } from './dev_notices_host';
 
 export type RouteTable = Partial<Record<RouteName, LazyExoticComponent<ComponentType> | ComponentType>>;
 
-function PageFallback() {
+/** What a page shows while its screen's code is fetched. */
+export const RouteLoading = observer(function RouteLoading() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-      <CircularProgress aria-label="Carregando" />
+      <CircularProgress aria-label="Carregando" sx={{ color: roleColor() }} />
     </Box>
   );
-}
+});
+
+export const MENSAGEM_FALHA_TELA = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
+
+/** A screen whose code could not be fetched (offline in the browser, a broken update). */
+export const RouteLoadFailed = observer(function RouteLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const ctx = useUiContext();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%', p: 2, gap: 2 }}>
+      <Box role="alert">{AppText.body1(MENSAGEM_FALHA_TELA)}</Box>
+      <Box>
+        <PrimaryButton text="Tentar novamente" onPressed={onRetry} />
+        {ctx.navigator.canPop ? <SecondaryButton text="Voltar" onPressed={() => ctx.navigator.pop()} /> : null}
+      </Box>
+    </Box>
+  );
+});
 
 const Page = observer(function Page({ entry, routes, visible }: { entry: PageEntry; routes: RouteTable; visible: boolean }) {
   const Screen = entry.name !== undefined ? routes[entry.name] : undefined;
+  // The same element while the page lives: showing or hiding it (a push over it, a pop back
+  // to it) must not render the whole screen again.
+  const screen = useMemo(() => (Screen ? <Screen /> : null), [Screen]);
   return (
     <Box
       component="section"
@@ -38,8 +61,8 @@ const Page = observer(function Page({ entry, routes, visible }: { entry: PageEnt
     >
       <ScopeEntryContext.Provider value={entry.id}>
         <RouteEntryContext.Provider value={entry}>
-          <Suspense fallback={<PageFallback />}>
-            {Screen ? <Screen /> : entry.render ? entry.render() : <UnknownRoute name={entry.name} />}
+          <Suspense fallback={<RouteLoading />}>
+            {screen ?? (entry.render ? entry.render() : <UnknownRoute name={entry.name} />)}
           </Suspense>
         </RouteEntryContext.Provider>
       </ScopeEntryContext.Provider>

@@ -2,6 +2,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
+// The "ludra" word of the sign-in button is Poppins at 900; the other weights load at start-up.
+import '@fontsource/poppins/900.css';
 import { roleColor } from '@/styles/role_color';
 import { COLORS, MIN_TARGET } from '@/styles/app_theme';
 import { TEXT_STYLES } from '@/styles/app_text';

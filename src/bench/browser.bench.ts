@@ -1,0 +1,195 @@
+// @vitest-environment node
+import { afterAll, beforeAll, test } from 'vitest';
+import { rmSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { DEMO } from '../../server/src/seed/demo_records';
+import {
+  buildDemo,
+  buildHello,
+  CPU_THROTTLING,
+  launchChromium,
+  median,
+  ms,
+  phoneContext,
+  startSubstitute,
+  throttledPage,
+  type Substitute,
+} from './browser/harness';
+
+// Figures of the demo build in Chromium at phone size and a throttled CPU, each the median of
+// several runs, beside an MUI hello page built from the repo and measured in the same run.
+// Times are wall-clock: other work on the machine inflates them (the load is printed).
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LATER_RUNS = 3;
+
+const FIRST_SCREEN = 'section[data-route="aceiteTermo"]:not([hidden]) button';
+const HELLO_SCREEN = '#root button';
+const SEARCH = 'section[data-route="condutorTab"]:not([hidden]) [role="tabpanel"]:not([hidden])';
+const DETAIL = 'section[data-route="condutorDetalheTab"]:not([hidden]) [role="tabpanel"]:not([hidden])';
+const CPF_QUERY = '/api/condutor/v1/cpf/';
+const AGENT = { login: 'agente', ni: '39053344705', nome: 'Carlos Eduardo Lima' };
+
+let browser: Browser;
+let app: Substitute;
+let hello: Substitute;
+let helloDir: string;
+
+const load = () => `machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`;
+
+beforeAll(async () => {
+  buildDemo();
+  helloDir = buildHello();
+  [app, hello] = await Promise.all([startSubstitute(), startSubstitute(helloDir)]);
+  browser = await launchChromium();
+  console.log(`browser benchmark at ${CPU_THROTTLING}× CPU, ${load()}`);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  app?.stop();
+  hello?.stop();
+  if (helloDir) rmSync(helloDir, { recursive: true, force: true });
+});
+
+async function withPage<T>(url: string, watch: Record<string, string>, run: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await phoneContext(browser, url, { watch });
+  try {
+    return await run(await throttledPage(context), context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Fresh profile → the first screen painted, in ms since navigation start. */
+function coldStart(url: string, selector: string): Promise<number> {
+  return withPage(url, { first: selector }, async (page) => {
+    await page.goto('/', { waitUntil: 'commit' });
+    return page.evaluate(() => window.__bench.painted('first'));
+  });
+}
+
+/** Types the CPF key by key as a quick typist would; answers the slowest keystroke. */
+async function slowestKeystroke(page: Page, field: Locator): Promise<number> {
+  await field.click();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => window.__bench.resetInteractions());
+  await field.pressSequentially(DEMO.cpfUmCondutor, { delay: 150 });
+  // Event timing reports an interaction once its frame is painted.
+  await page.waitForTimeout(500);
+  const keys = await page.evaluate(() => window.__bench.keystrokes());
+  return Math.max(0, ...keys);
+}
+
+/** Opens the app signed in as the demo agent, the way the browser tests do. */
+async function signIn(page: Page, context: BrowserContext): Promise<void> {
+  const res = await context.request.post('/__dev/session', { data: { login: AGENT.login } });
+  if (!res.ok()) throw new Error(`dev session: ${res.status()} ${await res.text()}`);
+  const { token } = (await res.json()) as { token: string };
+  await page.goto('/');
+  await page.waitForFunction(() => (window as { __fiscaSecureStorage?: unknown }).__fiscaSecureStorage !== undefined);
+  await page.evaluate(
+    async ({ token, ni, nome, expiraEm }) => {
+      const secure = (window as unknown as { __fiscaSecureStorage: { set(k: string, v: string): Promise<void> } }).__fiscaSecureStorage;
+      const put = (key: string, value: unknown) => localStorage.setItem(`SharedDataKey.${key}`, JSON.stringify(value));
+      localStorage.clear();
+      await secure.set('SharedDataKey.TOKEN', JSON.stringify(token));
+      put('NI', ni);
+      put('NOME_USUARIO', nome);
+      put('EXPIRA_EM', String(expiraEm));
+      put('IS_FISCAL', true);
+      put('SEM_PERFIL', '');
+      put('TERMOS_ACEITOS', true);
+    },
+    { token, ni: AGENT.ni, nome: AGENT.nome, expiraEm: Date.now() + 8 * 3600_000 },
+  );
+  await page.reload();
+  await page.locator('[data-testid="app-root"][data-current-route="mainScreen"]').waitFor();
+}
+
+/**
+ * A finger's tap at the middle of `target`, found beforehand: the test tool's own checks
+ * (visibility, hit target) stay out of what is measured.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${target.toString()}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+interface Consulta {
+  /** From the click on "Consultar" to the detail painted, less the request's own time. */
+  client: number;
+  server: number;
+  toRequest: number;
+  responseToShown: number;
+}
+
+async function consultar(page: Page, button: Locator): Promise<Consulta> {
+  await button.waitFor();
+  await page.evaluate((selector) => window.__bench.watch('detail', selector), DETAIL);
+  await tap(page, button);
+  const shown = await page.evaluate(() => window.__bench.painted('detail'));
+  const { clicked, request } = await page.evaluate(
+    (part) => ({ clicked: window.__bench.lastClick, request: window.__bench.request(part) }),
+    CPF_QUERY,
+  );
+  const server = request.responseEnd - request.requestStart;
+  return { client: shown - clicked - server, server, toRequest: request.startTime - clicked, responseToShown: shown - request.responseEnd };
+}
+
+test('cold start to the first screen, against an MUI hello page', async () => {
+  // Warm-up: the first runs also pay for the servers' and the disk's first reads.
+  await coldStart(app.url, FIRST_SCREEN);
+  await coldStart(hello.url, HELLO_SCREEN);
+  const appTimes: number[] = [];
+  const helloTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    appTimes.push(await coldStart(app.url, FIRST_SCREEN));
+    helloTimes.push(await coldStart(hello.url, HELLO_SCREEN));
+  }
+  const ratio = median(appTimes) / median(helloTimes);
+  console.log(
+    `cold start to the terms screen: ${ratio.toFixed(2)}× the MUI hello page ` +
+      `(${ms(median(appTimes))} vs ${ms(median(helloTimes))}; medians of ${RUNS}, fresh profile each)`,
+  );
+});
+
+test('"Consultar" to the driver detail, and the keystrokes of the CPF field', async () => {
+  const first: Consulta[] = [];
+  const later: Consulta[] = [];
+  const keystrokes: number[] = [];
+  const helloKeystrokes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await withPage(app.url, {}, async (page, context) => {
+      await signIn(page, context);
+      await tap(page, page.getByRole('button', { name: 'Condutor', exact: true }));
+      const search = page.locator(SEARCH);
+      keystrokes.push(await slowestKeystroke(page, search.getByRole('textbox', { name: 'CPF', exact: true })));
+      const button = search.getByRole('button', { name: 'Consultar' });
+      for (let run = 0; run <= LATER_RUNS; run++) {
+        (run === 0 ? first : later).push(await consultar(page, button));
+        await tap(page, page.locator('section[data-route="condutorDetalheTab"]:not([hidden])').getByRole('button', { name: 'Voltar' }));
+        await page.locator('section[data-route="condutorDetalheTab"]').waitFor({ state: 'detached' });
+        await page.waitForTimeout(500);
+      }
+    });
+    await withPage(hello.url, { first: HELLO_SCREEN }, async (page) => {
+      await page.goto('/');
+      await page.evaluate(() => window.__bench.painted('first'));
+      await page.waitForTimeout(1000);
+      helloKeystrokes.push(await slowestKeystroke(page, page.getByRole('textbox', { name: 'CPF' })));
+    });
+  }
+  const m = (runs: Consulta[], key: keyof Consulta) => ms(median(runs.map((r) => r[key])));
+  console.log(
+    `"Consultar" to the driver detail shown, less the server's own time: first ${m(first, 'client')}, later ${m(later, 'client')} ` +
+      `(medians of ${first.length} and ${later.length}; the server took ${m([...first, ...later], 'server')})`,
+  );
+  console.log(
+    `  of which click → request sent: first ${m(first, 'toRequest')}, later ${m(later, 'toRequest')}; ` +
+      `answer → detail painted: first ${m(first, 'responseToShown')}, later ${m(later, 'responseToShown')}`,
+  );
+  console.log(`slowest keystroke in the CPF field: ${ms(median(keystrokes))} (MUI hello page: ${ms(median(helloKeystrokes))}; medians of ${RUNS})`);
+  console.log(`(${load()})`);
+});

@@ -1,0 +1,77 @@
+// Node side of the browser benchmark: builds, substitutes and a throttled phone-sized Chromium.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from '../../../e2e/chromium';
+import { startSubstitute as startE2eSubstitute } from '../../../e2e/substitute';
+import { installProbes, type ProbeOptions } from './probes';
+
+export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+
+/** The slowdown of a mid-range phone against this machine. */
+export const CPU_THROTTLING = 4;
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+function vite(args: string[]): void {
+  // Vitest sets NODE_ENV to "test", which would build React's and MUI's development code.
+  const env = { ...process.env };
+  delete env.NODE_ENV;
+  execFileSync(join(REPO_ROOT, 'node_modules', '.bin', 'vite'), args, { cwd: REPO_ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+/** The demo build (what the substitute serves), rebuilt so the figures are of the code as it stands. */
+export function buildDemo(): void {
+  vite(['build', '--mode', 'demo']);
+}
+
+/** The MUI hello page of `src/bench/hello/`, in a folder of its own; answers that folder. */
+export function buildHello(): string {
+  const out = mkdtempSync(join(tmpdir(), 'fisca-bench-hello-'));
+  vite(['build', '--config', 'src/bench/hello/vite.config.ts', '--outDir', out, '--emptyOutDir']);
+  return out;
+}
+
+export type { RunningSubstitute as Substitute } from '../../../e2e/substitute';
+
+/** The substitute as the browser tests start it, serving `appDir` (the demo build by default). */
+export function startSubstitute(appDir?: string) {
+  return startE2eSubstitute({ cwd: REPO_ROOT, appDir });
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/**
+ * A fresh profile (empty cache and storage) at phone size; every page it opens runs at the
+ * throttled CPU from its first script on.
+ */
+export async function phoneContext(browser: Browser, baseURL: string, probes: ProbeOptions = { watch: {} }): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  await context.addInitScript(installProbes, probes);
+  return context;
+}
+
+export async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  return page;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const ms = (value: number) => `${Math.round(value)} ms`;
+
