@@ -193,3 +193,52 @@ test('"Consultar" to the driver detail, and the keystrokes of the CPF field', as
   console.log(`slowest keystroke in the CPF field: ${ms(median(keystrokes))} (MUI hello page: ${ms(median(helloKeystrokes))}; medians of ${RUNS})`);
   console.log(`(${load()})`);
 });
+
+test('heap after 50 pushes and pops of the driver detail', async () => {
+  const context = await phoneContext(browser, app.url);
+  try {
+    const page = await context.newPage();
+    await signIn(page, context);
+    await tap(page, page.getByRole('button', { name: 'Condutor', exact: true }));
+    const search = page.locator(SEARCH);
+    await search.getByRole('textbox', { name: 'CPF', exact: true }).fill(DEMO.cpfUmCondutor);
+    await tap(page, search.getByRole('button', { name: 'Consultar' }));
+    await page.locator(DETAIL).waitFor();
+    // The driver the query opened, pushed again and again as a tap on a list row would.
+    await page.evaluate(() => {
+      const w = window as unknown as { __fiscaNavigator: { topPage: { argument: unknown } }; __condutor: unknown };
+      w.__condutor = w.__fiscaNavigator.topPage.argument;
+    });
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const cycle = async () => {
+      await page.evaluate(() => {
+        const w = window as unknown as { __fiscaNavigator: { pop(): void; pushNamed(n: string, a: unknown): Promise<unknown> }; __condutor: unknown };
+        w.__fiscaNavigator.pop();
+      });
+      await page.locator('section[data-route="condutorDetalheTab"]').waitFor({ state: 'detached' });
+      await page.evaluate(() => {
+        const w = window as unknown as { __fiscaNavigator: { pushNamed(n: string, a: unknown): Promise<unknown> }; __condutor: unknown };
+        void w.__fiscaNavigator.pushNamed('condutorDetalheTab', w.__condutor);
+      });
+      await page.locator(DETAIL).waitFor();
+    };
+    // Rounds first, so code and caches that stay for good (compiled code, style caches) are in the
+    // baseline: what grows after them is what each round leaves behind.
+    for (let i = 0; i < 20; i++) await cycle();
+    const before = await heap();
+    for (let i = 0; i < 50; i++) await cycle();
+    const after = await heap();
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    console.log(
+      `heap after 50 pushes and pops of the driver detail: ${(((after - before) / before) * 100).toFixed(1)} % growth ` +
+        `(${mb(before)} → ${mb(after)}, after garbage collection; target at most 10 %)`,
+    );
+  } finally {
+    await context.close();
+  }
+});

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { StringUtils } from '@/flavor/string_utils';
 import { COLORS, MIN_TARGET } from '@/styles/app_theme';
 import { TEXT_STYLES } from '@/styles/app_text';
@@ -22,35 +22,35 @@ export interface ListItemProps {
   shareable?: boolean;
 }
 
+// Styles made once: detail screens draw dozens of rows, and per-render style objects (sx) are
+// serialised again on every row of every render.
+const Corpo = styled('span')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', padding: '4px 0' });
+const Rotulo = styled('span')({ ...TEXT_STYLES.listLabel, letterSpacing: '0.4px' });
+const Valor = styled('span')({ ...TEXT_STYLES.body1, letterSpacing: '0.5px', textAlign: 'start', wordBreak: 'break-word' });
+const Divisor = styled('div')({ height: '1px', backgroundColor: COLORS.listDivider, margin: '4px 0' });
+const Botao = styled(ButtonBase)({ width: '100%', minHeight: MIN_TARGET, justifyContent: 'flex-start', fontFamily: 'inherit' });
+
 /** A label over its value ("-" when missing); a tap copies the value. */
 export function ListItem({ label, value, color = '#000000', noDivider = false, shareable = true }: ListItemProps) {
   const ctx = useUiContext();
   const shown = StringUtils.defaultValueOr(value);
   const body = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', py: '4px' }}>
-      <Box component="span" sx={{ ...TEXT_STYLES.listLabel, letterSpacing: '0.4px' }}>
-        {label}
-      </Box>
-      <Box component="span" sx={{ ...TEXT_STYLES.body1, letterSpacing: '0.5px', color, textAlign: 'start', wordBreak: 'break-word' }}>
-        {shown}
-      </Box>
-    </Box>
+    <Corpo>
+      <Rotulo>{label}</Rotulo>
+      <Valor style={{ color }}>{shown}</Valor>
+    </Corpo>
   );
   return (
-    <Box>
+    <div>
       {shareable ? (
-        <ButtonBase
-          onClick={() => void copiarValor(ctx, label, value)}
-          aria-label={`${label}: ${shown}`}
-          sx={{ width: '100%', minHeight: MIN_TARGET, justifyContent: 'flex-start', fontFamily: 'inherit' }}
-        >
+        <Botao onClick={() => void copiarValor(ctx, label, value)} aria-label={`${label}: ${shown}`}>
           {body}
-        </ButtonBase>
+        </Botao>
       ) : (
         body
       )}
-      {noDivider ? null : <Box role="separator" sx={{ height: '1px', backgroundColor: COLORS.listDivider, my: '4px' }} />}
-    </Box>
+      {noDivider ? null : <Divisor role="separator" />}
+    </div>
   );
 }
 

@@ -331,12 +331,26 @@ describe('TabbedPage', () => {
     expect(screen.getByRole('textbox', { name: 'Placa' })).toHaveValue('ABC1D23');
   });
 
+  it('moves between tabs with the arrow keys, the selected tab alone in the tab order', () => {
+    renderWithContext(<TabbedPage title="Veículo" subtitle="" tabs={abas} />);
+    const [primeira, segunda] = screen.getAllByRole('tab');
+    expect([primeira.tabIndex, segunda.tabIndex]).toEqual([0, -1]);
+    primeira.focus();
+    fireEvent.keyDown(primeira, { key: 'ArrowRight' });
+    expect(segunda).toHaveAttribute('aria-selected', 'true');
+    expect(segunda).toHaveFocus();
+    fireEvent.keyDown(segunda, { key: 'Home' });
+    expect(primeira).toHaveAttribute('aria-selected', 'true');
+  });
+
   it.each([
     ['the role colour, fixed', { variant: 'fixed' as const }, 'rgb(0, 101, 96)', true],
     ['a given colour, scrollable', { color: '#002156' }, 'rgb(0, 33, 86)', false],
   ])('%s', (_n, extra, fundo, fixo) => {
     renderWithContext(<TabbedPage title="Veículo" subtitle="" tabs={abas} {...extra} />);
     expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe(fundo);
-    expect(screen.getByRole('tab', { name: 'Placa' }).classList.contains('MuiTab-fullWidth')).toBe(fixo);
+    // Fixed tabs share the width; scrollable ones keep their own and the row scrolls.
+    expect(getComputedStyle(screen.getByRole('tab', { name: 'Placa' })).flexGrow).toBe(fixo ? '1' : '0');
+    expect(getComputedStyle(screen.getByRole('tablist')).overflowX).toBe(fixo ? 'hidden' : 'auto');
   });
 });
