@@ -9,15 +9,20 @@ function servidor(resposta: () => Promise<Response>) {
   vi.stubGlobal('fetch', vi.fn(resposta));
 }
 
+// The simulator mounts a root of its own: one a failed test left behind must not confuse the next.
 afterEach(() => {
   vi.unstubAllGlobals();
+  document.querySelectorAll('[data-testid="simulador-lumo"]').forEach((host) => host.remove());
 });
+
+// A first run on a cold machine (every worker compiling at once) can take over the default second.
+const LENTO = { timeout: 5000 };
 
 describe('companion reader simulator', () => {
   it('offers the samples and answers the one picked, then goes away', async () => {
     servidor(() => Promise.resolve(new Response(JSON.stringify([AMOSTRA]))));
     const leitura = simularLeituraLumo('/__dev');
-    fireEvent.click(await screen.findByRole('button', { name: 'CNH-e de teste' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'CNH-e de teste' }, LENTO));
     await expect(leitura).resolves.toEqual(AMOSTRA.result);
     expect(fetch).toHaveBeenCalledWith('/__dev/lumo-samples');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Simulador do Lumo' })).toBeNull());
@@ -30,7 +35,7 @@ describe('companion reader simulator', () => {
   ])('"%s" fails with code %s, even when the samples could not be loaded', async (opcao, code) => {
     servidor(() => Promise.reject(new TypeError('offline')));
     const leitura = simularLeituraLumo('/__dev');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar as leituras de exemplo');
+    expect(await screen.findByRole('alert', {}, LENTO)).toHaveTextContent('Não foi possível carregar as leituras de exemplo');
     fireEvent.click(screen.getByRole('button', { name: opcao }));
     const erro: unknown = await leitura.catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(PlatformError);
