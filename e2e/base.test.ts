@@ -72,10 +72,19 @@ test.describe('sign-out', () => {
 test.describe('the stored session', () => {
   test('the token is sealed in the browser profile and still opens the session after a reload', async ({ page }) => {
     await signIn(page, 'agente');
-    const guardado = await page.evaluate(() => localStorage.getItem('secure.SharedDataKey.TOKEN'));
+    const { guardado, token } = await page.evaluate(async () => {
+      const secure = (window as unknown as { __fiscaSecureStorage: { get(k: string): Promise<string | null> } }).__fiscaSecureStorage;
+      return {
+        guardado: localStorage.getItem('secure.SharedDataKey.TOKEN'),
+        token: JSON.parse((await secure.get('SharedDataKey.TOKEN')) ?? 'null') as string | null,
+      };
+    });
     expect(guardado).toMatch(/^v1:/);
-    // No part of the JWT (header, claims) is readable on disk.
-    expect(guardado).not.toContain('eyJ');
+    // No part of the JWT (header, claims, signature) is readable on disk. The sealed text is
+    // random Base64, so a short piece such as "eyJ" may turn up in it by chance: whole parts only.
+    const partes = (token ?? '').split('.');
+    expect(partes).toHaveLength(3);
+    for (const parte of partes) expect(guardado).not.toContain(parte);
     expect(guardado).not.toContain(DEMO_ACCOUNTS.agente.ni);
     await page.reload();
     await emRota(page, 'mainScreen');
