@@ -120,13 +120,13 @@ function importGraph(start: string): { files: Set<string>; packages: Set<string>
     const source = readFileSync(file, 'utf8');
     for (const m of source.matchAll(/^\s*(?:import|export)\s[^'"]*?from\s+'([^']+)'/gm)) {
       if (/^import\s+type\s/.test(m[0].trim())) continue;
-      const spec = m[1];
-      if (spec.startsWith('.') || spec.startsWith('@/')) {
-        const base = spec.startsWith('@/') ? join(root, 'src', spec.slice(2)) : resolve(dirname(file), spec);
+      const from = m[1];
+      if (from.startsWith('.') || from.startsWith('@/')) {
+        const base = from.startsWith('@/') ? join(root, 'src', from.slice(2)) : resolve(dirname(file), from);
         const target = ['.ts', '.tsx', '/index.ts'].map((ext) => base + ext).find(existsSync);
         if (target) visit(target);
       } else {
-        packages.add(spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0]);
+        packages.add(from.startsWith('@') ? from.split('/').slice(0, 2).join('/') : from.split('/')[0]);
       }
     }
   };
