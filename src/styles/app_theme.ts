@@ -66,13 +66,6 @@ export const AppTheme = {
       MuiRadio: { styleOverrides: { root: { padding: 12 } } },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: '#FFFFFF', backgroundImage: 'none' } } },
       MuiAppBar: { styleOverrides: { root: { color: '#FFFFFF', boxShadow: 'none' } } },
-      MuiTabs: { styleOverrides: { indicator: { backgroundColor: AGENT_COLOR } } },
-      MuiTab: {
-        styleOverrides: {
-          // MUI also fades an inherited-colour tab to 0.6: the 70 % white is the whole dimming.
-          root: { color: 'rgba(255,255,255,0.7)', '&.MuiTab-textColorInherit': { opacity: 1 }, '&.Mui-selected': { color: '#FFFFFF' } },
-        },
-      },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#FFE0B2' } } },
     },
   }),
