@@ -1,12 +1,13 @@
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 // The "ludra" word of the sign-in button is Poppins at 900; the other weights load at start-up.
 import '@fontsource/poppins/900.css';
 import { roleColor } from '@/styles/role_color';
 import { COLORS, MIN_TARGET } from '@/styles/app_theme';
 import { TEXT_STYLES } from '@/styles/app_text';
+import { cx, folha } from '@/styles/folha';
+import { Toque } from './toque';
 
 interface ButtonProps {
   text: string;
@@ -15,29 +16,35 @@ interface ButtonProps {
   fullWidth?: boolean;
 }
 
+const ELEVACAO_2 = '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)';
+const ELEVACAO_8 = '0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)';
+
+// The raised button starts most requests: a plain button with fixed classes, so the tap reaches
+// the request without a ripple or style work to draw first.
+const c = folha('botao', {
+  margem: 'margin-bottom:8px',
+  largo: 'width:100%',
+  elevado:
+    `&{min-width:64px;min-height:${MIN_TARGET}px;padding:12px 16px;border-radius:30px;box-shadow:${ELEVACAO_2};` +
+    `font-size:${TEXT_STYLES.button.fontSize}px;font-weight:${TEXT_STYLES.button.fontWeight};letter-spacing:${TEXT_STYLES.button.letterSpacing}px;` +
+    `line-height:1.2;text-transform:uppercase;color:${TEXT_STYLES.button.color}}` +
+    `&:active:not(:disabled){box-shadow:${ELEVACAO_8}}` +
+    '&:disabled{color:rgba(0,0,0,0.26);background-color:rgba(0,0,0,0.12)!important;box-shadow:none}',
+});
+
 function RaisedButton({ text, onPressed, fullWidth = true, background }: ButtonProps & { background: string }) {
   return (
-    <Box sx={{ mb: '8px', width: fullWidth ? '100%' : undefined }}>
-      <Button
-        variant="contained"
-        disableElevation={false}
-        fullWidth={fullWidth}
+    <div className={cx(c.margem, fullWidth && c.largo)}>
+      <Toque
         disabled={onPressed === null}
         onClick={onPressed ?? undefined}
-        sx={{
-          backgroundColor: background,
-          borderRadius: '30px',
-          py: '12px',
-          ...TEXT_STYLES.button,
-          letterSpacing: `${TEXT_STYLES.button.letterSpacing}px`,
-          textTransform: 'uppercase',
-          lineHeight: 1.2,
-          '&:hover': { backgroundColor: background },
-        }}
+        className={cx(c.elevado, fullWidth && c.largo)}
+        style={{ backgroundColor: background }}
+        claro
       >
         {text}
-      </Button>
-    </Box>
+      </Toque>
+    </div>
   );
 }
 

@@ -1,18 +1,24 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { COLORS } from '@/styles/app_theme';
 import { AppTextView, TEXT_STYLES } from '@/styles/app_text';
+import { folha } from '@/styles/folha';
+
+// Drawn on every query's result: fixed classes rather than per-render styles.
+const c = folha('cartao', {
+  borda: `background-color:#FFFFFF;color:rgba(0,0,0,0.87);border:1px solid ${COLORS.cardBorder};border-radius:4px;overflow:hidden`,
+  icone: 'line-height:1;display:inline-flex;flex-shrink:0',
+  veredito: 'display:flex;flex-direction:column;align-items:center;gap:8px;text-align:center',
+});
 
 /** Flat card with the thin grey border the query screens use. */
 export function CartaoBorda({ children, padding = '8px' }: { children: ReactNode; padding?: string }) {
   return (
-    <Card variant="outlined" sx={{ borderColor: COLORS.cardBorder, borderRadius: '4px', p: padding }}>
+    <div className={c.borda} data-cartao="" style={{ padding }}>
       {children}
-    </Card>
+    </div>
   );
 }
 
@@ -35,14 +41,9 @@ export function StatusText({ text }: { text: string }) {
 /** An icon read out by its meaning, in one colour. */
 export function StatusIcon({ icon, color, label, size = 20 }: { icon: IconDefinition; color: string; label: string; size?: number }) {
   return (
-    <Box
-      role="img"
-      aria-label={label}
-      data-color={color}
-      sx={{ color, fontSize: size, width: size, height: size, lineHeight: 1, display: 'inline-flex', flexShrink: 0 }}
-    >
+    <span role="img" aria-label={label} data-color={color} className={c.icone} style={{ color, fontSize: size, width: size, height: size }}>
       <FontAwesomeIcon icon={icon} aria-hidden />
-    </Box>
+    </span>
   );
 }
 
@@ -50,10 +51,10 @@ export function StatusIcon({ icon, color, label, size = 20 }: { icon: IconDefini
 export function CartaoVeredito({ icon, color, label, text }: { icon: IconDefinition; color: string; label: string; text: string }) {
   return (
     <CartaoBorda padding="16px">
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
+      <div className={c.veredito}>
         <StatusIcon icon={icon} color={color} label={label} />
         <StatusText text={text} />
-      </Box>
+      </div>
     </CartaoBorda>
   );
 }

@@ -1,13 +1,22 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCircleXmark, faMagnifyingGlassPlus } from '@fortawesome/free-solid-svg-icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import { cx, folha } from '@/styles/folha';
+import { Toque } from './toque';
+
+// The driver detail shows its photo at every query: fixed classes.
+const c = folha('foto', {
+  img: 'display:block',
+  botao: 'position:relative;flex-shrink:0;display:block',
+  lupaSombra: 'position:absolute;right:3px;bottom:3px;color:#000000;line-height:1',
+  lupa: 'position:absolute;right:4px;bottom:4px;color:#FFFFFF;line-height:1',
+});
 
 const ASSINATURAS: [string, string][] = [
   ['/9j/', 'image/jpeg'],
@@ -31,6 +40,8 @@ interface FotoProps {
   /** Drawn instead when there is no photo or its text does not decode to an image. */
   fallback?: ReactNode;
   sx?: SxProps<Theme>;
+  /** Size and fit of the image, as a class (cheaper to draw than `sx`). */
+  className?: string;
 }
 
 /** Keeps a failed decoding tied to the text that failed, so a new photo is tried again. */
@@ -119,12 +130,12 @@ function IconeZoom() {
   return (
     <>
       {/* Black under white, one point apart: the white icon gets a dark shadow. */}
-      <Box aria-hidden sx={{ position: 'absolute', right: '3px', bottom: '3px', color: '#000000', lineHeight: 1 }}>
+      <span aria-hidden className={c.lupaSombra}>
         <FontAwesomeIcon icon={faMagnifyingGlassPlus} />
-      </Box>
-      <Box aria-hidden sx={{ position: 'absolute', right: '4px', bottom: '4px', color: '#FFFFFF', lineHeight: 1 }}>
+      </span>
+      <span aria-hidden className={c.lupa}>
         <FontAwesomeIcon icon={faMagnifyingGlassPlus} />
-      </Box>
+      </span>
     </>
   );
 }
@@ -133,20 +144,16 @@ function IconeZoom() {
  * A Base64 photo with a zoom icon; a tap opens it in a pinch-to-zoom sheet. Without a photo
  * (or with one that does not decode) `fallback` shows, and does not react to taps.
  */
-export function FotoAmpliavel({ base64, alt, fallback = null, sx, textos }: FotoProps & { textos: ZoomTextos }) {
+export function FotoAmpliavel({ base64, alt, fallback = null, className, textos }: Omit<FotoProps, 'sx'> & { textos: ZoomTextos }) {
   const ctx = useUiContext();
   const [aberta] = useState<{ id: number | null }>(() => ({ id: null }));
   const src = fotoDataUrl(base64);
   const [falhou, falhar] = useFalha(src);
   if (src === null || falhou) return <>{fallback}</>;
   return (
-    <ButtonBase
-      aria-label={textos.botao}
-      onClick={() => abrirFoto(ctx, { src, alt, textos }, aberta)}
-      sx={{ position: 'relative', flexShrink: 0, display: 'block', borderRadius: 0 }}
-    >
-      <Box component="img" src={src} alt={alt} onError={falhar} sx={{ display: 'block', ...sx }} />
+    <Toque aria-label={textos.botao} onClick={() => abrirFoto(ctx, { src, alt, textos }, aberta)} className={c.botao}>
+      <img src={src} alt={alt} onError={falhar} className={cx(c.img, className)} />
       <IconeZoom />
-    </ButtonBase>
+    </Toque>
   );
 }

@@ -1,8 +1,8 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import { StringUtils } from '@/flavor/string_utils';
 import { COLORS, MIN_TARGET } from '@/styles/app_theme';
 import { TEXT_STYLES } from '@/styles/app_text';
+import { folha } from '@/styles/folha';
+import { Toque } from './toque';
 import { platform } from '@/platform';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
 
@@ -22,34 +22,37 @@ export interface ListItemProps {
   shareable?: boolean;
 }
 
-// Styles made once: detail screens draw dozens of rows, and per-render style objects (sx) are
-// serialised again on every row of every render.
-const Corpo = styled('span')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', padding: '4px 0' });
-const Rotulo = styled('span')({ ...TEXT_STYLES.listLabel, letterSpacing: '0.4px' });
-const Valor = styled('span')({ ...TEXT_STYLES.body1, letterSpacing: '0.5px', textAlign: 'start', wordBreak: 'break-word' });
-const Divisor = styled('div')({ height: '1px', backgroundColor: COLORS.listDivider, margin: '4px 0' });
-const Botao = styled(ButtonBase)({ width: '100%', minHeight: MIN_TARGET, justifyContent: 'flex-start', fontFamily: 'inherit' });
+// Detail screens draw dozens of rows at every query: their styles are fixed classes.
+const c = folha('linha', {
+  corpo: 'display:flex;flex-direction:column;align-items:flex-start;width:100%;padding:4px 0',
+  rotulo: `font-size:${TEXT_STYLES.listLabel.fontSize}px;font-weight:${TEXT_STYLES.listLabel.fontWeight};letter-spacing:0.4px;color:${TEXT_STYLES.listLabel.color}`,
+  valor: `font-size:${TEXT_STYLES.body1.fontSize}px;font-weight:${TEXT_STYLES.body1.fontWeight};letter-spacing:0.5px;text-align:start;word-break:break-word`,
+  divisor: `height:1px;background-color:${COLORS.listDivider};margin:4px 0`,
+  botao: `width:100%;min-height:${MIN_TARGET}px;justify-content:flex-start`,
+});
 
 /** A label over its value ("-" when missing); a tap copies the value. */
 export function ListItem({ label, value, color = '#000000', noDivider = false, shareable = true }: ListItemProps) {
   const ctx = useUiContext();
   const shown = StringUtils.defaultValueOr(value);
   const body = (
-    <Corpo>
-      <Rotulo>{label}</Rotulo>
-      <Valor style={{ color }}>{shown}</Valor>
-    </Corpo>
+    <span className={c.corpo}>
+      <span className={c.rotulo}>{label}</span>
+      <span className={c.valor} style={{ color }}>
+        {shown}
+      </span>
+    </span>
   );
   return (
     <div>
       {shareable ? (
-        <Botao onClick={() => void copiarValor(ctx, label, value)} aria-label={`${label}: ${shown}`}>
+        <Toque className={c.botao} onClick={() => void copiarValor(ctx, label, value)} aria-label={`${label}: ${shown}`}>
           {body}
-        </Botao>
+        </Toque>
       ) : (
         body
       )}
-      {noDivider ? null : <Divisor role="separator" />}
+      {noDivider ? null : <div className={c.divisor} role="separator" />}
     </div>
   );
 }

@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import IconButton from '@mui/material/IconButton';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { roleColor } from '@/styles/role_color';
 import { TEXT_STYLES } from '@/styles/app_text';
@@ -13,7 +7,40 @@ import { isLoading } from '@/common/presentation/state/screen_state';
 import type { RequestStore } from '@/common/store/base_store';
 import { useRouteEntry } from '@/navigation/route_context';
 import { useUiContext } from '@/navigation/ui_context';
+import { cx, folha } from '@/styles/folha';
 import { AvaliarAppWidget } from './avaliar_app';
+import { Toque } from './toque';
+
+// The frame of every page, and the overlay of every request: fixed classes, so opening a page or
+// starting a query does no style work.
+const c = folha('moldura', {
+  barra: 'display:flex;flex-direction:column;width:100%;box-sizing:border-box;flex-shrink:0;color:#FFFFFF',
+  linha: 'position:relative;display:flex;align-items:center;min-height:56px;padding:0 16px',
+  linhaVoltar: 'padding:0 4px',
+  voltar: `min-width:48px;min-height:48px;padding:8px;margin-right:8px;border-radius:50%;color:#FFFFFF`,
+  seta: 'width:24px;height:24px;fill:currentColor;flex-shrink:0',
+  titulos: 'display:flex;flex-direction:column;min-width:0',
+  titulo: `margin:0;font-size:${TEXT_STYLES.appBarTitle.fontSize}px;font-weight:${TEXT_STYLES.appBarTitle.fontWeight};letter-spacing:0.15px;color:#FFFFFF`,
+  subtitulo: `font-size:${TEXT_STYLES.appBarSubtitle.fontSize}px;font-weight:${TEXT_STYLES.appBarSubtitle.fontWeight};letter-spacing:0.4px;color:#FFFFFF`,
+  pagina: 'display:flex;flex-direction:column;height:100%;min-height:0;position:relative',
+  principal: 'flex:1;min-height:0;overflow-y:auto',
+  principalCoberto: 'flex:1;min-height:0;position:relative;padding-bottom:env(safe-area-inset-bottom)',
+  coberto: 'position:relative;height:100%;min-height:0',
+  rolagem: 'height:100%;overflow-y:auto',
+  veu: 'position:absolute;inset:0;z-index:1200;background-color:rgba(255,255,255,0.6);display:flex;align-items:center;justify-content:center',
+  // Only a rotation of an HTML box: the compositor turns it, and the main thread stays free for
+  // the answer the page is waiting for (a ring drawn by SVG strokes repaints every frame).
+  giro:
+    '&{width:36px;height:36px;box-sizing:border-box;border-radius:50%;border:4px solid currentColor;' +
+    'border-right-color:transparent;will-change:transform;animation:fx-moldura-giro 0.9s linear infinite}' +
+    '@keyframes fx-moldura-giro{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}',
+  oculto: 'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap',
+});
+
+/** The indeterminate ring, turned by the compositor. */
+export function Girando({ color }: { color: string }) {
+  return <div className={c.giro} style={{ color }} aria-hidden />;
+}
 
 interface AppBarProps {
   title: string;
@@ -30,58 +57,40 @@ export const AppBarView = observer(function AppBarView({ title, subtitle = '', b
   const ctx = useUiContext();
   const canGoBack = entry !== null && ctx.navigator.canGoBackFrom(entry.id);
   return (
-    <AppBar position="static" elevation={0} sx={{ backgroundColor: background ?? roleColor() }}>
-      <Toolbar disableGutters sx={{ minHeight: 56, px: canGoBack ? 0.5 : 2 }}>
+    <header className={c.barra} style={{ backgroundColor: background ?? roleColor() }}>
+      <div className={cx(c.linha, canGoBack && c.linhaVoltar)}>
         {canGoBack ? (
-          <IconButton aria-label="Voltar" onClick={() => ctx.navigator.pop()} sx={{ color: '#FFFFFF', mr: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
+          <Toque claro aria-label="Voltar" onClick={() => ctx.navigator.pop()} className={c.voltar}>
+            <svg className={c.seta} viewBox="0 0 24 24" aria-hidden focusable="false">
+              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+            </svg>
+          </Toque>
         ) : null}
-        <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <Box component="h1" sx={{ m: 0, ...TEXT_STYLES.appBarTitle, letterSpacing: '0.15px' }}>
-            {title}
-          </Box>
-          {subtitle ? (
-            <Box sx={{ ...TEXT_STYLES.appBarSubtitle, letterSpacing: '0.4px' }}>{subtitle}</Box>
-          ) : null}
-        </Box>
-      </Toolbar>
+        <div className={c.titulos}>
+          <h1 className={c.titulo}>{title}</h1>
+          {subtitle ? <div className={c.subtitulo}>{subtitle}</div> : null}
+        </div>
+      </div>
       {bottom}
-    </AppBar>
+    </header>
   );
 });
 
 /** White barrier at 0.6 with a spinner in the role colour; blocks every input while shown. */
 const ProgressOverlay = observer(function ProgressOverlay() {
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="Carregando"
       aria-busy="true"
       data-testid="progress-overlay"
       onClickCapture={(e) => e.stopPropagation()}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1200,
-        backgroundColor: 'rgba(255,255,255,0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={c.veu}
     >
-      <CircularProgress sx={{ color: roleColor() }} aria-hidden />
-    </Box>
+      <Girando color={roleColor()} />
+    </div>
   );
 });
-
-const pageSx = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  minHeight: 0,
-  position: 'relative',
-} as const;
 
 interface BaseProps {
   children: ReactNode;
@@ -96,13 +105,11 @@ interface BaseProps {
 export function BaseWidget({ children, showAppBar = false, showAvaliar = false, title = '', subtitle = '', background }: BaseProps) {
   return (
     <FlavorBanner>
-      <Box sx={{ ...pageSx, backgroundColor: background }}>
+      <div className={c.pagina} style={{ backgroundColor: background }}>
         {showAppBar ? <AppBarView title={title} subtitle={subtitle} /> : null}
-        <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-          {children}
-        </Box>
+        <main className={c.principal}>{children}</main>
         {showAvaliar ? <AvaliarAppWidget /> : null}
-      </Box>
+      </div>
     </FlavorBanner>
   );
 }
@@ -123,25 +130,16 @@ export const BaseWidgetComScreenState = observer(function BaseWidgetComScreenSta
 }: StateProps & { title: string; subtitle?: string; showAvaliar?: boolean; background?: string }) {
   return (
     <FlavorBanner>
-      <Box sx={{ ...pageSx, backgroundColor: background }}>
+      <div className={c.pagina} style={{ backgroundColor: background }}>
         <AppBarView title={title} subtitle={subtitle} />
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', pb: 'env(safe-area-inset-bottom)' }}>
+        <main className={c.principalCoberto}>
           <Covered store={store}>{children}</Covered>
-        </Box>
+        </main>
         {showAvaliar ? <AvaliarAppWidget /> : null}
-      </Box>
+      </div>
     </FlavorBanner>
   );
 });
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * A scrolling area with the overlay over it. The overlay lies outside the scrolled content, so it
@@ -152,15 +150,15 @@ const VISUALLY_HIDDEN = {
 const Covered = observer(function Covered({ store, children }: StateProps) {
   const loading = isLoading(store.state);
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
-      <Box inert={loading} sx={{ height: '100%', overflowY: 'auto' }}>
+    <div className={c.coberto}>
+      <div inert={loading} className={c.rolagem}>
         {children}
-      </Box>
+      </div>
       {loading ? <ProgressOverlay /> : null}
-      <Box aria-live="polite" aria-atomic="true" data-testid="progress-announcer" sx={VISUALLY_HIDDEN}>
+      <div aria-live="polite" aria-atomic="true" data-testid="progress-announcer" className={c.oculto}>
         {loading ? 'Carregando' : ''}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 

@@ -1,12 +1,12 @@
 import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import '@fontsource/raleway/600.css';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { AppBarView } from '@/common/presentation/page_frames';
 import { releaseFocus } from '@/common/presentation/form';
 import { roleColor } from '@/styles/role_color';
+import { cx, folha } from '@/styles/folha';
+import { Toque } from './toque';
 
 export interface TabSpec {
   label: string;
@@ -34,7 +34,21 @@ interface TabBarProps {
   variant: 'fixed' | 'scrollable';
 }
 
-const TAB_LABEL = { fontFamily: '"Raleway", sans-serif', fontWeight: 600, fontSize: 14, lineHeight: 1.25 } as const;
+// Every query's result is a tabbed page: its frame is drawn from fixed classes.
+const c = folha('abas', {
+  pagina: 'display:flex;flex-direction:column;height:100%;min-height:0',
+  linha: '&{display:flex;scrollbar-width:none}&::-webkit-scrollbar{display:none}',
+  fixas: 'overflow-x:hidden',
+  rolaveis: 'overflow-x:auto',
+  aba:
+    'font-family:"Raleway",sans-serif;font-weight:600;font-size:14px;line-height:1.25;min-width:90px;min-height:48px;' +
+    'padding:12px 16px;color:rgba(255,255,255,0.7);border-bottom:2px solid transparent',
+  abaFixa: 'flex-grow:1;flex-shrink:1;flex-basis:0;max-width:none',
+  abaRolavel: 'flex-grow:0;flex-shrink:0;flex-basis:auto;max-width:360px',
+  abaEscolhida: 'color:#FFFFFF',
+  corpo: 'flex:1;min-height:0;position:relative',
+  painel: '&{position:absolute;inset:0;overflow-y:auto;display:block}&[hidden]{display:none}',
+});
 
 /**
  * The tab row: plain buttons with the tab roles and a border as indicator. A tab bar that
@@ -62,21 +76,13 @@ function TabBar({ id, labels, index, onSelect, color, variant }: TabBarProps) {
     choose(next, true);
   };
   return (
-    <Box
-      role="tablist"
-      onKeyDown={onKeyDown}
-      sx={{
-        display: 'flex',
-        overflowX: variant === 'fixed' ? 'hidden' : 'auto',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div role="tablist" onKeyDown={onKeyDown} className={cx(c.linha, variant === 'fixed' ? c.fixas : c.rolaveis)}>
       {labels.map((label, i) => {
         const selected = i === index;
         return (
-          <ButtonBase
+          <Toque
             key={label}
+            claro
             ref={(el: HTMLButtonElement | null) => {
               tabs.current[i] = el;
             }}
@@ -86,25 +92,14 @@ function TabBar({ id, labels, index, onSelect, color, variant }: TabBarProps) {
             aria-controls={`${id}-panel-${i}`}
             tabIndex={selected ? 0 : -1}
             onClick={() => choose(i, false)}
-            sx={{
-              ...TAB_LABEL,
-              flexGrow: variant === 'fixed' ? 1 : 0,
-              flexShrink: variant === 'fixed' ? 1 : 0,
-              flexBasis: variant === 'fixed' ? 0 : 'auto',
-              minWidth: 90,
-              maxWidth: variant === 'fixed' ? 'none' : 360,
-              minHeight: 48,
-              px: 2,
-              py: 1.5,
-              color: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)',
-              borderBottom: `2px solid ${selected ? color : 'transparent'}`,
-            }}
+            className={cx(c.aba, variant === 'fixed' ? c.abaFixa : c.abaRolavel, selected && c.abaEscolhida)}
+            style={selected ? { borderBottomColor: color } : undefined}
           >
             {label}
-          </ButtonBase>
+          </Toque>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -120,7 +115,7 @@ export const TabbedPage = observer(function TabbedPage({ title, subtitle, tabs, 
   const background = color ?? roleColor();
   return (
     <FlavorBanner>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div className={c.pagina}>
         <AppBarView
           title={title}
           subtitle={subtitle}
@@ -141,9 +136,9 @@ export const TabbedPage = observer(function TabbedPage({ title, subtitle, tabs, 
             />
           }
         />
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div className={c.corpo}>
           {tabs.map((tab, i) => (
-            <Box
+            <div
               key={tab.label}
               role="tabpanel"
               // A panel that scrolls is reached by the keyboard even while its content is inert.
@@ -151,14 +146,14 @@ export const TabbedPage = observer(function TabbedPage({ title, subtitle, tabs, 
               id={`${id}-panel-${i}`}
               aria-labelledby={`${id}-tab-${i}`}
               hidden={i !== index}
-              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: i === index ? 'block' : 'none' }}
+              className={c.painel}
             >
               {shown.has(i) ? tab.content : null}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
         {footer}
-      </Box>
+      </div>
     </FlavorBanner>
   );
 });

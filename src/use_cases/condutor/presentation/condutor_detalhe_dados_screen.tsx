@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { faCircleCheck, faCircleXmark } from '@fortawesome/free-regular-svg-icons';
 import type { Condutor } from '@/common/model/condutor';
@@ -7,9 +6,21 @@ import { ListItem, ListItemNoDivider } from '@/common/presentation/list_item';
 import { StringUtils } from '@/flavor/string_utils';
 import { COLORS } from '@/styles/app_theme';
 import { CartaoBorda, StatusIcon, StatusText } from '@/common/presentation/cartoes';
+import { folha } from '@/styles/folha';
 
 const FOTO_NAO_ENCONTRADA = 'images/foto_nao_encontrada.jpg';
 const ALTURA_FOTO = 140;
+
+// The first tab of every driver query: fixed classes, no style work while drawing.
+const c = folha('condutor-dados', {
+  pagina: 'padding:16px',
+  linha: 'display:flex;align-items:flex-start;gap:4px',
+  dados: 'flex:1;min-width:0;display:flex;flex-direction:column;gap:8px',
+  situacao: 'display:flex;align-items:center;gap:4px',
+  foto: `height:${ALTURA_FOTO}px;width:auto;max-width:160px;object-fit:cover`,
+  semFoto: `height:${ALTURA_FOTO}px;width:auto;display:block`,
+  espaco: 'height:8px',
+});
 
 const ZOOM = {
   titulo: 'Use o comando de pinça para zoom na foto do condutor',
@@ -24,15 +35,8 @@ function FotoCondutor({ retrato }: { retrato: string | null }) {
       base64={retrato}
       alt="Foto do condutor"
       textos={ZOOM}
-      sx={{ height: ALTURA_FOTO, width: 'auto', maxWidth: 160, objectFit: 'cover' }}
-      fallback={
-        <Box
-          component="img"
-          src={`${import.meta.env.BASE_URL}${FOTO_NAO_ENCONTRADA}`}
-          alt="Foto não encontrada"
-          sx={{ height: ALTURA_FOTO, width: 'auto', display: 'block' }}
-        />
-      }
+      className={c.foto}
+      fallback={<img src={`${import.meta.env.BASE_URL}${FOTO_NAO_ENCONTRADA}`} alt="Foto não encontrada" className={c.semFoto} />}
     />
   );
 }
@@ -47,32 +51,32 @@ function Situacao({ condutor }: { condutor: Condutor }) {
       ? { icon: faCircleCheck, label: 'Condutor habilitado' }
       : { icon: faCircleXmark, label: 'Condutor não habilitado' };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+    <div className={c.situacao}>
       <StatusIcon icon={icon.icon} label={icon.label} color={!retida && habilitado ? COLORS.green : COLORS.red} />
-      <Box>
+      <div>
         <StatusText text={habilitado ? 'CONDUTOR HABILITADO' : 'CONDUTOR NÃO HABILITADO'} />
         {retida ? <StatusText text="SITUAÇÃO DA CNH: RECOLHIDA" /> : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 /** First tab of the driver detail: photo, identity and licence status, then the licence data. */
 export function CondutorDetalheDadosScreen({ condutor }: { condutor: Condutor }) {
   return (
-    <Box sx={{ p: 2 }}>
+    <div className={c.pagina}>
       <CartaoBorda>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px' }}>
+        <div className={c.linha}>
           <FotoCondutor retrato={condutor.retrato} />
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <div className={c.dados}>
             <ListItemNoDivider label="CPF" value={condutor.cpf === null ? null : StringUtils.formatarCpf(condutor.cpf)} />
             <ListItemNoDivider label="Nome do Condutor" value={condutor.nome} />
             <ListItemNoDivider label="Número do Registro" value={condutor.numeroRegistro} />
             <Situacao condutor={condutor} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       </CartaoBorda>
-      <Box sx={{ height: 8 }} />
+      <div className={c.espaco} />
       <ListItem label="Nome da Mãe" value={condutor.nomeMae} />
       <ListItem
         label="Validade"
@@ -82,6 +86,6 @@ export function CondutorDetalheDadosScreen({ condutor }: { condutor: Condutor })
       <ListItem label="Emissão" value={condutor.dataEmissao} />
       <ListItem label="UF do Documento" value={condutor.uf} />
       <ListItem label="Categoria" value={condutor.categoria} />
-    </Box>
+    </div>
   );
 }

@@ -92,7 +92,7 @@ describe('vehicle situation tab', () => {
   ])('the alert card is %s', (_n, campos, mostra) => {
     const { container } = renderWithContext(<VeiculoDetalheSituacaoScreen veiculo={veiculo(campos)} store={new VeiculoStore()} />);
     expect(screen.queryByText('Veículo com alerta.') !== null).toBe(mostra);
-    expect(container.querySelectorAll('.MuiCard-root')).toHaveLength(mostra ? 1 : 0);
+    expect(container.querySelectorAll('[data-cartao]')).toHaveLength(mostra ? 1 : 0);
   });
 
   it('the PIV dialog offers the ordinance, which opens its address after closing', async () => {
