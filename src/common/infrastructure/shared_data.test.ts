@@ -96,6 +96,32 @@ describe('SharedData', () => {
     expect(await new SharedData().getNi()).toBe('222');
   });
 
+  it('asks the encrypted store for the token once, and never answers a value older than the last write', async () => {
+    let reads = 0;
+    let answer: (v: string | null) => void = () => undefined;
+    secure.data.set('SharedDataKey.TOKEN', '"old"');
+    secure.get = (key: string) => {
+      reads++;
+      // The first read is held back until a write has been queued and has landed.
+      if (reads === 1) return new Promise((r) => (answer = r));
+      return Promise.resolve(secure.data.get(key) ?? null);
+    };
+    const data = new SharedData();
+    const racing = data.getToken();
+    data.setToken('new');
+    await data.flush();
+    answer('"old"');
+    expect(await racing).toBe('old');
+    expect(await data.getToken()).toBe('new');
+    expect(await data.getToken()).toBe('new');
+    expect(reads).toBe(1);
+
+    // Forgotten, it stays forgotten without another read.
+    await data.esquecerSessao();
+    expect(await data.getToken()).toBe('');
+    expect(reads).toBe(1);
+  });
+
   it('stores nothing for null, keeping the earlier value', async () => {
     const data = new SharedData();
     data.add(SharedDataKey.SEM_PERFIL, 'Acesso revogado');

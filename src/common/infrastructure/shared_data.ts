@@ -50,6 +50,12 @@ const asText = (v: SharedValue | null): string => (typeof v === 'string' ? v : '
  */
 export class SharedData {
   private readonly pending = new Map<SharedDataKey, { value: SharedValue; seq: number }>();
+  /**
+   * What each store answered or was last given. Every request reads the token, and the encrypted
+   * store answers only after a decryption on another thread: reading it once keeps that wait
+   * between a tap and its request to the first time.
+   */
+  private readonly lidos = new Map<SharedDataKey, SharedValue | null>();
   private queue: Promise<void> = Promise.resolve();
   private seq = 0;
 
@@ -62,11 +68,17 @@ export class SharedData {
   private enqueue(key: SharedDataKey, value: SharedValue): Promise<boolean> {
     const seq = ++this.seq;
     this.pending.set(key, { value, seq });
+    // Until the store has it, the overlay answers; after a failed write the store's old value is
+    // no longer known for sure.
+    this.lidos.delete(key);
     const store = storeFor(key);
     const written = this.queue.then(async () => {
       try {
         await store.set(storageKey(key), JSON.stringify(value));
-        if (this.pending.get(key)?.seq === seq) this.pending.delete(key);
+        if (this.pending.get(key)?.seq === seq) {
+          this.pending.delete(key);
+          this.lidos.set(key, value);
+        }
         return true;
       } catch (e) {
         // The value stays in the overlay, so this run keeps using it.
@@ -88,6 +100,7 @@ export class SharedData {
       if (await this.enqueue(key, '')) continue;
       try {
         await storeFor(key).remove(storageKey(key));
+        this.lidos.set(key, null);
       } catch (e) {
         log.severe(`SharedData: ${key} could not be removed either: ${String(e)}`);
         forgotten = false;
@@ -104,7 +117,12 @@ export class SharedData {
   async get(key: SharedDataKey): Promise<SharedValue | null> {
     const queued = this.pending.get(key);
     if (queued) return queued.value;
-    return decode(await storeFor(key).get(storageKey(key)));
+    if (this.lidos.has(key)) return this.lidos.get(key) ?? null;
+    const seq = this.seq;
+    const value = decode(await storeFor(key).get(storageKey(key)));
+    // A write queued meanwhile may be newer than what the store answered.
+    if (this.seq === seq) this.lidos.set(key, value);
+    return value;
   }
 
   async getToken(): Promise<string> {
