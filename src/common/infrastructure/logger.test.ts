@@ -50,4 +50,42 @@ describe('logging', () => {
     logger.shout('b');
     expect(lines).toEqual(['FINEST: 1999-12-31 23:59:59.999000: a', 'SHOUT: 1999-12-31 23:59:59.999000: b']);
   });
+
+  it('where the browser has idle moments, writes in one, in order; a severe line first writes those before it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const written: string[] = [];
+    for (const method of ['info', 'warn', 'error'] as const) {
+      vi.spyOn(console, method).mockImplementation((line: string) => void written.push(`${method} ${line}`));
+    }
+    try {
+      const { Logger, setupRootLogging } = await freshLogging();
+      setupRootLogging();
+      const log = new Logger('http');
+      log.info('pedido');
+      vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 6, 0));
+      log.warning('lento');
+      expect(written).toEqual([]);
+      log.severe('falhou');
+      expect(written).toEqual([
+        'info INFO: 2024-01-02 03:04:05.067000: pedido',
+        'warn WARNING: 2024-01-02 03:04:06.000000: lento',
+        'error SEVERE: 2024-01-02 03:04:06.000000: falhou',
+      ]);
+      log.info('resposta');
+      for (const run of idle.splice(0)) run();
+      expect(written.at(-1)).toBe('info INFO: 2024-01-02 03:04:06.000000: resposta');
+
+      // Leaving the page does not wait for an idle moment.
+      log.info('saindo');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(written).toHaveLength(4);
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(written.at(-1)).toBe('info INFO: 2024-01-02 03:04:06.000000: saindo');
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -31,12 +31,51 @@ export function formatTimestamp(date: Date): string {
   return `${day} ${time}.${pad(date.getMilliseconds(), 3)}000`;
 }
 
+// A console write costs milliseconds on a phone, and a request logs its whole answer: where the
+// browser has idle callbacks, lines wait for an idle moment instead of delaying what the user
+// waits for. They keep their order and their time stamps; a severe line goes at once, after
+// those before it, and leaving the page writes whatever is waiting.
+const fila: [LogLevel, string][] = [];
+let agendada = false;
+
+function esvaziarFila(): void {
+  agendada = false;
+  for (const [level, line] of fila.splice(0)) toConsole(level, line);
+}
+
+function toConsoleNoOcio(level: LogLevel, line: string): void {
+  fila.push([level, line]);
+  if (level === 'SEVERE' || level === 'SHOUT') {
+    esvaziarFila();
+    return;
+  }
+  if (agendada) return;
+  agendada = true;
+  requestIdleCallback(esvaziarFila, { timeout: 1000 });
+}
+
+let saidaObservada = false;
+
 /**
  * Root handler: every level passes and each record becomes one line
  * `LEVEL: timestamp: message`. Without a sink the line goes to the console method of its level.
  */
 export function setupRootLogging(sink?: LineSink): void {
-  write = sink ? (_level, line) => sink(line) : toConsole;
+  if (sink) {
+    write = (_level, line) => sink(line);
+    return;
+  }
+  if (typeof requestIdleCallback !== 'function' || typeof document === 'undefined') {
+    write = toConsole;
+    return;
+  }
+  write = toConsoleNoOcio;
+  if (saidaObservada) return;
+  saidaObservada = true;
+  addEventListener('pagehide', esvaziarFila);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') esvaziarFila();
+  });
 }
 
 export class Logger {
