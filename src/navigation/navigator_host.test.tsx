@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
 import { AppNavigator } from './navigator';
@@ -94,5 +94,44 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('Busca')).toBeVisible();
     expect(screen.queryByText('Detalhe')).toBeNull();
     expect(renders).toBe(1);
+  });
+});
+
+describe('rehearsal of a screen', () => {
+  it('draws it once out of reach at an idle moment, ignores what it opens, then takes it away', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const { ensaiarTela } = await import('./ensaio');
+      const { useUiContext } = await import('./ui_context');
+      const { useRouteArgument } = await import('./route_context');
+      const drawn: unknown[] = [];
+      function Detalhe() {
+        const argument = useRouteArgument('condutorDetalheTab');
+        const ctx = useUiContext();
+        drawn.push(argument);
+        return <button onClick={() => void ctx.navigator.pushNamed('condutorTab')}>Abrir</button>;
+      }
+      const ctx: UiContext = { navigator: new AppNavigator('mainScreen'), snackbar: new SnackbarController() };
+      const { container } = render(<NavigatorHost ctx={ctx} routes={{ mainScreen: () => <h1>Início</h1>, condutorDetalheTab: Detalhe }} />);
+      const amostra = { nome: 'AMOSTRA' } as never;
+      ensaiarTela('condutorDetalheTab', () => amostra);
+      ensaiarTela('condutorDetalheTab', () => amostra);
+      expect(idle).toHaveLength(1);
+      act(() => idle[0]());
+
+      const ensaio = container.querySelector('[data-ensaio]');
+      expect(ensaio).toHaveAttribute('aria-hidden', 'true');
+      expect(ensaio).toHaveAttribute('inert');
+      expect(drawn).toEqual([amostra]);
+      expect(screen.queryByRole('button', { name: 'Abrir' })).toBeNull();
+      act(() => (ensaio!.querySelector('button') as HTMLButtonElement).click());
+      expect(ctx.navigator.stack).toHaveLength(1);
+
+      await waitFor(() => expect(container.querySelector('[data-ensaio]')).toBeNull());
+      expect(ctx.navigator.currentRouteName).toBe('mainScreen');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

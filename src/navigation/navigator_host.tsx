@@ -17,6 +17,16 @@ import type { RouteName } from './routes';
 import { RouteEntryContext, ScopeEntryContext } from './route_context';
 import { UiContextReact, useUiContext, type UiContext } from './ui_context';
 import { AppClosedPage, DevNoticesHost } from './dev_notices_host';
+import { encerrarEnsaio, ensaioAtual } from './ensaio';
+import { cx, folha } from '@/styles/folha';
+
+// Every push draws a page section: fixed classes rather than per-render styles.
+const c = folha('pilha', {
+  pagina: 'position:absolute;inset:0;display:flex;flex-direction:column;background-color:#FFFFFF',
+  oculta: 'display:none',
+  // Laid out (so its first layout is done) but neither painted nor reachable.
+  ensaio: 'position:absolute;inset:0;display:flex;flex-direction:column;visibility:hidden;pointer-events:none;contain:strict;z-index:-1',
+});
 
 export type RouteTable = Partial<Record<RouteName, LazyExoticComponent<ComponentType> | ComponentType>>;
 
@@ -51,13 +61,12 @@ const Page = observer(function Page({ entry, routes, visible }: { entry: PageEnt
   // to it) must not render the whole screen again.
   const screen = useMemo(() => (Screen ? <Screen /> : null), [Screen]);
   return (
-    <Box
-      component="section"
+    <section
       data-route={entry.name ?? 'page'}
       data-entry={entry.id}
       aria-hidden={!visible}
       hidden={!visible}
-      sx={{ position: 'absolute', inset: 0, display: visible ? 'flex' : 'none', flexDirection: 'column', backgroundColor: '#FFFFFF' }}
+      className={cx(c.pagina, !visible && c.oculta)}
     >
       <ScopeEntryContext.Provider value={entry.id}>
         <RouteEntryContext.Provider value={entry}>
@@ -66,7 +75,47 @@ const Page = observer(function Page({ entry, routes, visible }: { entry: PageEnt
           </Suspense>
         </RouteEntryContext.Provider>
       </ScopeEntryContext.Provider>
-    </Box>
+    </section>
+  );
+});
+
+/** Once the rehearsed screen has been committed: a frame to lay it out, the next to see it done. */
+function FimDoEnsaio() {
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(encerrarEnsaio);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return null;
+}
+
+/** The screen being rehearsed, drawn out of sight until its code has loaded and it has been laid out. */
+const Ensaio = observer(function Ensaio({ routes }: { routes: RouteTable }) {
+  const entry = ensaioAtual.get();
+  const Screen = entry?.name !== undefined ? routes[entry.name] : undefined;
+  useEffect(() => {
+    if (!entry) return;
+    // Code that does not come (offline) does not keep the rehearsal waiting.
+    const timer = setTimeout(encerrarEnsaio, 10_000);
+    return () => clearTimeout(timer);
+  }, [entry]);
+  if (!entry) return null;
+  if (!Screen) {
+    queueMicrotask(encerrarEnsaio);
+    return null;
+  }
+  return (
+    <div className={c.ensaio} aria-hidden inert data-ensaio="">
+      <ScopeEntryContext.Provider value={entry.id}>
+        <RouteEntryContext.Provider value={entry}>
+          <Suspense fallback={null}>
+            <Screen />
+            <FimDoEnsaio />
+          </Suspense>
+        </RouteEntryContext.Provider>
+      </ScopeEntryContext.Provider>
+    </div>
   );
 });
 
@@ -254,6 +303,7 @@ export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { 
             </ScopeEntryContext.Provider>
           );
         })}
+        <Ensaio routes={routes} />
         <SnackbarHost ctx={ctx} />
         {__DEV_TOOLS__ ? <DevNoticesHost /> : null}
         <AppClosedPage />

@@ -26,7 +26,9 @@ const c = folha('moldura', {
   principal: 'flex:1;min-height:0;overflow-y:auto',
   principalCoberto: 'flex:1;min-height:0;position:relative;padding-bottom:env(safe-area-inset-bottom)',
   coberto: 'position:relative;height:100%;min-height:0',
-  rolagem: 'height:100%;overflow-y:auto',
+  // Behind the veil nothing animates: a field's underline fading out as the tap on "Consultar"
+  // takes its focus would otherwise repaint the page every frame while the answer is awaited.
+  rolagem: '&{height:100%;overflow-y:auto}&[inert] *,&[inert] *::before,&[inert] *::after{transition:none!important}',
   veu: 'position:absolute;inset:0;z-index:1200;background-color:rgba(255,255,255,0.6);display:flex;align-items:center;justify-content:center',
   // Only a rotation of an HTML box: the compositor turns it, and the main thread stays free for
   // the answer the page is waiting for (a ring drawn by SVG strokes repaints every frame).
