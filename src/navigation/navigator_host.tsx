@@ -96,15 +96,15 @@ const Ensaio = observer(function Ensaio({ routes }: { routes: RouteTable }) {
   const Screen = entry?.name !== undefined ? routes[entry.name] : undefined;
   useEffect(() => {
     if (!entry) return;
+    if (!Screen) {
+      encerrarEnsaio();
+      return;
+    }
     // Code that does not come (offline) does not keep the rehearsal waiting.
     const timer = setTimeout(encerrarEnsaio, 10_000);
     return () => clearTimeout(timer);
-  }, [entry]);
-  if (!entry) return null;
-  if (!Screen) {
-    queueMicrotask(encerrarEnsaio);
-    return null;
-  }
+  }, [entry, Screen]);
+  if (!entry || !Screen) return null;
   return (
     <div className={c.ensaio} aria-hidden inert data-ensaio="">
       <ScopeEntryContext.Provider value={entry.id}>
