@@ -179,7 +179,9 @@ describe('analytics recorder', () => {
     expect(kept.at(-1)?.name).toBe(`evento_${count - 1}`);
     expect(kept[0].name).not.toBe('evento_0');
     await s.app.inject({ method: 'DELETE', url: '/__dev/analytics' });
-  });
+    // Over 4 MiB of events go through the server: alone a quarter of a second, but beside the
+    // rest of the suite on a busy machine it once took more than the default 5 s.
+  }, 60_000);
 });
 
 describe('dev tools requests', () => {
