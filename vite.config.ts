@@ -31,5 +31,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     pool: 'threads',
+    // A limit against hangs, not a speed check: on a busy machine a whole-screen test has taken
+    // over 3 s and a heavy one over 5 s.
+    testTimeout: 20_000,
   },
 }));
