@@ -20,6 +20,12 @@ export const TEXT_STYLES = {
   button: { fontSize: 14, fontWeight: 600, letterSpacing: 1.25, color: '#FFFFFF' },
 } satisfies Record<string, AppTextStyle>;
 
+/** A text style as CSS declarations, for the fixed classes of `folha()`. */
+export function textoCss(style: AppTextStyle): string {
+  const cor = style.color === undefined ? '' : `;color:${style.color}`;
+  return `font-size:${style.fontSize}px;font-weight:${style.fontWeight};letter-spacing:${style.letterSpacing}px${cor}`;
+}
+
 const CONSENT_SENTENCE =
   'O\u00a0uso deste aplicativo implica consentimento sobre a coleta, uso, armazenamento e tratamento de dados pessoais do usuário.';
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import '@fontsource/poppins/900.css';
 import { roleColor } from '@/styles/role_color';
 import { COLORS, MIN_TARGET } from '@/styles/app_theme';
-import { TEXT_STYLES } from '@/styles/app_text';
+import { TEXT_STYLES, textoCss } from '@/styles/app_text';
 import { cx, folha } from '@/styles/folha';
 import { Toque } from './toque';
 
@@ -26,8 +26,7 @@ const c = folha('botao', {
   largo: 'width:100%',
   elevado:
     `&{min-width:64px;min-height:${MIN_TARGET}px;padding:12px 16px;border-radius:30px;box-shadow:${ELEVACAO_2};` +
-    `font-size:${TEXT_STYLES.button.fontSize}px;font-weight:${TEXT_STYLES.button.fontWeight};letter-spacing:${TEXT_STYLES.button.letterSpacing}px;` +
-    `line-height:1.2;text-transform:uppercase;color:${TEXT_STYLES.button.color}}` +
+    `${textoCss(TEXT_STYLES.button)};line-height:1.2;text-transform:uppercase}` +
     `&:active:not(:disabled){box-shadow:${ELEVACAO_8}}` +
     '&:disabled{color:rgba(0,0,0,0.26);background-color:rgba(0,0,0,0.12)!important;box-shadow:none}',
 });

@@ -1,6 +1,6 @@
 import { StringUtils } from '@/flavor/string_utils';
 import { COLORS, MIN_TARGET } from '@/styles/app_theme';
-import { TEXT_STYLES } from '@/styles/app_text';
+import { TEXT_STYLES, textoCss } from '@/styles/app_text';
 import { folha } from '@/styles/folha';
 import { Toque } from './toque';
 import { platform } from '@/platform';
@@ -25,8 +25,8 @@ export interface ListItemProps {
 // Detail screens draw dozens of rows at every query: their styles are fixed classes.
 const c = folha('linha', {
   corpo: 'display:flex;flex-direction:column;align-items:flex-start;width:100%;padding:4px 0',
-  rotulo: `font-size:${TEXT_STYLES.listLabel.fontSize}px;font-weight:${TEXT_STYLES.listLabel.fontWeight};letter-spacing:0.4px;color:${TEXT_STYLES.listLabel.color}`,
-  valor: `font-size:${TEXT_STYLES.body1.fontSize}px;font-weight:${TEXT_STYLES.body1.fontWeight};letter-spacing:0.5px;text-align:start;word-break:break-word`,
+  rotulo: textoCss(TEXT_STYLES.listLabel),
+  valor: `${textoCss(TEXT_STYLES.body1)};text-align:start;word-break:break-word`,
   divisor: `height:1px;background-color:${COLORS.listDivider};margin:4px 0`,
   botao: `width:100%;min-height:${MIN_TARGET}px;justify-content:flex-start`,
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { roleColor } from '@/styles/role_color';
-import { TEXT_STYLES } from '@/styles/app_text';
+import { TEXT_STYLES, textoCss } from '@/styles/app_text';
 import { isLoading } from '@/common/presentation/state/screen_state';
 import type { RequestStore } from '@/common/store/base_store';
 import { useRouteEntry } from '@/navigation/route_context';
@@ -20,8 +20,8 @@ const c = folha('moldura', {
   voltar: `min-width:48px;min-height:48px;padding:8px;margin-right:8px;border-radius:50%;color:#FFFFFF`,
   seta: 'width:24px;height:24px;fill:currentColor;flex-shrink:0',
   titulos: 'display:flex;flex-direction:column;min-width:0',
-  titulo: `margin:0;font-size:${TEXT_STYLES.appBarTitle.fontSize}px;font-weight:${TEXT_STYLES.appBarTitle.fontWeight};letter-spacing:0.15px;color:#FFFFFF`,
-  subtitulo: `font-size:${TEXT_STYLES.appBarSubtitle.fontSize}px;font-weight:${TEXT_STYLES.appBarSubtitle.fontWeight};letter-spacing:0.4px;color:#FFFFFF`,
+  titulo: `margin:0;${textoCss(TEXT_STYLES.appBarTitle)}`,
+  subtitulo: textoCss(TEXT_STYLES.appBarSubtitle),
   pagina: 'display:flex;flex-direction:column;height:100%;min-height:0;position:relative',
   principal: 'flex:1;min-height:0;overflow-y:auto',
   principalCoberto: 'flex:1;min-height:0;position:relative;padding-bottom:env(safe-area-inset-bottom)',
