@@ -44,6 +44,8 @@ beforeEach(() => {
   connection = 'wifi';
   installPlatform({ connectivity: { current: () => Promise.resolve(connection) } });
   api = FiscalizacaoApiService.create({ baseUrl: BASE, transport });
+  // What a test reads is what its requests logged, not the client's creation.
+  lines = [];
 });
 
 afterEach(() => {

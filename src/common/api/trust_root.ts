@@ -1,4 +1,5 @@
 import { ISRG_ROOT_X1_PEM } from '@/common/api/isrg_root_x1';
+import { printLine } from '@/common/infrastructure/logger';
 
 /** A TLS trust store that can take an extra root certificate. */
 export interface TrustStore {
@@ -9,7 +10,7 @@ export interface TrustStore {
  * Adds ISRG Root X1 to the client's trust store (older Android releases lack it). The browser's
  * store cannot take roots: there the platform's own roots decide.
  */
-export function addTrustRoot(store: TrustStore | undefined, print: (line: string) => void = (line) => console.log(line)): void {
+export function addTrustRoot(store: TrustStore | undefined, print: (line: string) => void = printLine): void {
   if (!store) {
     print("createHttpClient() - trust roots are the browser's own; skipping the extra root");
     return;

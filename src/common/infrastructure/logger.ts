@@ -78,6 +78,14 @@ export function setupRootLogging(sink?: LineSink): void {
   });
 }
 
+/**
+ * A line without level or time stamp, as a plain print writes it, on the same path as the log
+ * records: it waits for an idle moment like them and keeps its place among them.
+ */
+export function printLine(line: string): void {
+  write('INFO', line);
+}
+
 export class Logger {
   constructor(readonly name: string) {}
 
