@@ -238,8 +238,9 @@ test.describe('accident registration', () => {
     await salvar.dispatchEvent('click');
     await expect(page.getByRole('status').filter({ hasText: 'Novo registro de sinistro incluído' })).toBeVisible();
     expect(enviados.filter((r) => r.method() === 'POST')).toHaveLength(2);
-    const sucesso = await analyticsEvents(request, 'registrar_acidente_suc');
-    expect(sucesso.map((e) => e.params)).toEqual([{ usuario_logado: DEMO_ACCOUNTS[ESCREVE].ni, response_statuscode: 201 }]);
+    await expect
+      .poll(async () => (await analyticsEvents(request, 'registrar_acidente_suc')).map((e) => e.params))
+      .toEqual([{ usuario_logado: DEMO_ACCOUNTS[ESCREVE].ni, response_statuscode: 201 }]);
   });
 
   test('an address found by search is confirmed; the date picker offers no future day; a cancelled time changes nothing', async ({ page }) => {

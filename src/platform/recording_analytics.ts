@@ -11,7 +11,12 @@ export interface RecordedEvent {
  */
 export class RecordingAnalytics implements Analytics {
   readonly events: RecordedEvent[] = [];
-  constructor(private readonly endpoint: string | null) {}
+  // Bodies not yet handed to the endpoint, oldest first.
+  private readonly fila: string[] = [];
+  constructor(private readonly endpoint: string | null) {
+    // The queue goes out when the page is left, too: a keepalive request outlives the page.
+    if (endpoint && typeof addEventListener === 'function') addEventListener('pagehide', () => this.transmitir());
+  }
   init(): Promise<void> {
     return Promise.resolve();
   }
@@ -19,12 +24,20 @@ export class RecordingAnalytics implements Analytics {
     this.events.push({ name, params });
     console.info(`analytics: ${name} ${JSON.stringify(params)}`);
     if (!this.endpoint) return;
-    // Fire and forget: a missing dev endpoint must never disturb the app.
-    fetch(this.endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name, params }),
-      keepalive: true,
-    }).catch(() => undefined);
+    this.fila.push(JSON.stringify({ name, params }));
+    if (this.fila.length > 1) return;
+    // Starting a request costs milliseconds on a phone, and an event is logged just before the
+    // screen it leads to is drawn: the transmission waits for an idle moment, in order.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.transmitir(), { timeout: 1000 });
+    else this.transmitir();
+  }
+
+  private transmitir(): void {
+    const endpoint = this.endpoint;
+    if (!endpoint) return;
+    for (const body of this.fila.splice(0)) {
+      // Fire and forget: a missing dev endpoint must never disturb the app.
+      fetch(endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true }).catch(() => undefined);
+    }
   }
 }

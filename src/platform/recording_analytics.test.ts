@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RecordingAnalytics } from './recording_analytics';
+
+describe('RecordingAnalytics', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubs() {
+    const idle: (() => void)[] = [];
+    const sent: unknown[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      sent.push(JSON.parse(init.body as string));
+      return Promise.resolve(new Response(null, { status: 204 }));
+    });
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    return { idle, sent };
+  }
+
+  it('records at once and hands the events to the endpoint at an idle moment, in order', () => {
+    const { idle, sent } = stubs();
+    const analytics = new RecordingAnalytics('http://dev/analytics');
+    analytics.logEvent('a', { n: 1 });
+    analytics.logEvent('b', { n: 2 });
+    expect(analytics.events.map((e) => e.name)).toEqual(['a', 'b']);
+    expect(sent).toEqual([]);
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    expect(sent).toEqual([
+      { name: 'a', params: { n: 1 } },
+      { name: 'b', params: { n: 2 } },
+    ]);
+    analytics.logEvent('c', {});
+    expect(idle).toHaveLength(2);
+  });
+
+  it('sends what waits when the page is left', () => {
+    const { idle, sent } = stubs();
+    const analytics = new RecordingAnalytics('http://dev/analytics');
+    analytics.logEvent('saida', {});
+    dispatchEvent(new Event('pagehide'));
+    const saidas = () => sent.filter((e) => (e as { name: string }).name === 'saida');
+    expect(saidas()).toHaveLength(1);
+    idle[0]();
+    expect(saidas()).toHaveLength(1);
+  });
+});
