@@ -98,7 +98,7 @@ describe('NavigatorHost', () => {
 });
 
 describe('rehearsal of a screen', () => {
-  it('draws it once out of reach at an idle moment, ignores what it opens, then takes it away', async () => {
+  it('draws it out of reach at idle moments, a few times, ignoring what it opens, then takes it away', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     try {
@@ -130,6 +130,15 @@ describe('rehearsal of a screen', () => {
 
       await waitFor(() => expect(container.querySelector('[data-ensaio]')).toBeNull());
       expect(ctx.navigator.currentRouteName).toBe('mainScreen');
+
+      // The next drawings wait for idle moments of their own, and then there are no more.
+      for (const vez of [2, 3]) {
+        expect(idle).toHaveLength(vez);
+        act(() => idle[vez - 1]());
+        expect(drawn).toHaveLength(vez);
+        await waitFor(() => expect(container.querySelector('[data-ensaio]')).toBeNull());
+      }
+      expect(idle).toHaveLength(3);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -17,7 +17,7 @@ import type { RouteName } from './routes';
 import { RouteEntryContext, ScopeEntryContext } from './route_context';
 import { UiContextReact, useUiContext, type UiContext } from './ui_context';
 import { AppClosedPage, DevNoticesHost } from './dev_notices_host';
-import { encerrarEnsaio, ensaioAtual } from './ensaio';
+import { encerrarEnsaio, ensaioAtual, observarEnsaio } from './ensaio';
 import { cx, folha } from '@/styles/folha';
 
 // Every push draws a page section: fixed classes rather than per-render styles.
@@ -90,19 +90,16 @@ function FimDoEnsaio() {
   return null;
 }
 
-/** The screen being rehearsed, drawn out of sight until its code has loaded and it has been laid out. */
-const Ensaio = observer(function Ensaio({ routes }: { routes: RouteTable }) {
-  const entry = ensaioAtual.get();
+/**
+ * The screen being rehearsed, drawn out of sight until its code has loaded and it has been laid
+ * out. It is drawn as a transition, in slices, so a key pressed meanwhile is handled at once.
+ */
+function Ensaio({ routes }: { routes: RouteTable }) {
+  const [entry, setEntry] = useState(ensaioAtual);
+  useEffect(() => observarEnsaio((e) => startTransition(() => setEntry(e))), []);
   const Screen = entry?.name !== undefined ? routes[entry.name] : undefined;
   useEffect(() => {
-    if (!entry) return;
-    if (!Screen) {
-      encerrarEnsaio();
-      return;
-    }
-    // Code that does not come (offline) does not keep the rehearsal waiting.
-    const timer = setTimeout(encerrarEnsaio, 10_000);
-    return () => clearTimeout(timer);
+    if (entry && !Screen) encerrarEnsaio();
   }, [entry, Screen]);
   if (!entry || !Screen) return null;
   return (
@@ -117,7 +114,7 @@ const Ensaio = observer(function Ensaio({ routes }: { routes: RouteTable }) {
       </ScopeEntryContext.Provider>
     </div>
   );
-});
+}
 
 function UnknownRoute({ name }: { name?: string }) {
   return <Box sx={{ p: 2 }}>{`Rota desconhecida: ${name ?? ''}`}</Box>;
