@@ -1,14 +1,44 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+
+// The text of every first screen is Poppins at these weights. Their files are only asked for
+// once the first screen is laid out, which then waits for them: asked for with the page, they
+// come while the app's code loads.
+const FONTES_DO_INICIO = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
+
+function preloadFontes(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-fontes',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        return Object.keys(ctx.bundle)
+          .filter((file) => FONTES_DO_INICIO.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: base + file, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The demo build (`--mode demo`: `npm start`, browser tests) carries the browser dev tools and goes
 // to its own folder; a plain build (what goes into the Android app) has none of them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadFontes()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
