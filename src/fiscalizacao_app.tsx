@@ -3,10 +3,6 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';
-import 'dayjs/locale/pt-br';
 import { AppTheme } from '@/styles/app_theme';
 import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
@@ -167,8 +163,6 @@ export async function carregarTextosMui(theme: Theme = AppTheme.lightTheme): Pro
   }
 }
 
-const pickerTexts = pickersPtBR.components.MuiLocalizationProvider.defaultProps.localeText;
-
 /** Stores "version(build)" for the user page; an unknown version keeps the earlier text. */
 export async function _carregarVersionNumber(): Promise<void> {
   const info = await platform().appInfo.getInfo();
@@ -204,11 +198,9 @@ export function FiscalizacaoApp({ initialRoute }: { initialRoute: RouteName }) {
   return (
     <ThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="pt-br" localeText={pickerTexts}>
-        <Box sx={{ height: '100dvh', maxWidth: 600, mx: 'auto', position: 'relative', backgroundColor: '#FFFFFF' }}>
-          <NavigatorHost ctx={ctx} routes={routes} />
-        </Box>
-      </LocalizationProvider>
+      <Box sx={{ height: '100dvh', maxWidth: 600, mx: 'auto', position: 'relative', backgroundColor: '#FFFFFF' }}>
+        <NavigatorHost ctx={ctx} routes={routes} />
+      </Box>
     </ThemeProvider>
   );
 }

@@ -6,6 +6,9 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import type { DateView } from '@mui/x-date-pickers/models';
 import { ptBR } from '@mui/x-date-pickers/locales';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import 'dayjs/locale/pt-br';
 import { roleColor } from '@/styles/role_color';
 import { AppTextFormField } from './app_text_form_field';
 import { releaseFocus, type TextController } from './form';
@@ -145,7 +148,15 @@ const CampoComSeletor = observer(function CampoComSeletor({
   return (
     <>
       <Campo {...campo} abrir={abrir} />
-      {seletor ? <ThemeProvider theme={theme}>{seletor}</ThemeProvider> : null}
+      {seletor ? (
+        // The pickers' dates and texts are Portuguese; only they need the provider, so it stays
+        // with them, out of the code every screen loads.
+        <ThemeProvider theme={theme}>
+          <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="pt-br" localeText={LOCALE_TEXT}>
+            {seletor}
+          </LocalizationProvider>
+        </ThemeProvider>
+      ) : null}
     </>
   );
 });

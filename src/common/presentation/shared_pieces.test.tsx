@@ -2,9 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useEffect, useState, type ReactElement } from 'react';
 import { observable, runInAction } from 'mobx';
 import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { locator } from '@/locator';
 import { renderWithContext, fakeContext } from '@/test/render';
 import type { DialogEntry, SheetEntry } from '@/navigation/navigator';
@@ -57,12 +54,9 @@ describe('PesquisaUmCampo', () => {
   });
 });
 
+// The fields bring their own date provider: nothing above them supplies one.
 function comDatas(ui: ReactElement) {
-  return renderWithContext(
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="pt-br">
-      {ui}
-    </LocalizationProvider>,
-  );
+  return renderWithContext(ui);
 }
 
 describe('DataField and HoraField', () => {
