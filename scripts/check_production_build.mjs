@@ -1,5 +1,6 @@
-// Fails when the production build (dist/, what goes into the Android app) carries a dev tool: the
-// test handles on window, the substitute's /__dev endpoints or the dev notices.
+// Fails when the production build (dist/, what goes into the Android app) carries a dev tool (the
+// test handles on window, the substitute's /__dev endpoints or the dev notices), or when its page
+// no longer asks for the start-up fonts with itself.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,3 +20,14 @@ if (found.length > 0) {
   process.exit(1);
 }
 console.log('production build: no dev tools');
+
+// The start-up weights of the app's font are asked for with the page (see vite.config.ts): a
+// renamed font file would silently drop the preload and bring back the wait after the first layout.
+const html = readFileSync(new URL('../dist/index.html', import.meta.url), 'utf8');
+const preloads = [...html.matchAll(/<link rel="preload" href="\/(assets\/[^"]+\.woff2)" as="font"/g)].map((m) => m[1]);
+const weights = ['400', '600', '700'].filter((w) => !preloads.some((file) => file.includes(`-latin-${w}-normal-`) && existsSync(join(assets, '..', file))));
+if (weights.length > 0) {
+  console.error(`production build: index.html does not preload Poppins ${weights.join(', ')}`);
+  process.exit(1);
+}
+console.log('production build: start-up fonts preloaded');
