@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 // The "ludra" word of the sign-in button is Poppins at 900; the other weights load at start-up.
 import '@fontsource/poppins/900.css';
@@ -63,27 +62,21 @@ interface FlatProps {
   color?: string;
 }
 
+// A text button, on start-up screens among others: fixed classes, no ripple.
+const plano = folha('botao-plano', {
+  base:
+    `padding:8px;margin:0 0 8px;min-height:${MIN_TARGET}px;font-family:inherit;font-size:18px;font-weight:600;` +
+    'text-decoration:none;justify-content:flex-start;text-align:start;border-radius:4px',
+  sublinhado: 'text-decoration:underline',
+  centrado: 'justify-content:center;text-align:center',
+});
+
 /** A tappable text in navy whatever the profile. */
 export function AppFlatButton({ text, onPressed, underline = false, centered = false, color = COLORS.textButton }: FlatProps) {
   return (
-    <ButtonBase
-      onClick={onPressed}
-      sx={{
-        p: '8px',
-        mb: '8px',
-        minHeight: MIN_TARGET,
-        fontFamily: 'inherit',
-        fontSize: 18,
-        fontWeight: 600,
-        color,
-        textDecoration: underline ? 'underline' : 'none',
-        justifyContent: centered ? 'center' : 'flex-start',
-        textAlign: centered ? 'center' : 'start',
-        borderRadius: '4px',
-      }}
-    >
+    <Toque onClick={onPressed} className={cx(plano.base, underline && plano.sublinhado, centered && plano.centrado)} style={{ color }}>
       {text}
-    </ButtonBase>
+    </Toque>
   );
 }
 
