@@ -153,6 +153,11 @@ const CustomDialog = observer(function CustomDialog({ entry, ctx }: { entry: Dia
 
 const SnackbarHost = observer(function SnackbarHost({ ctx }: { ctx: UiContext }) {
   const message = ctx.snackbar.current;
+  // Drawn from the first message on (it then stays, for its closing animation): start-up does not
+  // pay for a snack bar nobody has seen.
+  const [usado, setUsado] = useState(false);
+  if (message !== null && !usado) setUsado(true);
+  if (message === null && !usado) return null;
   return (
     <Snackbar
       key={message?.id}
