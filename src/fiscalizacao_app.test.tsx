@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import TablePagination from '@mui/material/TablePagination';
@@ -6,7 +6,7 @@ import { locator, sharedData, mainStore } from '@/locator';
 import { MENSAGEM_FALHA_TELA } from '@/navigation/navigator_host';
 import { CITIZEN_COLOR } from '@/styles/role_color';
 import { renderWithContext } from '@/test/render';
-import { carregarTextosMui, loadable } from './fiscalizacao_app';
+import { carregarTextosMui, loadable, quandoCalmo } from './fiscalizacao_app';
 
 function Tela() {
   return <p>Tela carregada</p>;
@@ -76,5 +76,34 @@ describe("MUI's own texts", () => {
     expect(screen.getByText('Por página:')).toBeInTheDocument();
     expect(screen.getByText('1–10 de 30')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ir para a próxima página' })).toBeInTheDocument();
+  });
+});
+
+describe('background work at calm moments', () => {
+  it('waits for an idle moment a while after the last key or tap, however often they come', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const ran: string[] = [];
+      fireEvent.keyDown(document.body, { key: '1' });
+      quandoCalmo(() => ran.push('x'));
+      vi.advanceTimersByTime(1000);
+      fireEvent.pointerDown(document.body);
+      vi.advanceTimersByTime(1400);
+      expect(idle).toHaveLength(0);
+      vi.advanceTimersByTime(200);
+      expect(idle).toHaveLength(1);
+      // A tap between the request for an idle moment and the moment itself puts it off again.
+      fireEvent.pointerDown(document.body);
+      idle[0]();
+      expect(ran).toEqual([]);
+      vi.advanceTimersByTime(1500);
+      idle[1]();
+      expect(ran).toEqual(['x']);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

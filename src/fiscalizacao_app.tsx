@@ -127,13 +127,41 @@ setRoutePreloader((name) => {
   carregarTela(name).catch(() => undefined);
 });
 
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 50);
+// Compiling a screen's code holds the page for tens of milliseconds on a phone: while the agent
+// taps, types or scrolls, and for a moment after, none is loaded, so it never delays a keystroke
+// or the query just asked for (whose result screens that query loads itself).
+const CALMA_MS = 1500;
+let ultimaAcao = Number.NEGATIVE_INFINITY;
+if (typeof addEventListener === 'function') {
+  for (const tipo of ['pointerdown', 'keydown', 'scroll']) {
+    addEventListener(tipo, () => (ultimaAcao = performance.now()), { capture: true, passive: true });
+  }
+}
+
+/** Runs `run` at an idle moment at least `CALMA_MS` after the last tap, key or scroll. */
+export function quandoCalmo(run: () => void): void {
+  const espera = ultimaAcao + CALMA_MS - performance.now();
+  if (espera > 0) {
+    setTimeout(() => quandoCalmo(run), espera);
+    return;
+  }
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(run, 50);
+    return;
+  }
+  requestIdleCallback(
+    () => {
+      if (performance.now() - ultimaAcao < CALMA_MS) quandoCalmo(run);
+      else run();
+    },
+    { timeout: 2000 },
+  );
+}
 
 /**
- * Once the first screen is up, fetches every other screen's code, one per idle moment, so no
- * first opening (a query's result above all) waits for code and its compilation. A screen that
- * fails here is fetched again when its route opens.
+ * Once the first screen is up, fetches every other screen's code, one per idle moment while the
+ * agent does nothing, so no first opening (a query's result above all) waits for code and its
+ * compilation. A screen that fails here is fetched again when its route opens.
  */
 export function carregarTelasNoOcio(names: readonly RouteName[] = Object.keys(routes) as RouteName[]): Promise<void> {
   return names.reduce(
@@ -141,7 +169,7 @@ export function carregarTelasNoOcio(names: readonly RouteName[] = Object.keys(ro
       previous.then(
         () =>
           new Promise<void>((resolve) => {
-            whenIdle(() => void carregarTela(name).catch(() => undefined).finally(resolve));
+            quandoCalmo(() => void carregarTela(name).catch(() => undefined).finally(resolve));
           }),
       ),
     Promise.resolve(),
