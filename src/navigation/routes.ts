@@ -106,3 +106,12 @@ export function setRoutePreloader(load: (name: RouteName) => void): void {
 export function preloadRoutes(names: readonly RouteName[]): void {
   for (const name of names) preloader(name);
 }
+
+/**
+ * The same at the next idle moment, for a search screen just opened: the screens its answers
+ * open are ready before the agent has typed, and their compilation stays out of the query.
+ */
+export function preloadRoutesAtIdle(names: readonly RouteName[]): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadRoutes(names), { timeout: 3000 });
+  else preloadRoutes(names);
+}

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AGENT_COLOR } from '@/styles/role_color';
 import { ensaiarTela } from '@/navigation/ensaio';
+import { preloadRoutesAtIdle } from '@/navigation/routes';
 import { Condutor } from '@/common/model/condutor';
 import { RodapeCopiar } from '@/common/presentation/rodape_copiar';
 import { TabbedPage } from '@/common/presentation/tabbed_page';
@@ -38,8 +39,12 @@ function condutorDeEnsaio(): Condutor {
 
 /** The driver search (route "condutorTab"): three searches and the licence check. */
 export function CondutorTabScreen() {
-  // While the agent types, the detail is drawn once out of sight, so the first answer opens fast.
-  useEffect(() => ensaiarTela('condutorDetalheTab', condutorDeEnsaio), []);
+  // While the agent types, the screens an answer opens are loaded and the detail is drawn out of
+  // sight, so the first answer opens fast.
+  useEffect(() => {
+    preloadRoutesAtIdle(['condutorLista', 'condutorDetalheValidarCnhResultado']);
+    ensaiarTela('condutorDetalheTab', condutorDeEnsaio);
+  }, []);
   return (
     <TabbedPage
       title="Condutor"
