@@ -1,5 +1,6 @@
 // The argument and result type of every named route. The route table in `fiscalizacao_app.tsx`
 // must name exactly these routes; screens read their argument with `useRouteArgument(name)`.
+import { noOcio } from '@/common/infrastructure/ocio';
 // Type-only imports: the navigator stays free of the records' code.
 import type { Condutor } from '@/common/model/condutor';
 import type { Condutores } from '@/common/model/condutores';
@@ -112,6 +113,5 @@ export function preloadRoutes(names: readonly RouteName[]): void {
  * open are ready before the agent has typed, and their compilation stays out of the query.
  */
 export function preloadRoutesAtIdle(names: readonly RouteName[]): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadRoutes(names), { timeout: 3000 });
-  else preloadRoutes(names);
+  noOcio(() => preloadRoutes(names), 3000);
 }

@@ -1,3 +1,4 @@
+import { noOcio } from '@/common/infrastructure/ocio';
 import type { Analytics, AnalyticsParams } from './types';
 
 export interface RecordedEvent {
@@ -28,8 +29,7 @@ export class RecordingAnalytics implements Analytics {
     if (this.fila.length > 1) return;
     // Starting a request costs milliseconds on a phone, and an event is logged just before the
     // screen it leads to is drawn: the transmission waits for an idle moment, in order.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.transmitir(), { timeout: 1000 });
-    else this.transmitir();
+    noOcio(() => this.transmitir(), 1000);
   }
 
   private transmitir(): void {
