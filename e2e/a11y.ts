@@ -184,7 +184,7 @@ async function invisibleFocus(page: Page): Promise<string[]> {
     await page.keyboard.press('Tab');
     // Let the control draw its focused state.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-    const step = await page.evaluate(() => {
+    const step = await page.evaluate(async () => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body || !window.__a11yLayers!().some((l) => l.contains(el))) return null;
       if (el.dataset.a11yVisited) return null;
@@ -195,7 +195,17 @@ async function invisibleFocus(page: Page): Promise<string[]> {
         return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
       };
       const field = el.closest('.MuiInputBase-root');
-      const ok = shows(el) || (field?.classList.contains('Mui-focused') ?? false) || (el.matches('input') && shows(el.closest('.MuiButtonBase-root')));
+      // The app's text fields draw their focus with CSS alone: the underline, once drawn out.
+      const underlined = async (f: Element | null) => {
+        if (!f || !el.matches('input, textarea')) return false;
+        await Promise.all(f.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
+        return getComputedStyle(f, '::after').transform === 'matrix(1, 0, 0, 1, 0, 0)';
+      };
+      const ok =
+        shows(el) ||
+        (field?.classList.contains('Mui-focused') ?? false) ||
+        (await underlined(field)) ||
+        (el.matches('input') && shows(el.closest('.MuiButtonBase-root')));
       const name = (el.getAttribute('aria-label') ?? el.innerText ?? el.tagName).trim().replace(/\s+/g, ' ').slice(0, 60);
       return { ok, name };
     });

@@ -98,6 +98,32 @@ test.describe('driver search by CPF', () => {
     await expect(folha).toHaveCount(0);
   });
 
+  test('the CPF field shows its focus: label raised and underline drawn while focused, back at rest when left empty', async ({ page }) => {
+    await signIn(page, 'agente');
+    await abrirCartao(page, 'Condutor', 'condutorTab');
+    const painel = visible(page).getByRole('tabpanel');
+    const campo = painel.getByRole('textbox', { name: 'CPF', exact: true });
+    const rotulo = painel.locator('label', { hasText: 'CPF' });
+    const sublinhado = () => campo.evaluate((input) => getComputedStyle(input.parentElement!, '::after').transform);
+    const emRepouso = 'matrix(1, 0, 0, 1, 12, 16)';
+    await expect(rotulo).toHaveCSS('transform', emRepouso);
+
+    await campo.click();
+    await expect(rotulo).toHaveCSS('transform', 'matrix(0.75, 0, 0, 0.75, 12, 7)');
+    await expect.poll(sublinhado).toBe('matrix(1, 0, 0, 1, 0, 0)');
+
+    await page.keyboard.press('Tab');
+    await expect(campo).not.toBeFocused();
+    await expect(rotulo).toHaveCSS('transform', emRepouso);
+    await expect.poll(sublinhado).toBe('matrix(0, 0, 0, 1, 0, 0)');
+
+    // Typed, the label stays raised once the field is left.
+    await campo.fill(ANA.cpf);
+    await page.keyboard.press('Tab');
+    await expect(campo).not.toBeFocused();
+    await expect(rotulo).toHaveCSS('transform', 'matrix(0.75, 0, 0, 0.75, 12, 7)');
+  });
+
   test('an expired session offers to sign out', async ({ page }) => {
     await signIn(page, 'agente');
     await abrirCartao(page, 'Condutor', 'condutorTab');

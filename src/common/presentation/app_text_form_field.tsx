@@ -44,6 +44,21 @@ export interface AppTextFormFieldProps {
   decoration?: { endAdornment?: ReactNode };
 }
 
+const CAMPO_FOCADO = '.MuiFormControl-root:has(.MuiInputBase-input:focus)';
+
+/** MUI's look of a focused filled field (label raised, underline drawn), while its input has the focus. */
+const FOCO = {
+  '&:has(.MuiInputBase-input:focus)': {
+    '& > .MuiInputLabel-root': {
+      transform: 'translate(12px, 7px) scale(0.75)',
+      maxWidth: 'calc(133% - 24px)',
+      userSelect: 'none',
+      pointerEvents: 'auto',
+    },
+    '& .MuiFilledInput-root::after': { transform: 'scaleX(1) translateX(0)' },
+  },
+} as const;
+
 /** The shared validation rule: a custom validator wins, else the length rule when asked for. */
 function validateField(
   value: string,
@@ -115,6 +130,10 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
     <TextField
       variant="filled"
       fullWidth
+      // The focus look is CSS alone (FOCO): MUI's focus state draws the whole field again at
+      // every focus and blur, and a tap on the button under a field blurs it inside that tap.
+      focused={false}
+      sx={FOCO}
       label={label}
       value={controller.text}
       disabled={!enabled}
@@ -156,7 +175,8 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
           'aria-label': label ? undefined : accessibleName,
           style: { caretColor: color },
         },
-        inputLabel: { sx: { color, '&.Mui-focused': { color } } },
+        // Focused, the label keeps the role's colour even over an error, as before the focus look moved to CSS.
+        inputLabel: { sx: { color, [`${CAMPO_FOCADO} > &`]: { color } } },
         // The counter of a field not yet enabled still reads (MUI greys it below 3:1).
         formHelperText: { sx: { '&.Mui-disabled': { color: 'rgba(0,0,0,0.6)' } } },
         input: {
@@ -165,7 +185,6 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
             borderTopLeftRadius: 4,
             borderTopRightRadius: 4,
             '&:hover': { backgroundColor: COLORS.textFieldFill },
-            '&.Mui-focused': { backgroundColor: COLORS.textFieldFill },
             '&::before': { borderBottomColor: color },
             '&::after': { borderBottomColor: color, borderBottomWidth: 2 },
           },
