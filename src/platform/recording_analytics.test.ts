@@ -8,6 +8,7 @@ describe('RecordingAnalytics', () => {
     const idle: (() => void)[] = [];
     const sent: unknown[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => (frame(0), 0));
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
       sent.push(JSON.parse(init.body as string));
       return Promise.resolve(new Response(null, { status: 204 }));

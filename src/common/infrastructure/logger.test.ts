@@ -54,6 +54,7 @@ describe('logging', () => {
   it('where the browser has idle moments, writes in one, in order; a severe line first writes those before it', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => (frame(0), 0));
     const written: string[] = [];
     for (const method of ['info', 'warn', 'error'] as const) {
       vi.spyOn(console, method).mockImplementation((line: string) => void written.push(`${method} ${line}`));

@@ -1,3 +1,5 @@
+import { noOcio } from './ocio';
+
 export type LogLevel = 'FINEST' | 'FINER' | 'FINE' | 'CONFIG' | 'INFO' | 'WARNING' | 'SEVERE' | 'SHOUT';
 
 type LineSink = (line: string) => void;
@@ -51,7 +53,7 @@ function toConsoleNoOcio(level: LogLevel, line: string): void {
   }
   if (agendada) return;
   agendada = true;
-  requestIdleCallback(esvaziarFila, { timeout: 1000 });
+  noOcio(esvaziarFila, 1000);
 }
 
 let saidaObservada = false;
