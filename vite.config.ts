@@ -33,12 +33,37 @@ function preloadFontes(): Plugin {
   };
 }
 
+// A script that starts with this comment has all its functions compiled as it is fetched, off the
+// main thread, instead of each at its first call on it. The app's code runs almost whole during
+// start-up and the first query, and the screens are fetched well before they open: compiled at
+// first call, that code paid ~20 ms of compilation inside the wait for a first answer, and more
+// during start-up. Engines without compile hints read a comment.
+const COMPILAR_TUDO = '//# allFunctionsCalledOnLoad';
+
+function compilarAoBuscar(): Plugin {
+  return {
+    name: 'compilar-ao-buscar',
+    apply: 'build',
+    generateBundle: {
+      // Last: after minification (which would drop the comment) and after the entry's import map
+      // is written in front of its code.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && !file.code.startsWith(COMPILAR_TUDO)) file.code = `${COMPILAR_TUDO}\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The demo build (`--mode demo`: `npm start`, browser tests) carries the browser dev tools and goes
 // to its own folder; a plain build (what goes into the Android app) has none of them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadFontes()],
+  plugins: [react(), preloadFontes(), compilarAoBuscar()],
+  worker: { plugins: () => [compilarAoBuscar()] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),

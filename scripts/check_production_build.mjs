@@ -31,3 +31,13 @@ if (weights.length > 0) {
   process.exit(1);
 }
 console.log('production build: start-up fonts preloaded');
+
+// Every script starts with the compile hint (see vite.config.ts): a chunk without it compiles its
+// functions one by one on the main thread again.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+const unhinted = readdirSync(assets).filter((n) => n.endsWith('.js') && !readFileSync(join(assets, n), 'utf8').startsWith(HINT));
+if (unhinted.length > 0) {
+  console.error(`production build: scripts without the compile hint:\n  ${unhinted.join('\n  ')}`);
+  process.exit(1);
+}
+console.log('production build: every script compiled as it is fetched');
