@@ -117,6 +117,18 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Waits until the page has fetched no new script for 3 s (a minute at most). */
+async function scriptsSettled(page: Page): Promise<void> {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
+  let last = await count();
+  let stableSince = Date.now();
+  for (const start = Date.now(); Date.now() - stableSince < 3000 && Date.now() - start < 60_000; ) {
+    await page.waitForTimeout(250);
+    const now = await count();
+    if (now !== last) [last, stableSince] = [now, Date.now()];
+  }
+}
+
 interface Consulta {
   /** From the click on "Consultar" to the detail painted, less the request's own time. */
   client: number;
@@ -228,8 +240,11 @@ test('heap after 50 pushes and pops of the driver detail', async () => {
       await page.locator(DETAIL).waitFor();
     };
     // Rounds first, so code and caches that stay for good (compiled code, style caches) are in the
-    // baseline: what grows after them is what each round leaves behind.
+    // baseline: what grows after them is what each round leaves behind. The app fetches every
+    // other screen's code while nobody touches it; that code stays for good too, so the baseline
+    // waits for it (no new script for 3 s).
     for (let i = 0; i < 20; i++) await cycle();
+    await scriptsSettled(page);
     const before = await heap();
     for (let i = 0; i < 50; i++) await cycle();
     const after = await heap();
