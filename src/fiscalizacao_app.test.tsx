@@ -84,6 +84,7 @@ describe('background work at calm moments', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => (frame(0), 0));
     try {
       const ran: string[] = [];
       fireEvent.keyDown(document.body, { key: '1' });

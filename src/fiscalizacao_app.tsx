@@ -4,6 +4,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { AppTheme } from '@/styles/app_theme';
+import { noOcio } from '@/common/infrastructure/ocio';
 import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import { NavigatorHost, RouteLoadFailed, RouteLoading, type RouteTable } from '@/navigation/navigator_host';
@@ -145,17 +146,10 @@ export function quandoCalmo(run: () => void): void {
     setTimeout(() => quandoCalmo(run), espera);
     return;
   }
-  if (typeof requestIdleCallback !== 'function') {
-    setTimeout(run, 50);
-    return;
-  }
-  requestIdleCallback(
-    () => {
-      if (performance.now() - ultimaAcao < CALMA_MS) quandoCalmo(run);
-      else run();
-    },
-    { timeout: 2000 },
-  );
+  noOcio(() => {
+    if (performance.now() - ultimaAcao < CALMA_MS) quandoCalmo(run);
+    else run();
+  }, 2000);
 }
 
 /**
