@@ -131,6 +131,25 @@ test.describe('one action at a time', () => {
     await emRota(page, 'condutorLista');
     expect(enviados).toHaveLength(1);
   });
+
+  test('before the veil shows, a tap on the field and a key pressed reach nothing', async ({ page }) => {
+    await abrirCondutor(page);
+    await setFault(page.request, { operation: 'consultarCondutoresPorCpf', kind: 'latency', ms: 1500 });
+    await digitarCpf(page, DEMO.cpfUmCondutor);
+    const campo = visible(page).getByRole('textbox', { name: 'CPF', exact: true });
+    const caixa = (await campo.boundingBox())!;
+    const enviados = pedidos(page, '/api/condutor/v1/cpf/');
+    // The tap and the keys right after "Consultar" come before any veil is drawn.
+    await consultar(page).click();
+    await page.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('progress-overlay').locator('visible=true')).toBeVisible();
+    await emRota(page, 'condutorDetalheTab');
+    expect(enviados).toHaveLength(1);
+    await page.goBack();
+    await expect(visible(page).getByRole('textbox', { name: 'CPF', exact: true })).toHaveValue(DEMO.cpfUmCondutor);
+  });
 });
 
 test.describe('late answers', () => {

@@ -1,4 +1,4 @@
-import { screen, fireEvent, waitFor } from '@testing-library/react';
+import { act, screen, fireEvent, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable, runInAction } from 'mobx';
 import { installPlatform } from '@/platform';
@@ -9,7 +9,7 @@ import { AppForm, AppTextFormField } from './app_text_form_field';
 import { FocusNode, FormController, TextController } from './form';
 import { BasicDialogContent } from './basic_dialog';
 import { PrimaryButton } from './buttons';
-import { ComScreenState } from './page_frames';
+import { ComScreenState, VEU_APOS_MS } from './page_frames';
 import { LoadingState, ResponseState, type ScreenState } from './state/screen_state';
 
 beforeEach(() => locator.reset());
@@ -136,21 +136,59 @@ describe('role colour', () => {
 });
 
 describe('progress overlay', () => {
-  it('is announced: the live region, there before the overlay, says "Carregando" while it shows', async () => {
-    const store = observable({ state: undefined as ScreenState | undefined });
-    renderWithContext(
-      <ComScreenState store={store}>
-        <button>Consultar</button>
-      </ComScreenState>,
-    );
-    const anuncio = screen.getByTestId('progress-announcer');
-    expect(anuncio).toHaveAttribute('aria-live', 'polite');
-    expect(anuncio).toHaveTextContent('');
-    runInAction(() => (store.state = new LoadingState()));
-    await waitFor(() => expect(anuncio).toHaveTextContent('Carregando'));
-    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
-    runInAction(() => (store.state = new ResponseState()));
-    await waitFor(() => expect(anuncio).toHaveTextContent(''));
-    expect(screen.queryByRole('progressbar')).toBeNull();
+  it('makes the content inert and announces "Carregando" at once, and draws the veil only once the wait lasts', () => {
+    vi.useFakeTimers();
+    try {
+      const store = observable({ state: undefined as ScreenState | undefined });
+      const consultar = vi.fn();
+      renderWithContext(
+        <ComScreenState store={store}>
+          <button onClick={consultar}>Consultar</button>
+        </ComScreenState>,
+      );
+      const anuncio = screen.getByTestId('progress-announcer');
+      const botao = screen.getByRole('button', { name: 'Consultar' });
+      expect(anuncio).toHaveAttribute('aria-live', 'polite');
+      expect(anuncio).toHaveTextContent('');
+
+      // A quick answer: blocked and announced meanwhile, never veiled.
+      act(() => {
+        runInAction(() => (store.state = new LoadingState()));
+      });
+      expect(botao.closest('[inert]')).not.toBeNull();
+      expect(anuncio).toHaveTextContent('Carregando');
+      act(() => {
+        vi.advanceTimersByTime(VEU_APOS_MS - 10);
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => {
+        runInAction(() => (store.state = new ResponseState()));
+      });
+      act(() => {
+        vi.advanceTimersByTime(VEU_APOS_MS);
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(botao.closest('[inert]')).toBeNull();
+      expect(anuncio).toHaveTextContent('');
+
+      // A slow one: the veil comes, and goes with the answer; the next wait starts unveiled again.
+      act(() => {
+        runInAction(() => (store.state = new LoadingState()));
+      });
+      act(() => {
+        vi.advanceTimersByTime(VEU_APOS_MS);
+      });
+      expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
+      act(() => {
+        runInAction(() => (store.state = new ResponseState()));
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => {
+        runInAction(() => (store.state = new LoadingState()));
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { roleColor } from '@/styles/role_color';
@@ -143,20 +143,38 @@ export const BaseWidgetComScreenState = observer(function BaseWidgetComScreenSta
   );
 });
 
+// Answers that come within this long need no veil: drawing it and taking it away again held the
+// page for longer than many answers take to arrive. The content is inert from the first moment.
+export const VEU_APOS_MS = 250;
+
+/** True once `loading` has lasted `VEU_APOS_MS`; false again as soon as it stops. */
+function useVeuAtrasado(loading: boolean): boolean {
+  const [passou, setPassou] = useState(false);
+  useEffect(() => {
+    setPassou(false);
+    if (!loading) return;
+    const timer = setTimeout(() => setPassou(true), VEU_APOS_MS);
+    return () => clearTimeout(timer);
+  }, [loading]);
+  return loading && passou;
+}
+
 /**
- * A scrolling area with the overlay over it. The overlay lies outside the scrolled content, so it
- * covers what is visible at any scroll position, and the content is inert meanwhile, so neither a
- * tap nor a key (Enter on a focused field) reaches it. A screen reader hears "Carregando" when
- * the overlay comes: the live region is always there, so the text that appears in it is announced.
+ * A scrolling area with the overlay over it. The content is inert while the store loads, so
+ * neither a tap nor a key (Enter on a focused field) reaches it; the overlay, which shows once the
+ * wait has lasted a moment, lies outside the scrolled content, so it covers what is visible at any
+ * scroll position. A screen reader hears "Carregando" at once: the live region is always there,
+ * so the text that appears in it is announced.
  */
 const Covered = observer(function Covered({ store, children }: StateProps) {
   const loading = isLoading(store.state);
+  const veu = useVeuAtrasado(loading);
   return (
     <div className={c.coberto}>
       <div inert={loading} className={c.rolagem}>
         {children}
       </div>
-      {loading ? <ProgressOverlay /> : null}
+      {veu ? <ProgressOverlay /> : null}
       <div aria-live="polite" aria-atomic="true" data-testid="progress-announcer" className={c.oculto}>
         {loading ? 'Carregando' : ''}
       </div>
