@@ -140,10 +140,9 @@ describe('progress overlay', () => {
     vi.useFakeTimers();
     try {
       const store = observable({ state: undefined as ScreenState | undefined });
-      const consultar = vi.fn();
       renderWithContext(
         <ComScreenState store={store}>
-          <button onClick={consultar}>Consultar</button>
+          <button>Consultar</button>
         </ComScreenState>,
       );
       const anuncio = screen.getByTestId('progress-announcer');
