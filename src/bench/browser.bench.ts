@@ -130,10 +130,14 @@ async function scriptsSettled(page: Page): Promise<void> {
 }
 
 interface Consulta {
-  /** From the click on "Consultar" to the detail painted, less the request's own time. */
+  /** From the finger's lift on "Consultar" to the detail painted, less the request's own time. */
   client: number;
   server: number;
-  toRequest: number;
+  /** The touch's way to the page: mostly the test tool's and the browser's; a busy page lengthens it. */
+  toPage: number;
+  /** The tap's own events (pointer, touch, mouse, focus) and the browser's tap detection. */
+  tapToClick: number;
+  clickToRequest: number;
   responseToShown: number;
 }
 
@@ -142,12 +146,19 @@ async function consultar(page: Page, button: Locator): Promise<Consulta> {
   await page.evaluate((selector) => window.__bench.watch('detail', selector), DETAIL);
   await tap(page, button);
   const shown = await page.evaluate(() => window.__bench.painted('detail'));
-  const { clicked, request } = await page.evaluate(
-    (part) => ({ clicked: window.__bench.lastClick, request: window.__bench.request(part) }),
+  const { t, request } = await page.evaluate(
+    (part) => ({ t: window.__bench.lastTap, request: window.__bench.request(part) }),
     CPF_QUERY,
   );
   const server = request.responseEnd - request.requestStart;
-  return { client: shown - clicked - server, server, toRequest: request.startTime - clicked, responseToShown: shown - request.responseEnd };
+  return {
+    client: shown - t.at - server,
+    server,
+    toPage: t.received - t.at,
+    tapToClick: t.clicked - t.received,
+    clickToRequest: request.startTime - t.clicked,
+    responseToShown: shown - request.responseEnd,
+  };
 }
 
 test('cold start to the first screen, against an MUI hello page', async () => {
@@ -195,11 +206,13 @@ test('"Consultar" to the driver detail, and the keystrokes of the CPF field', as
   }
   const m = (runs: Consulta[], key: keyof Consulta) => ms(median(runs.map((r) => r[key])));
   console.log(
-    `"Consultar" to the driver detail shown, less the server's own time: first ${m(first, 'client')}, later ${m(later, 'client')} ` +
+    `"Consultar" (from the finger's lift) to the driver detail shown, less the server's own time: first ${m(first, 'client')}, later ${m(later, 'client')} ` +
       `(medians of ${first.length} and ${later.length}; the server took ${m([...first, ...later], 'server')})`,
   );
   console.log(
-    `  of which click → request sent: first ${m(first, 'toRequest')}, later ${m(later, 'toRequest')}; ` +
+    `  of which finger → tap reaching the page: first ${m(first, 'toPage')}, later ${m(later, 'toPage')}; ` +
+      `tap → click: first ${m(first, 'tapToClick')}, later ${m(later, 'tapToClick')}; ` +
+      `click → request sent: first ${m(first, 'clickToRequest')}, later ${m(later, 'clickToRequest')}; ` +
       `answer → detail painted: first ${m(first, 'responseToShown')}, later ${m(later, 'responseToShown')}`,
   );
   console.log(`slowest keystroke in the CPF field: ${ms(median(keystrokes))} (MUI hello page: ${ms(median(helloKeystrokes))}; medians of ${RUNS})`);

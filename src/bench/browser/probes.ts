@@ -7,10 +7,13 @@ export interface Probes {
   /** Starts watching for `selector` (an element with some text) under `key`. */
   watch(key: string, selector: string): void;
   /**
-   * Time stamp of the last click, the activation a tap ends in (the finger's time on the glass
-   * and the browser's tap detection come before it and are not the app's).
+   * The last tap, in ms since navigation start. `at` is the time stamp the browser gave the
+   * finger's lift (a click carries the time of the touch it comes from), the user's moment;
+   * `received` is when the page began handling the tap's first event and `clicked` when the
+   * click itself was dispatched: the test tool's delivery of the touch, then the tap's own
+   * handlers and the browser's tap detection, lie between them.
    */
-  lastClick: number;
+  lastTap: { at: number; received: number; clicked: number };
   /** Forgets the interactions seen so far. */
   resetInteractions(): void;
   /** The longest interaction per keystroke (event timing, ≥ 16 ms, 8 ms steps) since the reset. */
@@ -82,7 +85,7 @@ export function installProbes(options: ProbeOptions): void {
   const probes: Probes = {
     painted: (key) => slot(key).promise,
     watch,
-    lastClick: 0,
+    lastTap: { at: 0, received: 0, clicked: 0 },
     resetInteractions: () => {
       interactions = new Map();
     },
@@ -94,7 +97,17 @@ export function installProbes(options: ProbeOptions): void {
       return { startTime: last.startTime, requestStart: last.requestStart, responseEnd: last.responseEnd };
     },
   };
-  addEventListener('click', (e) => (probes.lastClick = e.timeStamp), true);
+  // A tap's events come in one burst: the first pointerdown after a click starts the next tap.
+  let received = 0;
+  addEventListener('pointerdown', () => (received ||= performance.now()), true);
+  addEventListener(
+    'click',
+    (e) => {
+      probes.lastTap = { at: e.timeStamp, received: received || performance.now(), clicked: performance.now() };
+      received = 0;
+    },
+    true,
+  );
   window.__bench = probes;
   for (const [key, selector] of Object.entries(options.watch)) watch(key, selector);
 }
