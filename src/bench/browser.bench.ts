@@ -25,6 +25,7 @@ const LATER_RUNS = 3;
 
 const FIRST_SCREEN = 'section[data-route="aceiteTermo"]:not([hidden]) button';
 const HELLO_SCREEN = '#root button';
+const HELLO_RESULT = '[data-resultado]';
 const SEARCH = 'section[data-route="condutorTab"]:not([hidden]) [role="tabpanel"]:not([hidden])';
 const DETAIL = 'section[data-route="condutorDetalheTab"]:not([hidden]) [role="tabpanel"]:not([hidden])';
 const CPF_QUERY = '/api/condutor/v1/cpf/';
@@ -183,6 +184,7 @@ test('"Consultar" to the driver detail, and the keystrokes of the CPF field', as
   const later: Consulta[] = [];
   const keystrokes: number[] = [];
   const helloKeystrokes: number[] = [];
+  const helloTaps: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await withPage(app.url, {}, async (page, context) => {
       await signIn(page, context);
@@ -202,12 +204,18 @@ test('"Consultar" to the driver detail, and the keystrokes of the CPF field', as
       await page.evaluate(() => window.__bench.painted('first'));
       await page.waitForTimeout(1000);
       helloKeystrokes.push(await slowestKeystroke(page, page.getByRole('textbox', { name: 'CPF' })));
+      // As the app's first query: the field still has the focus the typing left.
+      await page.evaluate((selector) => window.__bench.watch('result', selector), HELLO_RESULT);
+      await tap(page, page.getByRole('button', { name: 'Consultar' }));
+      const shown = await page.evaluate(() => window.__bench.painted('result'));
+      helloTaps.push(shown - (await page.evaluate(() => window.__bench.lastTap.at)));
     });
   }
   const m = (runs: Consulta[], key: keyof Consulta) => ms(median(runs.map((r) => r[key])));
   console.log(
     `"Consultar" (from the finger's lift) to the driver detail shown, less the server's own time: first ${m(first, 'client')}, later ${m(later, 'client')} ` +
-      `(medians of ${first.length} and ${later.length}; the server took ${m([...first, ...later], 'server')})`,
+      `(medians of ${first.length} and ${later.length}; the server took ${m([...first, ...later], 'server')}; ` +
+      `the MUI hello page's "Consultar" → eight values drawn, no request: ${ms(median(helloTaps))})`,
   );
   console.log(
     `  of which finger → tap reaching the page: first ${m(first, 'toPage')}, later ${m(later, 'toPage')}; ` +
