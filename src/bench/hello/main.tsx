@@ -1,6 +1,6 @@
 // The baseline of the browser benchmark: the least an MUI page does to show a title, a field
 // and a button, built and served the way the app is; its button draws a few labelled values
-// at once, without a request, as the floor of a tap that shows a result.
+// at once, without a request: what a stock MUI page takes for a tap that shows a result.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
