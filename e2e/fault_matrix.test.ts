@@ -151,7 +151,8 @@ interface Evento {
 
 /**
  * The analytics events the app logs, read from its console: they are seen with the network off
- * too, and a mark logged after a cell arrives after every event logged before it.
+ * too. The app prints them at the first idle moment after the next frame, so a mark waits for
+ * that moment too: it then arrives after every event logged before it.
  */
 class Eventos {
   private readonly linhas: (Evento | string)[] = [];
@@ -168,7 +169,18 @@ class Eventos {
 
   async marcar(page: Page): Promise<number> {
     const marca = `${MARCA}${++this.marcas}`;
-    await page.evaluate((t) => console.info(t), marca);
+    await page.evaluate(
+      (t) =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() =>
+            requestIdleCallback(() => {
+              console.info(t);
+              done();
+            }),
+          ),
+        ),
+      marca,
+    );
     await expect.poll(() => this.linhas.includes(marca)).toBe(true);
     return this.linhas.indexOf(marca);
   }

@@ -13,19 +13,22 @@ describe('RecordingAnalytics', () => {
       sent.push(JSON.parse(init.body as string));
       return Promise.resolve(new Response(null, { status: 204 }));
     });
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    return { idle, sent };
+    const printed: string[] = [];
+    vi.spyOn(console, 'info').mockImplementation((line: string) => printed.push(line));
+    return { idle, sent, printed };
   }
 
-  it('records at once and hands the events to the endpoint at an idle moment, in order', () => {
-    const { idle, sent } = stubs();
+  it('records at once, and prints and hands the events to the endpoint at an idle moment, in order', () => {
+    const { idle, sent, printed } = stubs();
     const analytics = new RecordingAnalytics('http://dev/analytics');
     analytics.logEvent('a', { n: 1 });
     analytics.logEvent('b', { n: 2 });
     expect(analytics.events.map((e) => e.name)).toEqual(['a', 'b']);
     expect(sent).toEqual([]);
+    expect(printed).toEqual([]);
     expect(idle).toHaveLength(1);
     idle[0]();
+    expect(printed).toEqual(['analytics: a {"n":1}', 'analytics: b {"n":2}']);
     expect(sent).toEqual([
       { name: 'a', params: { n: 1 } },
       { name: 'b', params: { n: 2 } },
@@ -34,8 +37,8 @@ describe('RecordingAnalytics', () => {
     expect(idle).toHaveLength(2);
   });
 
-  it('sends what waits when the page is left', () => {
-    const { idle, sent } = stubs();
+  it('prints and sends what waits when the page is left', () => {
+    const { idle, sent, printed } = stubs();
     const analytics = new RecordingAnalytics('http://dev/analytics');
     analytics.logEvent('saida', {});
     dispatchEvent(new Event('pagehide'));
@@ -43,5 +46,6 @@ describe('RecordingAnalytics', () => {
     expect(saidas()).toHaveLength(1);
     idle[0]();
     expect(saidas()).toHaveLength(1);
+    expect(printed.filter((l) => l.startsWith('analytics: saida'))).toEqual(['analytics: saida {}']);
   });
 });

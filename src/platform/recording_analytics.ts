@@ -7,37 +7,38 @@ export interface RecordedEvent {
 }
 
 /**
- * Records events in memory and on the console and, given an endpoint, hands them to the local
- * substitute. The browser uses it, and so does the app when no analytics service is configured.
+ * Records events in memory at once and, at the next idle moment, prints them on the console and,
+ * given an endpoint, hands them to the local substitute. The browser uses it, and so does the app when no analytics service is configured.
  */
 export class RecordingAnalytics implements Analytics {
   readonly events: RecordedEvent[] = [];
-  // Bodies not yet handed to the endpoint, oldest first.
-  private readonly fila: string[] = [];
+  // Events not yet printed and handed to the endpoint, oldest first.
+  private readonly fila: RecordedEvent[] = [];
   constructor(private readonly endpoint: string | null) {
     // The queue goes out when the page is left, too: a keepalive request outlives the page.
-    if (endpoint && typeof addEventListener === 'function') addEventListener('pagehide', () => this.transmitir());
+    if (typeof addEventListener === 'function') addEventListener('pagehide', () => this.esvaziar());
   }
   init(): Promise<void> {
     return Promise.resolve();
   }
   logEvent(name: string, params: AnalyticsParams): void {
-    this.events.push({ name, params });
-    console.info(`analytics: ${name} ${JSON.stringify(params)}`);
-    if (!this.endpoint) return;
-    this.fila.push(JSON.stringify({ name, params }));
+    const event = { name, params };
+    this.events.push(event);
+    this.fila.push(event);
     if (this.fila.length > 1) return;
-    // Starting a request costs milliseconds on a phone, and an event is logged just before the
-    // screen it leads to is drawn: the transmission waits for an idle moment, in order.
-    noOcio(() => this.transmitir(), 1000);
+    // An event is logged just before the screen it leads to is drawn, and a console line (read
+    // by a debugger or the phone's log) or a request costs milliseconds on a phone: both wait
+    // for an idle moment, in order.
+    noOcio(() => this.esvaziar(), 1000);
   }
 
-  private transmitir(): void {
+  private esvaziar(): void {
     const endpoint = this.endpoint;
-    if (!endpoint) return;
-    for (const body of this.fila.splice(0)) {
+    for (const event of this.fila.splice(0)) {
+      const body = JSON.stringify(event);
+      console.info(`analytics: ${event.name} ${JSON.stringify(event.params)}`);
       // Fire and forget: a missing dev endpoint must never disturb the app.
-      fetch(endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true }).catch(() => undefined);
+      if (endpoint) fetch(endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true }).catch(() => undefined);
     }
   }
 }
