@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, useState, type FocusEventHandler, type InputHTMLAttributes, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import TextField from '@mui/material/TextField';
 import IconButton from '@mui/material/IconButton';
@@ -58,6 +58,20 @@ const FOCO = {
     '& .MuiFilledInput-root::after': { transform: 'scaleX(1) translateX(0)' },
   },
 } as const;
+
+type EntradaProps = InputHTMLAttributes<HTMLInputElement> & { aoFocar?: FocusEventHandler<HTMLInputElement> };
+
+/**
+ * The one-line input without MUI's focus handling: MUI keeps a focus state of its own even when
+ * the look is fixed, and each change of it draws the whole field again, at every focus and at
+ * every blur, which comes inside the tap on the button under the field. The focus look is CSS.
+ */
+const EntradaSemEstadoDeFoco = forwardRef<HTMLInputElement, EntradaProps>(function EntradaSemEstadoDeFoco(
+  { onFocus: _estadoDoMui, onBlur: _tambem, aoFocar, ...props },
+  ref,
+) {
+  return <input ref={ref} {...props} onFocus={aoFocar} />;
+});
 
 /** The shared validation rule: a custom validator wins, else the length rule when asked for. */
 function validateField(
@@ -130,8 +144,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
     <TextField
       variant="filled"
       fullWidth
-      // The focus look is CSS alone (FOCO): MUI's focus state draws the whole field again at
-      // every focus and blur, and a tap on the button under a field blurs it inside that tap.
+      // The focus look is CSS alone (FOCO); a one-line field does not even tell MUI of its focus.
       focused={false}
       sx={FOCO}
       label={label}
@@ -153,7 +166,8 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
         controller.setText(fieldText(e.target.value, keyboardType, maxLength));
       }}
       onClick={onTap}
-      onFocus={onFocus}
+      // A multi-line field keeps MUI's own text area, which grows with its text.
+      onFocus={maxLines > 1 ? onFocus : undefined}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && maxLines === 1) {
           e.preventDefault();
@@ -174,12 +188,14 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
           readOnly: !enableInteractiveSelection,
           'aria-label': label ? undefined : accessibleName,
           style: { caretColor: color },
+          ...(maxLines > 1 ? {} : { aoFocar: onFocus }),
         },
         // Focused, the label keeps the role's colour even over an error, as before the focus look moved to CSS.
         inputLabel: { sx: { color, [`${CAMPO_FOCADO} > &`]: { color } } },
         // The counter of a field not yet enabled still reads (MUI greys it below 3:1).
         formHelperText: { sx: { '&.Mui-disabled': { color: 'rgba(0,0,0,0.6)' } } },
         input: {
+          inputComponent: maxLines > 1 ? undefined : EntradaSemEstadoDeFoco,
           sx: {
             backgroundColor: COLORS.textFieldFill,
             borderTopLeftRadius: 4,

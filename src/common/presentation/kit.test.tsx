@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, screen, fireEvent, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable, runInAction } from 'mobx';
@@ -100,6 +101,25 @@ describe('AppTextFormField', () => {
     await userEvent.click(field);
     await userEvent.paste(pasted);
     expect(c.text).toBe(kept);
+  });
+
+  it('draws nothing again on focus and blur, and still runs its own focus handler', () => {
+    const commits: string[] = [];
+    let focos = 0;
+    renderWithContext(
+      <Profiler id="campo" onRender={(_id, phase) => commits.push(phase)}>
+        <AppForm form={new FormController()}>
+          <AppTextFormField controller={new TextController()} label="CPF" maxLength={11} onFocus={() => focos++} />
+        </AppForm>
+      </Profiler>,
+    );
+    const field = screen.getByRole('textbox', { name: 'CPF' });
+    commits.length = 0;
+    act(() => field.focus());
+    act(() => field.blur());
+    act(() => field.focus());
+    expect(commits).toEqual([]);
+    expect(focos).toBe(2);
   });
 
   it('limits the input to the maximum length, shows the counter and clears', async () => {
