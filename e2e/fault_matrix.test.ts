@@ -173,10 +173,13 @@ class Eventos {
       (t) =>
         new Promise<void>((done) =>
           requestAnimationFrame(() =>
-            requestIdleCallback(() => {
-              console.info(t);
-              done();
-            }),
+            requestIdleCallback(
+              () => {
+                console.info(t);
+                done();
+              },
+              { timeout: 2000 },
+            ),
           ),
         ),
       marca,

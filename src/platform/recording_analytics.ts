@@ -8,7 +8,8 @@ export interface RecordedEvent {
 
 /**
  * Records events in memory at once and, at the next idle moment, prints them on the console and,
- * given an endpoint, hands them to the local substitute. The browser uses it, and so does the app when no analytics service is configured.
+ * given an endpoint, hands them to the local substitute. The browser uses it, and so does the app
+ * when no analytics service is configured.
  */
 export class RecordingAnalytics implements Analytics {
   readonly events: RecordedEvent[] = [];
