@@ -268,7 +268,11 @@ function usePageFocus(navigator: AppNavigator) {
           if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
           heading.focus({ preventScroll: true });
         };
-        frame = requestAnimationFrame(tryFocus);
+        // From the frame after the new page's first one: moving the focus (its events, its
+        // styles) costs milliseconds that would otherwise hold back the page's first paint.
+        frame = requestAnimationFrame(() => {
+          frame = requestAnimationFrame(tryFocus);
+        });
       },
       { fireImmediately: true },
     );
