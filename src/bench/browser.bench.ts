@@ -223,6 +223,13 @@ test('"Consultar" to the driver detail, and the keystrokes of the CPF field', as
       `click → request sent: first ${m(first, 'clickToRequest')}, later ${m(later, 'clickToRequest')}; ` +
       `answer → detail painted: first ${m(first, 'responseToShown')}, later ${m(later, 'responseToShown')}`,
   );
+  // Each round's first query beside the hello tap of the same round: the host's speed drifts
+  // between rounds, much less within one.
+  const ratios = first.map((r, i) => r.client / helloTaps[i]);
+  console.log(
+    `  first query against the hello page's tap of the same round: median ${median(ratios).toFixed(2)}× ` +
+      `(${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}× over ${ratios.length} rounds)`,
+  );
   console.log(`slowest keystroke in the CPF field: ${ms(median(keystrokes))} (MUI hello page: ${ms(median(helloKeystrokes))}; medians of ${RUNS})`);
   console.log(`(${load()})`);
 });
