@@ -65,6 +65,13 @@ export class AppNavigator {
   stack: Entry[] = [];
   private nextId = 1;
   private readonly onExit: () => void;
+  /** Tells the agent why the back action waits (the host shows it as a snack bar). */
+  onHeld: (message: string) => void = () => undefined;
+  /** Writes in flight, each holding its screen: what the back action says meanwhile. */
+  private readonly holds = new Map<number, string>();
+  private nextHold = 1;
+  /** Pages that decide themselves whether the back action may take them away. */
+  private readonly backGuards = new Map<number, () => void>();
 
   constructor(initialRoute?: RouteName, options: { onExit?: () => void } = {}) {
     makeObservable<AppNavigator, 'push'>(this, {
@@ -189,10 +196,59 @@ export class AppNavigator {
     while (this.stack.length > 1) this.pop();
   }
 
-  /** The system back action: closes the top entry, or leaves the app from the first screen. */
+  /**
+   * The agent's back action (the app bar's arrow, the system's and the browser's back): closes the
+   * top dialog or sheet; takes away the top page unless a write holds it or the page guards its
+   * own leaving; leaves the app from the first screen.
+   */
   back(): void {
+    const top = this.top;
+    if (top && top.kind !== 'page' && this.canPop) {
+      this.pop();
+      return;
+    }
+    const held = this.heldMessage;
+    if (held !== null) {
+      this.onHeld(held);
+      return;
+    }
+    const guard = top ? this.backGuards.get(top.id) : undefined;
+    if (guard) {
+      guard();
+      return;
+    }
     if (this.canPop) this.pop();
     else this.onExit();
+  }
+
+  /**
+   * While a write is in flight its screen stays: the back action says `message` instead of leaving.
+   * Answers the function that lets go; programmatic navigation is never held.
+   */
+  hold(message: string): () => void {
+    const id = this.nextHold++;
+    this.holds.set(id, message);
+    return () => {
+      this.holds.delete(id);
+    };
+  }
+
+  /** What the back action says while a write holds the screen; null when nothing holds it. */
+  get heldMessage(): string | null {
+    let last: string | null = null;
+    for (const m of this.holds.values()) last = m;
+    return last;
+  }
+
+  /**
+   * The back action on this page runs `guard` instead of taking the page away (a registration with
+   * changes asks first). Answers the function that removes the guard.
+   */
+  guardBack(entryId: number, guard: () => void): () => void {
+    this.backGuards.set(entryId, guard);
+    return () => {
+      if (this.backGuards.get(entryId) === guard) this.backGuards.delete(entryId);
+    };
   }
 
   private push(entry: Entry): void {

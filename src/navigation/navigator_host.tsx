@@ -286,6 +286,9 @@ function usePageFocus(navigator: AppNavigator) {
 /** Draws the navigator's stack: every page mounted, only the top page visible, overlays above. */
 export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { ctx: UiContext; routes: RouteTable }) {
   useBackAction(ctx.navigator);
+  useEffect(() => {
+    ctx.navigator.onHeld = (message) => ctx.snackbar.show(message);
+  }, [ctx]);
   usePageFocus(ctx.navigator);
   const top = ctx.navigator.topPage;
   return (

@@ -5,6 +5,7 @@ import { locator } from '@/locator';
 import { registerCommonServices } from '@/services';
 import { installPlatform } from '@/platform';
 import { EncryptedLocalStore } from '@/platform/secure_storage_browser';
+import { resetWrites } from '@/common/store/base_store';
 
 // Screens and stores under test find the app's services as they do after start-up.
 locator.registerDefaults = registerCommonServices;
@@ -13,6 +14,8 @@ installPlatform({});
 
 afterEach(() => {
   cleanup();
+  // Write locks and unknown outcomes are app-wide: one test's must not reach the next.
+  resetWrites();
   if (typeof localStorage !== 'undefined') localStorage.clear();
   // Without IndexedDB (jsdom) the encrypted store keeps its values in memory: start each test empty.
   installPlatform({ secureStorage: new EncryptedLocalStore() });

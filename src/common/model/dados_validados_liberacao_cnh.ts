@@ -5,4 +5,7 @@ export class DadosValidadosLiberacaoCnh extends defineRecord(
   'DadosValidadosLiberacaoCnh',
   { nome: f.text(), cpf: f.text(), descricao: f.text(), codigoLiberacao: f.text() },
   { text: { name: 'DadosValidadosLiberacao', style: 'call', fields: ['cpf', 'descricao', 'codigoLiberacao'] } },
-) {}
+) {
+  /** Device field: the security number validated, so a release whose answer was lost can be checked. */
+  numeroSeguranca: string | null = null;
+}

@@ -41,16 +41,25 @@ export function exibirMensagemAviso(message: string, ctx: UiContext, opts: Aviso
   });
 }
 
+/** The backend's `mensagem` of a failed answer; null when it carries none. */
+function mensagemDoBackend(response: ApiResponse): string | null {
+  try {
+    return Erro.fromJsonString(response.error)?.mensagem || null;
+  } catch {
+    // Not JSON, empty, or JSON that is not an object: no message of its own.
+    return null;
+  }
+}
+
+/** What `exibirAvisoOuErro` shows for that answer. */
+export function textoDaFalha(response: ApiResponse): string {
+  return mensagemDoBackend(response) ?? MENSAGEM_PADRAO_ERRO;
+}
+
 /** Shows the backend's `mensagem` of a failed answer, or the generic text. */
 export function exibirAvisoOuErro(response: ApiResponse, ctx: UiContext): void {
-  let erro: Erro | null;
-  try {
-    erro = Erro.fromJsonString(response.error);
-  } catch {
-    // Not JSON, empty, or JSON that is not an object: the generic text.
-    erro = null;
-  }
-  if (erro && erro.mensagem) exibirMensagemAviso(erro.mensagem, ctx);
+  const mensagem = mensagemDoBackend(response);
+  if (mensagem) exibirMensagemAviso(mensagem, ctx);
   else exibirMensagemErro(MENSAGEM_PADRAO_ERRO, ctx);
 }
 

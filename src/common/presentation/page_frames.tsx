@@ -29,7 +29,8 @@ const c = folha('moldura', {
   // Behind the veil nothing animates: a field's underline fading out as the tap on "Consultar"
   // takes its focus would otherwise repaint the page every frame while the answer is awaited.
   rolagem: '&{height:100%;overflow-y:auto}&[inert] *,&[inert] *::before,&[inert] *::after{transition:none!important}',
-  veu: 'position:absolute;inset:0;z-index:1200;background-color:rgba(255,255,255,0.6);display:flex;align-items:center;justify-content:center',
+  veu: 'position:absolute;inset:0;z-index:1200;background-color:rgba(255,255,255,0.6);display:flex;flex-direction:column;gap:12px;align-items:center;justify-content:center',
+  mensagemVeu: `max-width:80%;text-align:center;padding:8px 12px;border-radius:4px;background-color:#FFFFFF;${textoCss(TEXT_STYLES.body1)}`,
   // Only a rotation of an HTML box: the compositor turns it, and the main thread stays free for
   // the answer the page is waiting for (a ring drawn by SVG strokes repaints every frame).
   giro:
@@ -62,7 +63,7 @@ export const AppBarView = observer(function AppBarView({ title, subtitle = '', b
     <header className={c.barra} style={{ backgroundColor: background ?? roleColor() }}>
       <div className={cx(c.linha, canGoBack && c.linhaVoltar)}>
         {canGoBack ? (
-          <Toque claro aria-label="Voltar" onClick={() => ctx.navigator.pop()} className={c.voltar}>
+          <Toque claro aria-label="Voltar" onClick={() => ctx.navigator.back()} className={c.voltar}>
             <svg className={c.seta} viewBox="0 0 24 24" aria-hidden focusable="false">
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
             </svg>
@@ -79,17 +80,18 @@ export const AppBarView = observer(function AppBarView({ title, subtitle = '', b
 });
 
 /** White barrier at 0.6 with a spinner in the role colour; blocks every input while shown. */
-const ProgressOverlay = observer(function ProgressOverlay() {
+const ProgressOverlay = observer(function ProgressOverlay({ message }: { message: string | null }) {
   return (
     <div
       role="progressbar"
-      aria-label="Carregando"
+      aria-label={message ?? 'Carregando'}
       aria-busy="true"
       data-testid="progress-overlay"
       onClickCapture={(e) => e.stopPropagation()}
       className={c.veu}
     >
       <Girando color={roleColor()} />
+      {message ? <div className={c.mensagemVeu}>{message}</div> : null}
     </div>
   );
 });
@@ -169,14 +171,15 @@ function useVeuAtrasado(loading: boolean): boolean {
 const Covered = observer(function Covered({ store, children }: StateProps) {
   const loading = isLoading(store.state);
   const veu = useVeuAtrasado(loading);
+  const message = loading ? (store.waitMessage ?? null) : null;
   return (
     <div className={c.coberto}>
       <div inert={loading} className={c.rolagem}>
         {children}
       </div>
-      {veu ? <ProgressOverlay /> : null}
+      {veu ? <ProgressOverlay message={message} /> : null}
       <div aria-live="polite" aria-atomic="true" data-testid="progress-announcer" className={c.oculto}>
-        {loading ? 'Carregando' : ''}
+        {loading ? (message ?? 'Carregando') : ''}
       </div>
     </div>
   );

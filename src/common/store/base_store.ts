@@ -5,12 +5,14 @@ import { NotAuthorizedException } from '@/common/exception/not_authorized_except
 import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
 import {
   exibirAvisoOuErro,
+  exibirMensagemAviso,
   exibirMensagemErro,
   MENSAGEM_ERRO_INESPERADO,
+  textoDaFalha,
 } from '@/common/presentation/basic_dialog';
 import { sairConta } from '@/common/infrastructure/shared_data';
 import { sharedData } from '@/locator';
-import type { UiContext } from '@/navigation/ui_context';
+import { appContext, type UiContext } from '@/navigation/ui_context';
 import { preloadRoutes, type RouteName } from '@/navigation/routes';
 import { platform, type AnalyticsParams } from '@/platform';
 import { Logger } from '@/common/infrastructure/logger';
@@ -19,6 +21,8 @@ import { jsonTypeName } from '@/common/model/json';
 /** A store whose screen observes `state` for the progress overlay. */
 export interface RequestStore {
   state: ScreenState | undefined;
+  /** What the overlay says while the wait is not the request itself (a check, a photo being made ready). */
+  waitMessage?: string | null;
 }
 
 /** Common base of the request stores; each adds its observable `state` and its actions. */
@@ -58,7 +62,11 @@ export interface ActionOptions<T> {
   successOwnParams?: (result: T) => AnalyticsParams;
   /** The failure event also carries the raw response body. */
   failWithBody?: boolean;
-  onSuccess?: (result: T, response: ApiResponse) => void | Promise<void>;
+  /**
+   * The next screen. `note` is what a write that was checked with the backend must tell the agent
+   * once the next screen is there (null otherwise).
+   */
+  onSuccess?: (result: T, response: ApiResponse, note: string | null) => void | Promise<void>;
   /** Replaces the standard presentation of a failure status (the event is still sent). */
   onFailure?: (response: ApiResponse) => void | Promise<void>;
   /**
@@ -101,33 +109,28 @@ export function errorMessage(error: unknown): string {
   return String(error);
 }
 
-function setState(store: RequestStore, state: ScreenState): void {
+function setState(store: RequestStore, state: ScreenState, waitMessage: string | null = null): void {
   runInAction(() => {
     store.state = state;
+    if ('waitMessage' in store || waitMessage !== null) store.waitMessage = waitMessage;
   });
 }
 
-/**
- * The one shape of every backend action: loading, token, call, finished, status test, one
- * analytics event, then the next screen or a dialog. Answers true on the success path.
- */
-export async function runAction<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOptions<T>): Promise<boolean> {
-  const lock = acao.lock ?? store;
-  if (lock) {
-    if (running.has(lock)) {
-      log.info(`${typeof acao.event === 'string' ? acao.event : 'action'} ignored: another one is running`);
-      return false;
-    }
-    running.add(lock);
-  }
-  try {
-    return await run(store, ctx, acao);
-  } finally {
-    if (lock) running.delete(lock);
-  }
-}
+/** How one request ended, before anything is shown to the agent. */
+export type Outcome<T> =
+  | { kind: 'ok'; result: T; response: ApiResponse }
+  /** A status outside 200–299. */
+  | { kind: 'status'; response: ApiResponse }
+  /** A 2xx whose body could not be read. */
+  | { kind: 'unreadable'; error: unknown; response: ApiResponse }
+  /** The call raised instead of answering. */
+  | { kind: 'thrown'; error: unknown };
 
-async function run<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOptions<T>): Promise<boolean> {
+/**
+ * Runs one request and logs its one event, showing nothing: loading, token, call, finished, status
+ * test, decoding. The presentation of the outcome is the caller's.
+ */
+export async function request<T>(store: RequestStore | null, acao: ActionOptions<T>): Promise<Outcome<T>> {
   const authenticated = acao.authenticated ?? true;
   const withUser = acao.withUsuarioLogado ?? authenticated;
   const track = store !== null && (acao.trackState ?? true);
@@ -150,55 +153,245 @@ async function run<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOp
     if (track && store) setState(store, new ResponseState());
   };
 
-  let eventSent = false;
+  let response: ApiResponse;
   try {
     if (acao.before) await acao.before();
     if (track && store) setState(store, new LoadingState());
     const token = authenticated ? await sharedData().getToken() : '';
     if (typeof acao.event !== 'string') eventBase = await acao.event();
-    const response = await acao.call(`SESSION-ID=${token}`);
-    finish();
-
-    if (response.status < 200 || response.status > 299) {
-      const extra: AnalyticsParams = {};
-      if (acao.failWithBody) extra.response_body = response.error;
-      extra.response_statuscode = response.status;
-      await send('_fail', extra);
-      if (acao.onFailure) await acao.onFailure(response);
-      else exibirAvisoOuErro(response, ctx);
-      return false;
-    }
-
-    let result: T;
-    try {
-      result = acao.decode(response.body, response);
-    } catch (e) {
-      // An answer the app cannot read must not leave the screen silent.
-      log.severe(`could not decode the answer of ${eventBase}: ${errorMessage(e)}`);
-      await send('_error', { onError_message: errorMessage(e) });
-      exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx);
-      return false;
-    }
-    const own = acao.successOwnParams ? acao.successOwnParams(result) : acao.params;
-    await send('_suc', { ...(acao.successParams?.(result) ?? {}), response_statuscode: response.status }, own);
-    eventSent = true;
-    if (acao.onSuccess) await acao.onSuccess(result, response);
-    return true;
+    response = await acao.call(`SESSION-ID=${token}`);
   } catch (error) {
     finish();
-    if (error instanceof NoConnectionAvailableException) {
-      exibirMensagemErro(error.message, ctx);
-    } else if (error instanceof NotAuthorizedException && (acao.offerSignOut ?? true)) {
-      exibirMensagemErro(error.message, ctx, {
-        okButtonText: 'Sair da conta',
-        okFunction: () => void sairConta(ctx),
-      });
-    } else {
+    const quiet = error instanceof NoConnectionAvailableException || (error instanceof NotAuthorizedException && (acao.offerSignOut ?? true));
+    if (!quiet) {
       log.severe(`${eventBase || 'action'} failed: ${errorMessage(error)}`);
-      // One run logs at most one event, even when the work after a success fails.
-      if (!eventSent) await send('_error', { onError_message: errorMessage(error) });
+      await send('_error', { onError_message: errorMessage(error) });
+    }
+    return { kind: 'thrown', error };
+  }
+  finish();
+
+  if (response.status < 200 || response.status > 299) {
+    const extra: AnalyticsParams = {};
+    if (acao.failWithBody) extra.response_body = response.error;
+    extra.response_statuscode = response.status;
+    await send('_fail', extra);
+    return { kind: 'status', response };
+  }
+
+  let result: T;
+  try {
+    result = acao.decode(response.body, response);
+  } catch (error) {
+    // An answer the app cannot read must not leave the screen silent.
+    log.severe(`could not decode the answer of ${eventBase}: ${errorMessage(error)}`);
+    await send('_error', { onError_message: errorMessage(error) });
+    return { kind: 'unreadable', error, response };
+  }
+  const own = acao.successOwnParams ? acao.successOwnParams(result) : acao.params;
+  await send('_suc', { ...(acao.successParams?.(result) ?? {}), response_statuscode: response.status }, own);
+  return { kind: 'ok', result, response };
+}
+
+/** The standard presentation of a request that did not succeed: the three dialogs, or the answer's message. */
+async function present<T>(ctx: UiContext, acao: ActionOptions<T>, outcome: Exclude<Outcome<T>, { kind: 'ok' }>): Promise<void> {
+  switch (outcome.kind) {
+    case 'status':
+      if (acao.onFailure) await acao.onFailure(outcome.response);
+      else exibirAvisoOuErro(outcome.response, ctx);
+      return;
+    case 'unreadable':
       exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx);
+      return;
+    case 'thrown': {
+      const error = outcome.error;
+      if (error instanceof NoConnectionAvailableException) {
+        exibirMensagemErro(error.message, ctx);
+      } else if (error instanceof NotAuthorizedException && (acao.offerSignOut ?? true)) {
+        exibirMensagemErro(error.message, ctx, {
+          okButtonText: 'Sair da conta',
+          okFunction: () => void sairConta(ctx),
+        });
+      } else {
+        exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx);
+      }
+    }
+  }
+}
+
+/** The work after a success failed: the agent sees the unexpected error (the success event stands). */
+async function succeed<T>(ctx: UiContext, acao: ActionOptions<T>, outcome: Extract<Outcome<T>, { kind: 'ok' }>, note: string | null): Promise<boolean> {
+  try {
+    if (acao.onSuccess) await acao.onSuccess(outcome.result, outcome.response, note);
+    return true;
+  } catch (error) {
+    log.severe(`${typeof acao.event === 'string' ? acao.event : 'action'} failed after its answer: ${errorMessage(error)}`);
+    exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx);
+    return false;
+  }
+}
+
+/**
+ * The one shape of every backend action: loading, token, call, finished, status test, one
+ * analytics event, then the next screen or a dialog. Answers true on the success path.
+ */
+export async function runAction<T>(store: RequestStore | null, ctx: UiContext, acao: ActionOptions<T>): Promise<boolean> {
+  const lock = acao.lock ?? store;
+  if (lock) {
+    if (running.has(lock)) {
+      log.info(`${typeof acao.event === 'string' ? acao.event : 'action'} ignored: another one is running`);
+      return false;
+    }
+    running.add(lock);
+  }
+  try {
+    const outcome = await request(store, acao);
+    if (outcome.kind === 'ok') return await succeed(ctx, acao, outcome, null);
+    await present(ctx, acao, outcome);
+    return false;
+  } finally {
+    if (lock) running.delete(lock);
+  }
+}
+
+// --- writes
+
+export const MENSAGEM_AGUARDE = 'Aguarde a conclusão da operação.';
+export const MENSAGEM_CONFERINDO = 'Conferindo se a operação foi concluída...';
+export const MENSAGEM_DOCUMENTO_OCUPADO = 'Já há uma operação em andamento para este documento. Aguarde a conclusão.';
+
+/** What a write adds to an action: the document it changes, and how to learn whether it took effect. */
+export interface WriteOptions {
+  /** The document written (a CPF, a plate, a registration): one write per document at a time, app-wide. */
+  key: string;
+  /** The sentence that says it was done ("CNH-e recolhida com sucesso."). */
+  done: string;
+  /** The sentence that says it was not ("a CNH-e não foi recolhida."). */
+  notDone: string;
+  /** What the check is about, for when it cannot be made ("se a CNH-e foi recolhida"). */
+  whether: string;
+  /** Asks the backend whether the write took effect; throws when the backend cannot tell. */
+  verify: () => Promise<boolean>;
+  /**
+   * A refusal (422) is checked too: the document may already be as the write wanted (the retention
+   * went through, its answer was lost, and the agent confirmed again after a reload).
+   */
+  verifyRefusal?: boolean;
+}
+
+// Writes in flight and writes whose outcome is still unknown, by document.
+const writing = new Set<string>();
+const inDoubt = new Set<string>();
+
+/** Whether a write of that document is in flight. */
+export function isWriting(key: string): boolean {
+  return writing.has(key);
+}
+
+/** Whether the last write of that document ended without the app learning its outcome. */
+export function isInDoubt(key: string): boolean {
+  return inDoubt.has(key);
+}
+
+/** Test hook: forgets every write's lock and doubt. */
+export function resetWrites(): void {
+  writing.clear();
+  inDoubt.clear();
+}
+
+/** An outcome that does not say whether the backend did the write. */
+function ambiguous<T>(outcome: Exclude<Outcome<T>, { kind: 'ok' }>): boolean {
+  switch (outcome.kind) {
+    case 'status':
+      return outcome.response.status >= 500;
+    case 'unreadable':
+      return true;
+    case 'thrown':
+      // Nothing left the device without a network; a 401 is the backend's refusal.
+      return !(outcome.error instanceof NoConnectionAvailableException || outcome.error instanceof NotAuthorizedException);
+  }
+}
+
+/** The text the standard presentation would show for an ambiguous outcome. */
+function failureText<T>(outcome: Exclude<Outcome<T>, { kind: 'ok' }>): string {
+  return outcome.kind === 'status' ? textoDaFalha(outcome.response) : MENSAGEM_ERRO_INESPERADO;
+}
+
+/**
+ * A retention, a release, an accident save or finalisation. It holds its screen until it ends (the
+ * back action says why it waits), its outcome reaches the agent through the app-wide context
+ * whatever became of that screen, one write per document runs at a time app-wide, and an outcome
+ * that does not say whether the backend did it is checked with the backend before anything is
+ * sent again: a write is never sent twice on a guess.
+ */
+export async function runWrite(store: RequestStore, ctx: UiContext, acao: ActionOptions<void> & { write: WriteOptions }): Promise<boolean> {
+  const app = appContext(ctx);
+  const w = acao.write;
+  if (writing.has(w.key) || running.has(store)) {
+    log.info(`${w.key}: a write of this document is in flight`);
+    if (writing.has(w.key) && !running.has(store)) exibirMensagemAviso(MENSAGEM_DOCUMENTO_OCUPADO, app);
+    return false;
+  }
+  writing.add(w.key);
+  running.add(store);
+  const release = app.navigator.hold(MENSAGEM_AGUARDE);
+
+  const check = async (): Promise<boolean | null> => {
+    setState(store, new LoadingState(), MENSAGEM_CONFERINDO);
+    try {
+      return await w.verify();
+    } catch (e) {
+      log.warning(`${w.key}: could not check the outcome: ${errorMessage(e)}`);
+      return null;
+    } finally {
+      setState(store, new ResponseState());
+    }
+  };
+  const ok = (outcome: Extract<Outcome<void>, { kind: 'ok' }>, note: string | null) => {
+    inDoubt.delete(w.key);
+    return succeed(app, acao, outcome, note);
+  };
+  // The check found the write done: the success path runs as if its answer had arrived.
+  const verified = { kind: 'ok', result: undefined, response: { status: 200, headers: {}, body: null, error: '' } } as const;
+
+  try {
+    // An earlier outcome nobody knows: the backend is asked before the write goes out again.
+    if (inDoubt.has(w.key)) {
+      const before = await check();
+      if (before === null) {
+        exibirMensagemErro(`Não foi possível conferir ${w.whether}. Verifique sua conexão e tente novamente.`, app);
+        return false;
+      }
+      if (before) return await ok(verified, `Antes de enviar de novo, o app conferiu: ${w.done}`);
+      inDoubt.delete(w.key);
+    }
+
+    const outcome = await request(store, acao);
+    if (outcome.kind === 'ok') return await ok(outcome, null);
+
+    if (outcome.kind === 'status' && outcome.response.status === 422 && w.verifyRefusal) {
+      if ((await check()) === true) return await ok(verified, textoDaFalha(outcome.response));
+      await present(app, acao, outcome);
+      return false;
+    }
+    if (!ambiguous(outcome)) {
+      await present(app, acao, outcome);
+      return false;
+    }
+
+    inDoubt.add(w.key);
+    const done = await check();
+    if (done === true) return await ok(verified, `O servidor não confirmou a operação, mas o app conferiu: ${w.done}`);
+    if (done === false) {
+      inDoubt.delete(w.key);
+      exibirMensagemErro(`${failureText(outcome)}\n\nO app conferiu: ${w.notDone}`, app);
+    } else {
+      exibirMensagemErro(`${failureText(outcome)}\n\nNão foi possível conferir ${w.whether}. Antes de um novo envio, o app confere de novo.`, app);
     }
     return false;
+  } finally {
+    release();
+    running.delete(store);
+    writing.delete(w.key);
   }
 }

@@ -13,7 +13,7 @@ export const ConfirmarLiberacaoDocumentoCondutorScreen = observer(function Confi
   const [store] = useState(() => new RecolhimentoLiberacaoDocumentoStore());
   return (
     <BaseWidgetComScreenState store={store} title="Liberar documento recolhido" subtitle="Confirmar dados informados">
-      <Confirmacao onConfirmar={() => void store.liberarCnh(ctx, dados.cpf ?? '', dados.descricao ?? '')}>
+      <Confirmacao onConfirmar={() => void store.liberarCnh(ctx, dados.cpf ?? '', dados.descricao ?? '', dados.numeroSeguranca)}>
         <ParOpcional rotulo="Nome:" valor={dados.nome} />
         <ParCpf cpf={dados.cpf} />
         <ParOpcional rotulo="Descrição do motivo para liberação:" valor={dados.descricao} />

@@ -12,7 +12,7 @@ export const ConfirmarLiberacaoDocumentoVeiculoScreen = observer(function Confir
   const dados = useRouteArgument('confirmarLiberarDocumentoVeiculo');
   const [store] = useState(() => new RecolhimentoLiberacaoDocumentoStore());
   const confirmar = () =>
-    void store.liberarCrlv(ctx, dados.placa ?? '', dados.descricao ?? '', dados.idOcorrencia, dados.idRestricaoRenavam);
+    void store.liberarCrlv(ctx, dados.placa ?? '', dados.descricao ?? '', dados.idOcorrencia, dados.idRestricaoRenavam, dados.renavam);
   return (
     <BaseWidgetComScreenState store={store} title="Liberar documento recolhido" subtitle="Confirmar dados informados">
       <Confirmacao onConfirmar={confirmar}>

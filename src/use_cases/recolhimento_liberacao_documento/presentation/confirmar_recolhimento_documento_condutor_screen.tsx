@@ -13,7 +13,7 @@ export const ConfirmarRecolhimentoDocumentoCondutorScreen = observer(function Co
   const [store] = useState(() => new RecolhimentoLiberacaoDocumentoStore());
   return (
     <BaseWidgetComScreenState store={store} title="Recolher documento digital" subtitle="Confirmar dados informados">
-      <Confirmacao onConfirmar={() => void store.reterCnh(ctx, dados.cpf ?? '', dados.numeroRegistro, dados.descricao ?? '')}>
+      <Confirmacao onConfirmar={() => void store.reterCnh(ctx, dados.cpf ?? '', dados.numeroRegistro, dados.descricao ?? '', dados.numeroSeguranca)}>
         <ParOpcional rotulo="Nome:" valor={dados.nome} />
         <ParCpf cpf={dados.cpf} />
         <Par rotulo="Número de segurança:" valor={dados.numeroSeguranca} />

@@ -13,7 +13,7 @@ export const ConfirmarRecolhimentoDocumentoVeiculoScreen = observer(function Con
   const [store] = useState(() => new RecolhimentoLiberacaoDocumentoStore());
   return (
     <BaseWidgetComScreenState store={store} title="Recolher documento digital" subtitle="Confirmar dados informados">
-      <Confirmacao onConfirmar={() => void store.reterCrlv(ctx, dados.placa ?? '', dados.descricao ?? '')}>
+      <Confirmacao onConfirmar={() => void store.reterCrlv(ctx, dados.placa ?? '', dados.descricao ?? '', dados.renavam)}>
         <ParesVeiculo veiculo={dados} />
         <ParOpcional rotulo="Observações:" valor={dados.descricao} />
       </Confirmacao>

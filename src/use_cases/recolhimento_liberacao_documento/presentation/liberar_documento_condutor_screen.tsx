@@ -26,6 +26,7 @@ export const LiberarDocumentoCondutorScreen = observer(function LiberarDocumento
       descricao: descricao.text,
       codigoLiberacao: CODIGO_LIBERACAO,
     });
+    liberacao.numeroSeguranca = dados.numeroSeguranca;
     void ctx.navigator.pushNamed('confirmarLiberarDocumentoCondutor', liberacao);
   };
   return (

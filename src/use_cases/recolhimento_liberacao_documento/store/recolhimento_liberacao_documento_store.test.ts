@@ -4,6 +4,8 @@ import { NoConnectionAvailableException } from '@/common/exception/no_connection
 import { DadosValidadosRetencaoCnh } from '@/common/model/dados_validados_retencao_cnh';
 import { DadosValidadosRetencaoCrlv } from '@/common/model/dados_validados_retencao_crlv';
 import { MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
+import { MENSAGEM_PADRAO_ERRO } from '@/common/model/erro';
+import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
 import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
 import { AppNavigator, type DialogEntry, type PageEntry } from '@/navigation/navigator';
 import type { RouteName } from '@/navigation/routes';
@@ -22,6 +24,7 @@ import {
 
 const NI = '39053344705';
 const CPF = '27403158644';
+const SEGURANCA = '83492017564';
 const ok = (body: unknown, status = 200): ApiResponse => ({ status, headers: {}, body, error: '' });
 const fail = (status: number, error: string): ApiResponse => ({ status, headers: {}, body: null, error });
 const SEM_CORPO = ok('', 204);
@@ -151,22 +154,109 @@ describe('retention and release', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(fail(422, '{"mensagem":"A CNH-e informada já está recolhida."}')), 'A CNH-e informada já está recolhida.', 'reter_cnh_fail'],
-    ['no connection', () => Promise.reject(new NoConnectionAvailableException()), 'Verifique se possui conexão ativa (dados ou wifi)', undefined],
-    ['a time-out', () => Promise.reject(new Error('timeout')), MENSAGEM_ERRO_INESPERADO, 'reter_cnh_error'],
-    ['a 2xx body that is not JSON', () => Promise.resolve(ok('<html>ok</html>')), MENSAGEM_ERRO_INESPERADO, 'reter_cnh_error'],
-  ])('%s leaves the confirmation in place for another try', async (_caso, resposta, texto, nome) => {
+    ['a refusal', () => Promise.resolve(fail(422, '{"mensagem":"A CNH-e informada já está recolhida."}')), 'A CNH-e informada já está recolhida.', ['reter_cnh_fail', 'validar_dados_suc']],
+    ['no connection', () => Promise.reject(new NoConnectionAvailableException()), 'Verifique se possui conexão ativa (dados ou wifi)', []],
+    ['an expired session', () => Promise.reject(new NotAuthorizedException()), 'Por favor, efetue seu login novamente.', []],
+  ])('%s leaves the confirmation in place for another try', async (_caso, resposta, texto, nomesEventos) => {
     api.reterCnh.mockImplementationOnce(resposta);
-    await store.reterCnh(ctx, CPF, '1', 'CASSADA');
+    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
     expect(mensagem()).toBe(texto);
     expect(nomes().slice(-2)).toEqual(['confirmarRecolhimentoDocumentoCondutor', 'dialog']);
     expect(consultaCpf).not.toHaveBeenCalled();
-    expect(events.map((e) => e.name)).toEqual(nome ? [nome] : []);
+    expect(events.map((e) => e.name)).toEqual(nomesEventos);
 
     navigator.pop();
-    await store.reterCnh(ctx, CPF, '1', 'CASSADA');
+    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
     expect(api.reterCnh).toHaveBeenCalledTimes(2);
     expect(nomes()).toEqual(['mainScreen', 'condutorDetalheTab']);
+  });
+
+  // Outcomes that do not say whether the backend retained the licence: it is asked before anything else.
+  const incertos = [
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), MENSAGEM_ERRO_INESPERADO, 'reter_cnh_error'],
+    ['a time-out', () => Promise.reject(new Error('request timed out after 60000 ms')), MENSAGEM_ERRO_INESPERADO, 'reter_cnh_error'],
+    ['a 2xx body that is not JSON', () => Promise.resolve(ok('<html>ok</html>')), MENSAGEM_ERRO_INESPERADO, 'reter_cnh_error'],
+    ['a 503', () => Promise.resolve(fail(503, '<html>Service Unavailable</html>')), MENSAGEM_PADRAO_ERRO, 'reter_cnh_fail'],
+  ] as const;
+
+  it.each(incertos)('after %s the licence found not retained: the agent is told the app checked, and may confirm again', async (_caso, resposta, texto, nome) => {
+    api.reterCnh.mockImplementationOnce(resposta);
+    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
+    expect(mensagem()).toBe(`${texto}\n\nO app conferiu: a CNH-e não foi recolhida.`);
+    expect(api.validarDadosCnh).toHaveBeenCalledWith('SESSION-ID=tok', CPF, SEGURANCA);
+    expect(events.map((e) => e.name)).toEqual([nome, 'validar_dados_suc']);
+    expect(nomes().slice(-2)).toEqual(['confirmarRecolhimentoDocumentoCondutor', 'dialog']);
+    navigator.pop();
+    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
+    expect(api.reterCnh).toHaveBeenCalledTimes(2);
+    expect(nomes()).toEqual(['mainScreen', 'condutorDetalheTab']);
+  });
+
+  it.each(incertos)('after %s the licence found retained: the refreshed driver, and how the app knew', async (_caso, resposta) => {
+    api.reterCnh.mockImplementationOnce(resposta);
+    api.validarDadosCnh.mockResolvedValue(ok({ nome: 'ANA', cnhRetida: true, numeroRegistro: '1' }));
+    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
+    expect(nomes()).toEqual(['mainScreen', 'condutorDetalheTab', 'dialog']);
+    expect(mensagem()).toBe('O servidor não confirmou a operação, mas o app conferiu: CNH-e recolhida com sucesso.');
+    expect(api.reterCnh).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the check itself fails, nothing is sent again until the backend has been asked', async () => {
+    api.reterCnh.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+    api.validarDadosCnh.mockResolvedValueOnce(fail(503, ''));
+    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
+    expect(mensagem()).toBe(
+      `${MENSAGEM_ERRO_INESPERADO}\n\nNão foi possível conferir se a CNH-e foi recolhida. Antes de um novo envio, o app confere de novo.`,
+    );
+    navigator.pop();
+
+    // Still no answer: nothing goes out.
+    api.validarDadosCnh.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
+    expect(mensagem()).toBe('Não foi possível conferir se a CNH-e foi recolhida. Verifique sua conexão e tente novamente.');
+    navigator.pop();
+    expect(api.reterCnh).toHaveBeenCalledTimes(1);
+
+    // The backend answers: the first retention had gone through.
+    api.validarDadosCnh.mockResolvedValue(ok({ nome: 'ANA', cnhRetida: true, numeroRegistro: '1' }));
+    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
+    expect(api.reterCnh).toHaveBeenCalledTimes(1);
+    expect(nomes()).toEqual(['mainScreen', 'condutorDetalheTab', 'dialog']);
+    expect(mensagem()).toBe('Antes de enviar de novo, o app conferiu: CNH-e recolhida com sucesso.');
+  });
+
+  it('a refusal because the licence is already retained shows the retained licence, not a dead end', async () => {
+    api.reterCnh.mockResolvedValueOnce(fail(422, '{"mensagem":"A CNH-e informada já está recolhida."}'));
+    api.validarDadosCnh.mockResolvedValue(ok({ nome: 'ANA', cnhRetida: true, numeroRegistro: '1' }));
+    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
+    expect(nomes()).toEqual(['mainScreen', 'condutorDetalheTab', 'dialog']);
+    expect(mensagem()).toBe('A CNH-e informada já está recolhida.');
+  });
+
+  it('holds its screen while it runs, and one write per licence runs app-wide', async () => {
+    const avisos: string[] = [];
+    navigator.onHeld = (m) => avisos.push(m);
+    let responder: (r: ApiResponse) => void = () => undefined;
+    api.reterCnh.mockImplementation(() => new Promise((r) => (responder = r)));
+    const corrida = store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
+    await vi.waitFor(() => expect(api.reterCnh).toHaveBeenCalled());
+
+    navigator.back();
+    expect(avisos).toEqual(['Aguarde a conclusão da operação.']);
+    expect(nomes().at(-1)).toBe('confirmarRecolhimentoDocumentoCondutor');
+
+    // Another confirmation of the same licence (a corrected reason) sends nothing meanwhile.
+    const outra = new RecolhimentoLiberacaoDocumentoStore({ service: api as unknown as RetencaoApi });
+    await outra.reterCnh(ctx, CPF, '1', 'SUSPENSA', SEGURANCA);
+    expect(mensagem()).toBe('Já há uma operação em andamento para este documento. Aguarde a conclusão.');
+    navigator.pop();
+    expect(api.reterCnh).toHaveBeenCalledTimes(1);
+
+    responder(SEM_CORPO);
+    await corrida;
+    expect(nomes()).toEqual(['mainScreen', 'condutorDetalheTab']);
+    navigator.back();
+    expect(nomes()).toEqual(['mainScreen']);
   });
 
   it('when the refreshed record cannot be fetched, the home is left with the success said above the failure', async () => {

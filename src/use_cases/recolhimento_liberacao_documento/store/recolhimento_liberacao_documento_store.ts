@@ -4,7 +4,7 @@ import { DadosValidadosRetencaoCnh } from '@/common/model/dados_validados_retenc
 import { DadosValidadosRetencaoCrlv } from '@/common/model/dados_validados_retencao_crlv';
 import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
 import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
-import { BaseStore, noBodyOrJson, required, runAction } from '@/common/store/base_store';
+import { BaseStore, errorMessage, noBodyOrJson, request, required, runAction, runWrite } from '@/common/store/base_store';
 import { StringUtils } from '@/flavor/string_utils';
 import { api } from '@/locator';
 import type { RouteName } from '@/navigation/routes';
@@ -37,6 +37,23 @@ export const MENSAGEM_SEM_OCORRENCIA =
 
 const camuflar = StringUtils.camuflar;
 
+interface Documento {
+  chave: string;
+  /** "a CNH-e", "o CRLV-e" */
+  nome: string;
+  recolhido: string;
+  liberado: string;
+}
+
+const CNH: Documento = { chave: 'cnh', nome: 'a CNH-e', recolhido: 'recolhida', liberado: 'liberada' };
+const CRLV: Documento = { chave: 'crlv', nome: 'o CRLV-e', recolhido: 'recolhido', liberado: 'liberado' };
+
+/** The lock of one document, and what the agent is told when its outcome had to be checked. */
+function conferencia(doc: Documento, id: string, retido: boolean, retidoAgora: () => Promise<boolean>) {
+  const feito = retido ? doc.recolhido : doc.liberado;
+  return { documento: `${doc.chave}:${id}`, retido, retidoAgora, naoFeito: `${doc.nome} não foi ${feito}.`, se: `se ${doc.nome} foi ${feito}` };
+}
+
 interface Operacao {
   event: string;
   params: AnalyticsParams;
@@ -45,6 +62,15 @@ interface Operacao {
   atualizar: (app: UiContext) => Promise<void>;
   mensagem: string;
   preload: readonly RouteName[];
+  /** The document, for the one-write-at-a-time lock ("cnh:<cpf>", "crlv:<placa>"). */
+  documento: string;
+  /** Whether the document is retained now, asked of the backend; throws when it cannot tell. */
+  retidoAgora: () => Promise<boolean>;
+  /** What the operation leaves the document as: retained (a retention) or not (a release). */
+  retido: boolean;
+  /** "a CNH-e não foi recolhida.", "se a CNH-e foi recolhida" */
+  naoFeito: string;
+  se: string;
 }
 
 /**
@@ -53,6 +79,7 @@ interface Operacao {
  */
 export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
   state: ScreenState | undefined = undefined;
+  waitMessage: string | null = null;
   /** Set once the backend accepted a retention or release: the screen never sends it again. */
   private concluida = false;
   private readonly service?: RetencaoApi;
@@ -70,6 +97,7 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
       this,
       {
         state: observable,
+        waitMessage: observable,
         validarDadosCnh: action,
         reterCnh: action,
         liberarCnh: action,
@@ -120,8 +148,12 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
     });
   }
 
-  /** `numeroRegistro` may be absent from the validation: the backend then finds the licence by CPF. */
-  async reterCnh(ctx: UiContext, cpf: string, numeroRegistro: string | null, descricao: string): Promise<void> {
+  /**
+   * `numeroRegistro` may be absent from the validation: the backend then finds the licence by CPF.
+   * The security number validated lets the app ask whether a retention whose answer was lost went
+   * through.
+   */
+  async reterCnh(ctx: UiContext, cpf: string, numeroRegistro: string | null, descricao: string, numeroSeguranca: string | null = null): Promise<void> {
     await this.operar(ctx, {
       event: 'reter_cnh',
       params: { cpf: camuflar(cpf), descricao, numero_documento: camuflar(numeroRegistro) },
@@ -129,10 +161,11 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
       atualizar: (app) => this.condutorStore.consultarCondutoresPorCpf(app, cpf, { substituirTelasAnteriores: true }),
       mensagem: MENSAGEM_CNH_RECOLHIDA,
       preload: ['condutorDetalheTab', 'condutorLista'],
+      ...this.cnh(cpf, numeroSeguranca, true),
     });
   }
 
-  async liberarCnh(ctx: UiContext, cpf: string, descricao: string): Promise<void> {
+  async liberarCnh(ctx: UiContext, cpf: string, descricao: string, numeroSeguranca: string | null = null): Promise<void> {
     await this.operar(ctx, {
       event: 'liberar_cnh',
       params: { cpf: camuflar(cpf), descricao },
@@ -140,10 +173,11 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
       atualizar: (app) => this.condutorStore.consultarCondutoresPorCpf(app, cpf, { substituirTelasAnteriores: true }),
       mensagem: MENSAGEM_CNH_LIBERADA,
       preload: ['condutorDetalheTab', 'condutorLista'],
+      ...this.cnh(cpf, numeroSeguranca, false),
     });
   }
 
-  async reterCrlv(ctx: UiContext, placa: string, descricao: string): Promise<void> {
+  async reterCrlv(ctx: UiContext, placa: string, descricao: string, renavam: string | null = null): Promise<void> {
     await this.operar(ctx, {
       event: 'reter_crlv',
       params: { placa: camuflar(placa), descricao },
@@ -151,6 +185,7 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
       atualizar: (app) => this.veiculoStore.consultarPlaca(app, placa, { substituirTelasAnteriores: true }),
       mensagem: MENSAGEM_CRLV_RECOLHIDO,
       preload: ['veiculoDetalheTab', 'veiculoLista'],
+      ...this.crlv(placa, renavam, true),
     });
   }
 
@@ -161,6 +196,7 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
     descricao: string,
     idOcorrencia: string | null,
     idRestricaoRenavam: string | null,
+    renavam: string | null = null,
   ): Promise<void> {
     // The backend cannot release without them; a request sure to be refused is not sent.
     if (!idOcorrencia || !idRestricaoRenavam) {
@@ -174,21 +210,55 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
       atualizar: (app) => this.veiculoStore.consultarPlaca(app, placa, { substituirTelasAnteriores: true }),
       mensagem: MENSAGEM_CRLV_LIBERADO,
       preload: ['veiculoDetalheTab', 'veiculoLista'],
+      ...this.crlv(placa, renavam, false),
     });
+  }
+
+  /** A licence's lock and check: the validation answers whether it is retained now. */
+  private cnh(cpf: string, numeroSeguranca: string | null, retido: boolean) {
+    return conferencia(CNH, cpf, retido, () =>
+      this.conferir('validar_dados', { cpf: camuflar(cpf), numero_seguranca: camuflar(numeroSeguranca) }, numeroSeguranca, (a) =>
+        this.servico.validarDadosCnh(a, cpf, numeroSeguranca ?? ''),
+      ).then((body) => required(DadosValidadosRetencaoCnh.fromJson(body), 'DadosValidadosRetencaoCnh').cnhRetida === true),
+    );
+  }
+
+  private crlv(placa: string, renavam: string | null, retido: boolean) {
+    return conferencia(CRLV, placa.toUpperCase(), retido, () =>
+      this.conferir('validar_dados_crlv', { placa: camuflar(placa), renavam: camuflar(renavam) }, renavam, (a) =>
+        this.servico.validarDadosCrlv(a, placa, renavam ?? ''),
+      ).then((body) => required(DadosValidadosRetencaoCrlv.fromJson(body), 'DadosValidadosRetencaoCrlv').crlvRetida === true),
+    );
+  }
+
+  /** The validation asked again, without dialogs; throws when it gives no readable answer. */
+  private async conferir(event: string, params: AnalyticsParams, chave: string | null, call: (a: string) => Promise<ApiResponse>): Promise<unknown> {
+    if (!chave) throw new Error('the validated data is not known: the document cannot be checked');
+    const r = await request(null, { event, params, call, decode: (body) => body });
+    if (r.kind !== 'ok') throw new Error(`check failed: ${r.kind === 'status' ? r.response.status : errorMessage(r.error)}`);
+    return r.result;
   }
 
   private async operar(ctx: UiContext, op: Operacao): Promise<void> {
     if (this.concluida) return;
-    await runAction(this, ctx, {
+    await runWrite(this, ctx, {
       event: op.event,
       params: op.params,
       preload: op.preload,
       call: op.call,
       // A retention or release answers without a body (204).
       decode: noBodyOrJson,
-      onSuccess: async () => {
+      write: {
+        key: op.documento,
+        done: op.mensagem,
+        notDone: op.naoFeito,
+        whether: op.se,
+        verify: async () => (await op.retidoAgora()) === op.retido,
+        verifyRefusal: true,
+      },
+      onSuccess: async (_r, _response, nota) => {
         this.concluida = true;
-        await this.mostrarRegistroAtualizado(ctx, op);
+        await this.mostrarRegistroAtualizado(ctx, op, nota);
       },
     });
   }
@@ -198,7 +268,7 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
    * again meanwhile. It goes through the app's context: it replaces the screens this one belongs
    * to, and the retention must be shown even if the agent left them while it ran.
    */
-  private async mostrarRegistroAtualizado(ctx: UiContext, op: Operacao): Promise<void> {
+  private async mostrarRegistroAtualizado(ctx: UiContext, op: Operacao, nota: string | null): Promise<void> {
     const app = appContext(ctx);
     const navigator = app.navigator;
     const antes = new Set(navigator.stack.map((e) => e.id));
@@ -212,13 +282,17 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
         this.state = new ResponseState();
       });
     }
-    if (navigator.stack.some((e) => e.kind === 'page' && !antes.has(e.id))) return;
+    if (navigator.stack.some((e) => e.kind === 'page' && !antes.has(e.id))) {
+      // Over the refreshed record: how the app learned the operation went through.
+      if (nota) exibirMensagemAviso(nota, app);
+      return;
+    }
     // The record could not be shown, but the operation stands: the agent still lands on the home
     // and learns it happened, above the follow-up's own message.
     const [inicio] = navigator.stack;
     for (const e of [...navigator.stack]) {
       if (e.kind === 'page' && e !== inicio && antes.has(e.id)) navigator.remove(e.id);
     }
-    exibirMensagemAviso(op.mensagem, app);
+    exibirMensagemAviso(nota ?? op.mensagem, app);
   }
 }

@@ -72,8 +72,6 @@ describe('Acidente wire form', () => {
     [{ situacao: 'FINALIZADO' }, Situacao.FINALIZADO, '#69F0AE'],
     [{ situacao: 'CANCELADO' }, Situacao.CANCELADO, '#FF5252'],
     [{ situacao: null }, null, '#9E9E9E'],
-    // A situation this app does not know leaves none rather than failing the whole page.
-    [{ situacao: 'ARQUIVADO' }, null, '#9E9E9E'],
   ])('situation of %j', (json, membro, cor) => {
     const a = Acidente.fromJson(json)!;
     expect(a.situacao).toBe(membro);
@@ -85,6 +83,9 @@ describe('Acidente wire form', () => {
     [{ veiculos: [{ placa: 'ABC1234' }] }, /emplacado/],
     [{ quantidadeFotos: '2' }, /quantidadeFotos/],
     [{ latitude: -15.8 }, /latitude/],
+    // Decoded as none, it would open for editing a registration the backend may have closed.
+    [{ situacao: 'ARQUIVADO' }, /situacao.*situation name.*ARQUIVADO/],
+    [{ situacao: 'FINALIZADA' }, /situacao/],
   ])('%j fails to decode naming the key', (json, key) => {
     expect(() => Acidente.fromJson(json)).toThrow(key);
   });

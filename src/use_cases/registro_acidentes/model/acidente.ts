@@ -71,9 +71,19 @@ const data = (): Field<string | null> => ({
   shape: { kind: 'text', format: 'date dd/MM/yyyy' },
 });
 
-/** Read by member name; a text the app does not know leaves no situation (never written). */
+/**
+ * Read by member name; absent or null is no situation. A text the app does not know fails the
+ * decoding: a registration the backend may have closed must not open for editing. Never written.
+ */
 const situacao = (): Field<Situacao | null> => ({
-  read: (map, key) => Situacao.find(text(map, key)),
+  read: (map, key) => {
+    const t = text(map, key);
+    if (t === null) return null;
+    const s = Situacao.find(t);
+    // The found text is cut and loses its commas: the message keeps the readers' one form.
+    if (!s) throw new TypeError(`json key '${key}': expected a situation name, got the unknown text ${JSON.stringify(t.slice(0, 40)).replace(/,/g, ' ')}`);
+    return s;
+  },
   write: () => OMIT,
   initial: () => null,
   shape: { kind: 'text', oneOf: Situacao.values.map((m) => m.name) },

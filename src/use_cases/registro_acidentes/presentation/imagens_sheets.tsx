@@ -8,7 +8,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { confirmar, exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/basic_dialog';
 import { Logger } from '@/common/infrastructure/logger';
-import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import { appContext, useUiContext, type UiContext } from '@/navigation/ui_context';
 import { platform, type ImageSource, type PickedImage } from '@/platform';
 import { Foto } from '../model/acidente';
 import { MAXIMO_IMAGENS } from '../store/registro_acidentes_store';
@@ -35,36 +35,36 @@ async function _checkPermissionCamera(ctx: UiContext): Promise<boolean> {
   return false;
 }
 
-/** Picks one image, makes its small copy off the page's thread and adds it. */
+/**
+ * Picks one image, makes its small copy off the page's thread and adds it. The sheet may be closed
+ * meanwhile: what follows is told through the app's context, and a save waits for the photo.
+ */
 export async function adicionarImagem(ctx: UiContext, s: RegistroAcidenteScreenState, fonte: ImageSource): Promise<void> {
+  const app = appContext(ctx);
   if (fonte === 'camera' && !(await _checkPermissionCamera(ctx))) return;
   // The camera may end the app: what was entered is on the device before it opens.
   await s.gravarAgora();
-  s.preparandoFoto(+1);
+  let escolhida: PickedImage | null;
   try {
-    const escolhida = await platform().camera.pick(fonte);
-    if (escolhida) await incluir(ctx, s, escolhida);
+    escolhida = await platform().camera.pick(fonte);
   } catch (e) {
     log.severe(`imagem não escolhida: ${e instanceof Error ? e.message : String(e)}`);
-    exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, ctx);
-  } finally {
-    s.preparandoFoto(-1);
+    exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, app);
+    return;
   }
+  if (escolhida) await incluir(app, s, escolhida);
 }
 
 /** A photo the camera handed back after the system had ended the app: it joins the registration. */
 export async function incluirFotoRestaurada(ctx: UiContext, s: RegistroAcidenteScreenState): Promise<void> {
   const escolhida = await platform().camera.restoredPick().catch(() => null);
   if (!escolhida || s.fechado) return;
-  s.preparandoFoto(+1);
-  try {
-    await incluir(ctx, s, escolhida);
-  } finally {
-    s.preparandoFoto(-1);
-  }
+  await incluir(appContext(ctx), s, escolhida);
 }
 
+/** Makes the picked image small and adds it; while it does, a save waits for it. */
 async function incluir(ctx: UiContext, s: RegistroAcidenteScreenState, escolhida: PickedImage): Promise<void> {
+  s.preparandoFoto(+1);
   try {
     const jpeg = await s.compressor(escolhida.blob);
     if (!jpeg) {
@@ -80,6 +80,8 @@ async function incluir(ctx: UiContext, s: RegistroAcidenteScreenState, escolhida
   } catch (e) {
     log.severe(`imagem não adicionada: ${e instanceof Error ? e.message : String(e)}`);
     exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, ctx);
+  } finally {
+    s.preparandoFoto(-1);
   }
 }
 

@@ -15,10 +15,12 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { confirmar, exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
+import { MENSAGEM_AGUARDE } from '@/common/store/base_store';
 import { sharedData } from '@/locator';
 import { useRouteArgument, useRouteEntry } from '@/navigation/route_context';
-import { useUiContext, type UiContext } from '@/navigation/ui_context';
-import { RegistroAcidenteScreenState, RetomadaDeRascunho } from '../state/registro_acidente_screen_state';
+import { appContext, useUiContext, type UiContext } from '@/navigation/ui_context';
+import type { Acidente } from '../model/acidente';
+import { MENSAGEM_IMAGEM_DEMORANDO, RegistroAcidenteScreenState, RetomadaDeRascunho } from '../state/registro_acidente_screen_state';
 import { ActionButton } from './sheet';
 import { _dadosVeiculos, _dadosVitimas } from './envolvidos_sheets';
 import { _dadosImagens, _dadosObservacoes, incluirFotoRestaurada } from './imagens_sheets';
@@ -32,20 +34,49 @@ function _dadosEnderecoDataHora(ctx: UiContext, s: RegistroAcidenteScreenState):
     .catch(() => exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx));
 }
 
-/** Closes the editor with the saved registration; the kept copy goes first. */
-async function concluir(ctx: UiContext, { s, entryId }: Editor): Promise<void> {
+export const MENSAGEM_DESCARTAR = 'Descartar as alterações deste registro? O que não foi salvo será perdido.';
+
+/** Closes the editor with the saved registration (the kept copy goes first), then says how the app knew. */
+async function concluir(ctx: UiContext, { s, entryId }: Editor, nota: string | null): Promise<void> {
   await s.encerrar({ descartar: true });
   ctx.navigator.remove(entryId, { acidente: s.registro });
+  if (nota) exibirMensagemAviso(nota, appContext(ctx));
 }
 
-async function _salvarRegistroAcidente(ctx: UiContext, e: Editor): Promise<void> {
-  const a = e.s.copiarParaRegistro();
-  const pendencias = a.possuiPendenciaParaSalvar();
-  if (pendencias.length > 0) {
-    exibirMensagemAviso(`Não é possível salvar o registro, o registro de sinistro possui pendências:\n\n${pendencias.join('\n')}`, ctx);
-    return;
+// A save already under way (waiting for a photo, or sent): a second tap starts nothing.
+const gravando = new WeakSet<RegistroAcidenteScreenState>();
+
+/**
+ * The steps every save and finalisation share: the screen is held from the tap on, the photos
+ * still being made small are waited for, then the screen is copied into the registration and its
+ * pending items checked before `enviar` sends it.
+ */
+async function gravar(ctx: UiContext, e: Editor, pendencias: (a: Acidente) => string[], titulo: string, enviar: (a: Acidente) => Promise<boolean>): Promise<void> {
+  if (gravando.has(e.s)) return;
+  gravando.add(e.s);
+  const soltar = ctx.navigator.hold(MENSAGEM_AGUARDE);
+  try {
+    if (!(await e.s.aguardarFotos())) {
+      exibirMensagemAviso(MENSAGEM_IMAGEM_DEMORANDO, appContext(ctx));
+      return;
+    }
+    const a = e.s.copiarParaRegistro();
+    const linhas = pendencias(a);
+    if (linhas.length > 0) {
+      exibirMensagemAviso(`${titulo}\n\n${linhas.join('\n')}`, ctx);
+      return;
+    }
+    await enviar(a);
+  } finally {
+    soltar();
+    gravando.delete(e.s);
   }
-  if (await e.s.store.registrarOuAtualizarAcidente(ctx, a)) await concluir(ctx, e);
+}
+
+function _salvarRegistroAcidente(ctx: UiContext, e: Editor): Promise<void> {
+  return gravar(ctx, e, (a) => a.possuiPendenciaParaSalvar(), 'Não é possível salvar o registro, o registro de sinistro possui pendências:', (a) =>
+    e.s.store.registrarOuAtualizarAcidente(ctx, a, (nota) => concluir(ctx, e, nota)),
+  );
 }
 
 async function _finalizarRegistroAcidente(ctx: UiContext, e: Editor): Promise<void> {
@@ -55,13 +86,19 @@ async function _finalizarRegistroAcidente(ctx: UiContext, e: Editor): Promise<vo
     cancelButtonText: 'Cancelar',
   });
   if (!ok) return;
-  const a = e.s.copiarParaRegistro();
-  const pendencias = a.possuiPendenciaParaFinalizar();
-  if (pendencias.length > 0) {
-    exibirMensagemAviso(`Não é possível finalizar, o registro de sinistro possui pendências:\n\n${pendencias.join('\n')}`, ctx);
-    return;
+  await gravar(ctx, e, (a) => a.possuiPendenciaParaFinalizar(), 'Não é possível finalizar, o registro de sinistro possui pendências:', (a) =>
+    e.s.store.finalizarRegistroAcidente(ctx, a, (nota) => concluir(ctx, e, nota)),
+  );
+}
+
+/** Back from the editor: leaves at once when nothing was entered, else asks before anything is lost. */
+async function _voltar(ctx: UiContext, { s, entryId }: Editor): Promise<void> {
+  if (s.temAlteracoes) {
+    const descartar = await confirmar(ctx, { message: MENSAGEM_DESCARTAR, okButtonText: 'Descartar', cancelButtonText: 'Continuar editando' });
+    if (!descartar) return;
   }
-  if (await e.s.store.finalizarRegistroAcidente(ctx, a)) await concluir(ctx, e);
+  s.descartarAoSair = true;
+  ctx.navigator.remove(entryId);
 }
 
 function Campo({ label, value }: { label: string; value: string }) {
@@ -99,7 +136,10 @@ const ResumoSinistro = observer(function ResumoSinistro({ s }: { s: RegistroAcid
   );
 });
 
-/** Keeps the registration on the device while it is edited, and lets it go when the agent leaves it. */
+/**
+ * Keeps the registration on the device while it is edited. Leaving lets it go only when the agent
+ * chose to (saved, or discarded): a sign-out or any other way out keeps it for the next time.
+ */
 function useRascunho(ctx: UiContext, s: RegistroAcidenteScreenState, entryId: number): void {
   useEffect(() => {
     let ativo = true;
@@ -109,27 +149,26 @@ function useRascunho(ctx: UiContext, s: RegistroAcidenteScreenState, entryId: nu
       .then((ni) => {
         if (ativo && ni && !s.fechado) parar = s.manterNoDispositivo(ni);
       });
-    // Going back leaves the page below on the stack; a sign-out clears everything and keeps the copy.
-    const stack = ctx.navigator.stack;
-    const index = stack.findIndex((e) => e.id === entryId);
-    const abaixo = index > 0 ? stack[index - 1].id : undefined;
     const saiu = reaction(
       () => ctx.navigator.contains(entryId),
       (presente) => {
-        if (presente) return;
-        const voltou = abaixo !== undefined && ctx.navigator.contains(abaixo);
-        void s.encerrar({ descartar: voltou });
+        if (!presente) void s.encerrar({ descartar: s.descartarAoSair });
       },
     );
+    const guarda = ctx.navigator.guardBack(entryId, () => void _voltar(ctx, { s, entryId }));
     const aoEsconder = () => {
       if (document.visibilityState === 'hidden') void s.gravarAgora();
     };
+    const aoSair = () => void s.gravarAgora();
     document.addEventListener('visibilitychange', aoEsconder);
+    window.addEventListener('pagehide', aoSair);
     return () => {
       ativo = false;
       saiu();
+      guarda();
       parar();
       document.removeEventListener('visibilitychange', aoEsconder);
+      window.removeEventListener('pagehide', aoSair);
     };
   }, [ctx, s, entryId]);
 }

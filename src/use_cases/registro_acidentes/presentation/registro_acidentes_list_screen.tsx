@@ -9,7 +9,7 @@ import { PagedList } from '@/common/presentation/paged_list';
 import { PrimaryButton } from '@/common/presentation/buttons';
 import { exibirMensagemErro } from '@/common/presentation/basic_dialog';
 import { sharedData } from '@/locator';
-import { isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
+import { appContext, isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
 import type { Acidente } from '../model/acidente';
 import { RegistroAcidentesStore } from '../store/registro_acidentes_store';
 import { rascunhos } from '../store/rascunho';
@@ -18,12 +18,15 @@ import { RetomadaDeRascunho, type ArgumentoEditor } from '../state/retomada';
 const SNACK_NOVO = 'Novo registro de sinistro incluído';
 const SNACK_SALVO = 'Registro de sinistro salvo';
 
-/** Opens the editor and, when it saved or finalised, says so and reloads page 1. */
+/**
+ * Opens the editor and, when it saved or finalised, says so (wherever the agent is by then) and
+ * reloads page 1.
+ */
 async function abrirEditor(ctx: UiContext, store: RegistroAcidentesStore, argumento: ArgumentoEditor, aviso: string): Promise<void> {
   const resultado = await ctx.navigator.pushNamed('registroAcidentesLocalizacao', argumento);
-  if (!resultado?.acidente || !isLive(ctx)) return;
-  ctx.snackbar.show(aviso);
-  await store.consultarRegistrosAcidente(ctx, { atualizar: true });
+  if (!resultado?.acidente) return;
+  appContext(ctx).snackbar.show(aviso);
+  if (isLive(ctx)) await store.consultarRegistrosAcidente(ctx, { atualizar: true });
 }
 
 async function _novoRegistro(ctx: UiContext, store: RegistroAcidentesStore): Promise<void> {

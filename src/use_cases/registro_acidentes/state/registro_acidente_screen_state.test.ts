@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { BrowserFiles } from '@/platform/files_browser';
 import { Acidente, Foto } from '../model/acidente';
@@ -59,37 +59,65 @@ describe('the editor state', () => {
 });
 
 describe('the kept copy', () => {
-  it('is written as the registration changes and brings every field and photo back; saving or going back removes it', async () => {
-    installPlatform({ files: new BrowserFiles() });
-    vi.useFakeTimers();
-    try {
-      const s = new RegistroAcidenteScreenState(recebido());
-      const parar = s.manterNoDispositivo(NI);
-      s.observacoes.setText('Chuva forte');
-      s.store.addNovaImagem(new Foto({ base64: 'AQID' }));
-      expect(await rascunhos.ler(NI)).toBeNull();
-      await vi.advanceTimersByTimeAsync(300);
-      const kept = (await rascunhos.ler(NI))!;
-      expect(kept).toMatchObject({ observacoes: 'Chuva forte', imagens: ['/9j/AA==', 'AQID'], data: '05/03/2024', hora: '08:15' });
-      parar();
+  it('is written at every change, at once, and brings every field and photo back; discarding removes it', async () => {
+    const files = new BrowserFiles();
+    installPlatform({ files });
+    const s = new RegistroAcidenteScreenState(recebido());
+    const parar = s.manterNoDispositivo(NI);
+    s.observacoes.setText('Chuva forte');
+    s.store.addNovaImagem(new Foto({ base64: 'AQID' }));
+    // No timer runs: what is read next was written by the changes themselves.
+    const kept = (await rascunhos.ler(NI))!;
+    expect(kept).toMatchObject({ observacoes: 'Chuva forte', imagens: ['/9j/AA==', 'AQID'], data: '05/03/2024', hora: '08:15' });
+    // The photos lie beside it: a keystroke rewrites only the small part.
+    const principal = new TextDecoder().decode((await files.read(`rascunho_acidente_${NI}.json`))!);
+    expect(principal).not.toContain('AQID');
+    parar();
 
-      const deVolta = new RegistroAcidenteScreenState(new RetomadaDeRascunho(kept));
-      expect(deVolta.registro.id).toBe(8);
-      expect(deVolta.registro.situacao).toBe(Situacao.EM_CADASTRO);
-      expect(deVolta.store.veiculos.map((v) => v.toJson())).toEqual([{ id: 1, placa: 'ABC1D23', tipoAutoPropelido: '', emplacado: true }]);
-      expect(deVolta.store.imagens.map((f) => f.base64)).toEqual(['/9j/AA==', 'AQID']);
-      expect([deVolta.observacoes.text, deVolta.store.endereco]).toEqual(['Chuva forte', 'SQS 308']);
+    const deVolta = new RegistroAcidenteScreenState(new RetomadaDeRascunho(kept));
+    expect(deVolta.registro.id).toBe(8);
+    expect(deVolta.registro.situacao).toBe(Situacao.EM_CADASTRO);
+    expect(deVolta.store.veiculos.map((v) => v.toJson())).toEqual([{ id: 1, placa: 'ABC1D23', tipoAutoPropelido: '', emplacado: true }]);
+    expect(deVolta.store.imagens.map((f) => f.base64)).toEqual(['/9j/AA==', 'AQID']);
+    expect([deVolta.observacoes.text, deVolta.store.endereco]).toEqual(['Chuva forte', 'SQS 308']);
+    // Reopened from the device, it holds what was never saved.
+    expect(deVolta.temAlteracoes).toBe(true);
 
-      deVolta.manterNoDispositivo(NI);
-      deVolta.observacoes.setText('mudou');
-      await deVolta.encerrar({ descartar: true });
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(await rascunhos.ler(NI)).toBeNull();
-      // Another agent's copy is not this one's.
-      await rascunhos.gravar({ ...kept, ni: '52998224725' });
-      expect(await rascunhos.ler(NI)).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
+    deVolta.manterNoDispositivo(NI);
+    deVolta.store.removeImagem(deVolta.store.imagens[1]);
+    deVolta.observacoes.setText('mudou');
+    await deVolta.encerrar({ descartar: true });
+    expect(await rascunhos.ler(NI)).toBeNull();
+    for (const nome of ['.json']) expect(await files.read(`rascunho_acidente_${NI}${nome}`)).toBeNull();
+    // Another agent's copy is not this one's.
+    await rascunhos.gravar({ ...kept, ni: '52998224725' });
+    expect(await rascunhos.ler(NI)).toBeNull();
+  });
+
+  it('a change to what the agent entered counts; the device finding its position does not', () => {
+    const s = new RegistroAcidenteScreenState(undefined);
+    s.store.latLng = new LatLng(-15.79, -47.88);
+    expect(s.temAlteracoes).toBe(false);
+    s.observacoes.setText('x');
+    expect(s.temAlteracoes).toBe(true);
+    s.observacoes.setText('');
+    s.store.addNovoVeiculo('ABC1D23', '');
+    expect(s.temAlteracoes).toBe(true);
+    // A closed registration cannot be changed: nothing to lose.
+    const fechado = recebido();
+    fechado.situacao = Situacao.FINALIZADO;
+    expect(new RegistroAcidenteScreenState(fechado).temAlteracoes).toBe(false);
+  });
+
+  it('a save waits for a photo still being made small', async () => {
+    const s = new RegistroAcidenteScreenState(undefined);
+    s.preparandoFoto(+1);
+    const espera = s.aguardarFotos();
+    expect(s.store.waitMessage).toBe('Preparando a imagem...');
+    s.store.addNovaImagem(new Foto({ base64: 'AQID' }));
+    s.preparandoFoto(-1);
+    expect(await espera).toBe(true);
+    expect(s.copiarParaRegistro().fotos).toHaveLength(1);
+    expect(s.store.waitMessage).toBeNull();
   });
 });

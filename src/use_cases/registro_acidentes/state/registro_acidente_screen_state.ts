@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction, when } from 'mobx';
+import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
+import { Logger } from '@/common/infrastructure/logger';
 import { TextController } from '@/common/presentation/form';
 import { escreverDataBR, FORMATO_HORA, lerDataBR } from '@/common/presentation/data_hora';
 import type { JsonObject } from '@/common/model/json';
@@ -12,8 +14,13 @@ import { comprimirNoWorker, type Compressor } from '../foto/compressor';
 
 export { RetomadaDeRascunho, type ArgumentoEditor } from './retomada';
 
-/** How long typing may go on before the kept copy is written. */
-const ESPERA_GRAVACAO_MS = 300;
+/** How long a save waits for a photo still being made small before it says why it cannot go on. */
+export const ESPERA_FOTOS_MS = 60_000;
+export const MENSAGEM_PREPARANDO_IMAGEM = 'Preparando a imagem...';
+export const MENSAGEM_IMAGEM_DEMORANDO =
+  'A imagem escolhida ainda está sendo preparada. Aguarde alguns instantes e tente novamente.';
+
+const log = new Logger('RegistroAcidenteScreenState');
 
 /** Shortest decimal text that reads back to the same number, with a digit after the point. */
 export function textoCoordenada(n: number): string {
@@ -30,11 +37,18 @@ export class RegistroAcidenteScreenState {
   readonly observacoes = new TextController('');
   /** The agent whose kept copy this is; none until known (nothing is kept meanwhile). */
   private ni: string | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private parar: (() => void) | null = null;
   private encerrado = false;
+  /** The write of the kept copy waiting for its turn, if one is. */
+  private aGravar: Promise<void> | null = null;
+  /** The registration as opened, to tell whether the agent changed anything. */
+  private readonly inicial: string;
+  /** Reopened from the device: it holds changes that were never saved. */
+  private readonly retomado: boolean;
   /** Photos picked and still being made small. */
   fotosEmPreparo = 0;
+  /** Set when the agent chose to leave without saving: the kept copy goes with the editor. */
+  descartarAoSair = false;
 
   constructor(
     argumento: ArgumentoEditor,
@@ -49,7 +63,44 @@ export class RegistroAcidenteScreenState {
       this.registro = argumento ?? new Acidente();
       if (argumento) this.carregar(argumento);
     }
+    this.retomado = argumento instanceof RetomadaDeRascunho;
+    this.inicial = this.conteudo();
     makeObservable(this, { registro: observableRef, fotosEmPreparo: observable, preparandoFoto: action });
+  }
+
+  /** What the agent entered; the map's starting point is the device's, not the agent's, until an address is confirmed. */
+  private conteudo(): string {
+    const r = this.rascunho('');
+    return JSON.stringify({ ...r, latLng: r.endereco ? r.latLng : null });
+  }
+
+  /** Whether going back would lose something the agent entered and did not save. */
+  get temAlteracoes(): boolean {
+    return !this.fechado && (this.retomado || this.fotosEmPreparo > 0 || this.conteudo() !== this.inicial);
+  }
+
+  /**
+   * Waits for the photos still being made small, so a save carries every photo picked. False when
+   * one takes too long (the agent is told why the save did not go on).
+   */
+  async aguardarFotos(): Promise<boolean> {
+    if (this.fotosEmPreparo === 0) return true;
+    const store = this.store;
+    runInAction(() => {
+      store.state = new LoadingState();
+      store.waitMessage = MENSAGEM_PREPARANDO_IMAGEM;
+    });
+    try {
+      await when(() => this.fotosEmPreparo === 0, { timeout: ESPERA_FOTOS_MS });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      runInAction(() => {
+        store.state = new ResponseState();
+        store.waitMessage = null;
+      });
+    }
   }
 
   preparandoFoto(delta: number): void {
@@ -110,41 +161,47 @@ export class RegistroAcidenteScreenState {
 
   /**
    * Keeps the registration on the device from its first change on (at once when it was reopened
-   * from the device). Answers the function that stops it.
+   * from the device). Every change is written at once; changes that come while a write runs are
+   * written together right after it. Answers the function that stops it.
    */
   manterNoDispositivo(ni: string): () => void {
     const jaGuardado = this.ni !== null;
     this.ni = ni;
     this.parar = reaction(
       () => [this.store.versao, this.data.text, this.hora.text, this.observacoes.text],
-      () => this.agendar(),
+      () => void this.gravarAgora(),
     );
     if (jaGuardado) void this.gravarAgora();
     return () => this.encerrar();
   }
 
-  private agendar(): void {
-    if (this.encerrado) return;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.gravarAgora(), ESPERA_GRAVACAO_MS);
+  /**
+   * Writes the kept copy now; answers once what was entered so far is on the device. A write
+   * waiting its turn takes the registration as it is when its turn comes, so changes made
+   * meanwhile join it instead of queueing writes of their own.
+   */
+  gravarAgora(): Promise<void> {
+    const ni = this.ni;
+    if (this.encerrado || ni === null) return Promise.resolve();
+    this.aGravar ??= rascunhos
+      .gravar(() => {
+        this.aGravar = null;
+        return this.rascunho(ni);
+      })
+      .catch((e: unknown) => {
+        // What was entered is still on the screen; the next change tries again.
+        log.warning(`rascunho não gravado: ${e instanceof Error ? e.message : String(e)}`);
+      });
+    return this.aGravar;
   }
 
-  /** Writes the kept copy now (before the camera opens, say). */
-  async gravarAgora(): Promise<void> {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    if (this.encerrado || this.ni === null) return;
-    await rascunhos.gravar(this.rascunho(this.ni));
-  }
-
-  /** Stops keeping; with `descartar` the kept copy goes too (saved, or the agent went back). */
-  encerrar({ descartar = false }: { descartar?: boolean } = {}): Promise<void> {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+  /** Stops keeping; with `descartar` the kept copy goes too (saved, or the agent chose to discard it). */
+  async encerrar({ descartar = false }: { descartar?: boolean } = {}): Promise<void> {
     this.parar?.();
     this.parar = null;
     this.encerrado = true;
-    return descartar && this.ni !== null ? rascunhos.apagar(this.ni) : Promise.resolve();
+    // Writes and removals take turns: one still waiting cannot bring back a copy removed after it.
+    if (descartar && this.ni !== null) await rascunhos.apagar(this.ni);
   }
 
   /** Copies the screen into the registration right before it is saved or finalised. */

@@ -23,19 +23,28 @@ export interface RascunhoAcidente {
   imagens: string[];
 }
 
+/**
+ * On storage the photos are files of their own beside the registration, written once each: the
+ * registration itself is small, so it can be written at every change (a keystroke) at once.
+ * `fotos` names them in order; a copy written before photos were kept apart has them in `imagens`.
+ */
+interface RascunhoGuardado extends RascunhoAcidente {
+  fotos?: string[];
+}
+
 const log = new Logger('RascunhoAcidente');
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-function nome(ni: string): string {
-  return `rascunho_acidente_${ni.replace(/[^0-9A-Za-z]/g, '') || 'anonimo'}.json`;
-}
+const prefixo = (ni: string) => `rascunho_acidente_${ni.replace(/[^0-9A-Za-z]/g, '') || 'anonimo'}`;
+const nome = (ni: string) => `${prefixo(ni)}.json`;
 
-function valido(v: unknown, ni: string): v is RascunhoAcidente {
+function valido(v: unknown, ni: string): v is RascunhoGuardado {
   if (!isJsonObject(v) || v.ni !== ni) return false;
   const textos = ['data', 'hora', 'observacoes'].every((k) => typeof v[k] === 'string');
   const listas = ['veiculos', 'vitimas', 'imagens'].every((k) => Array.isArray(v[k]));
-  return textos && listas && (v.base === null || isJsonObject(v.base));
+  const fotos = v.fotos === undefined || (Array.isArray(v.fotos) && v.fotos.every((f) => typeof f === 'string' && f.startsWith(prefixo(ni))));
+  return textos && listas && fotos && (v.base === null || isJsonObject(v.base));
 }
 
 // Writes and removals run one after another, so a removal is never undone by an earlier write.
@@ -46,25 +55,85 @@ function enfileirar<T>(trabalho: () => Promise<T>): Promise<T> {
   return proximo;
 }
 
+// The photo file holding each Base64 text, and the photos each agent's kept copy names now.
+const arquivoDaFoto = new Map<string, string>();
+const fotosGuardadas = new Map<string, string[]>();
+let serie = 0;
+
+async function guardarFoto(ni: string, base64: string): Promise<string> {
+  const conhecido = arquivoDaFoto.get(base64);
+  if (conhecido?.startsWith(prefixo(ni))) return conhecido;
+  const arquivo = `${prefixo(ni)}_foto_${Date.now().toString(36)}${(++serie).toString(36)}.b64`;
+  await platform().files.write(arquivo, encoder.encode(base64));
+  arquivoDaFoto.set(base64, arquivo);
+  return arquivo;
+}
+
+async function esquecerFotos(arquivos: readonly string[]): Promise<void> {
+  for (const a of arquivos) {
+    await platform().files.delete(a);
+    for (const [b, f] of arquivoDaFoto) if (f === a) arquivoDaFoto.delete(b);
+  }
+}
+
+async function lerGuardado(ni: string): Promise<RascunhoGuardado | null> {
+  const bytes = await platform().files.read(nome(ni));
+  if (!bytes) return null;
+  const v: unknown = JSON.parse(decoder.decode(bytes));
+  return valido(v, ni) ? v : null;
+}
+
 export const rascunhos = {
   /** The agent's kept registration; null when there is none or it cannot be read. */
   ler(ni: string): Promise<RascunhoAcidente | null> {
     return enfileirar(async () => {
       try {
-        const bytes = await platform().files.read(nome(ni));
-        if (!bytes) return null;
-        const v: unknown = JSON.parse(decoder.decode(bytes));
-        return valido(v, ni) ? v : null;
+        const r = await lerGuardado(ni);
+        if (!r) return null;
+        const { fotos, ...rascunho } = r;
+        if (fotos) {
+          const imagens: string[] = [];
+          for (const arquivo of fotos) {
+            const b = await platform().files.read(arquivo);
+            // Photos are written before the copy that names them: a missing one is not this copy's.
+            if (!b) throw new Error(`foto ausente: ${arquivo}`);
+            const base64 = decoder.decode(b);
+            arquivoDaFoto.set(base64, arquivo);
+            imagens.push(base64);
+          }
+          rascunho.imagens = imagens;
+          fotosGuardadas.set(ni, fotos);
+        }
+        return rascunho;
       } catch (e) {
         log.warning(`rascunho ilegível: ${e instanceof Error ? e.message : String(e)}`);
         return null;
       }
     });
   },
-  gravar(r: RascunhoAcidente): Promise<void> {
-    return enfileirar(() => platform().files.write(nome(r.ni), encoder.encode(JSON.stringify(r))));
+  /**
+   * Photos first, then the copy that names them, then the photos it no longer names. Given a
+   * function, the copy is taken when the write's turn comes.
+   */
+  gravar(copia: RascunhoAcidente | (() => RascunhoAcidente)): Promise<void> {
+    return enfileirar(async () => {
+      const r = typeof copia === 'function' ? copia() : copia;
+      const fotos: string[] = [];
+      for (const base64 of r.imagens) fotos.push(await guardarFoto(r.ni, base64));
+      const guardado: RascunhoGuardado = { ...r, imagens: [], fotos };
+      await platform().files.write(nome(r.ni), encoder.encode(JSON.stringify(guardado)));
+      const antes = fotosGuardadas.get(r.ni) ?? [];
+      fotosGuardadas.set(r.ni, fotos);
+      await esquecerFotos(antes.filter((a) => !fotos.includes(a)));
+    });
   },
   apagar(ni: string): Promise<void> {
-    return enfileirar(() => platform().files.delete(nome(ni)));
+    return enfileirar(async () => {
+      const guardado = await lerGuardado(ni).catch(() => null);
+      const fotos = new Set([...(fotosGuardadas.get(ni) ?? []), ...(guardado?.fotos ?? [])]);
+      await platform().files.delete(nome(ni));
+      fotosGuardadas.delete(ni);
+      await esquecerFotos([...fotos]);
+    });
   },
 };

@@ -121,20 +121,122 @@ describe('saving', () => {
     expect(registrar.mock.calls[0]).toEqual(['SESSION-ID=', expect.objectContaining({ dataOcorrido: '2024-06-01', horaOcorrido: '10:00:00' })]);
   });
 
+});
+
+/**
+ * A backend of one agent's registrations that can lose its answer after doing the work (a
+ * connection dropped once the save was committed), or fail before it.
+ */
+function backend() {
+  const guardados: Record<string, unknown>[] = [];
+  let depois: (() => never) | null = null;
+  let antes: ApiResponse | null = null;
+  const gravar = (situacao: string) =>
+    vi.fn(async (_a: string, body: Record<string, unknown>) => {
+      if (antes) return antes;
+      const [y, m, d] = String(body.dataOcorrido).split('-');
+      const id = typeof body.id === 'number' ? body.id : guardados.length + 1;
+      const registro = { ...body, id, dataOcorrido: `${d}/${m}/${y}`, horaOcorrido: String(body.horaOcorrido).slice(0, 5), situacao };
+      const i = guardados.findIndex((g) => g.id === id);
+      if (i >= 0) guardados[i] = registro;
+      else guardados.push(registro);
+      depois?.();
+      return { status: typeof body.id === 'number' ? 204 : 201, headers: {}, body: '', error: '' };
+    });
+  const service = {
+    registrarAtualizarAcidente: gravar('EM_CADASTRO'),
+    finalizarRegistroAcidente: gravar('FINALIZADO'),
+    consultarRegistrosAcidentePorCpf: vi.fn(async (_a: string, p: number) =>
+      pagina(p, Math.max(1, Math.ceil(guardados.length / 10)), ...[...guardados].reverse().slice((p - 1) * 10, p * 10)),
+    ),
+    consultarRegistroAcidentePorId: vi.fn(async (_a: string, id: number) => {
+      const g = guardados.find((x) => x.id === id);
+      return g ? ok(g) : falha(404, 'Registro de sinistro não encontrado.');
+    }),
+  };
+  return {
+    guardados,
+    store: new RegistroAcidentesStore(service as unknown as AcidenteApi),
+    service,
+    /** The next write is done, then its answer is lost. */
+    perderResposta: () => {
+      depois = () => {
+        depois = null;
+        throw new TypeError('Failed to fetch');
+      };
+    },
+    /** The next writes get this answer without anything being done. */
+    falharAntes: (r: ApiResponse | null) => {
+      antes = r;
+    },
+  };
+}
+
+const novo = () =>
+  new Acidente({ endereco: 'SQS 308', latitude: '-15.79', longitude: '-47.88', dataOcorrido: '01/06/2024', horaOcorrido: '10:00', observacoes: 'Chuva' });
+
+describe('an outcome the app did not receive', () => {
+  const enviar = {
+    'a save': (s: RegistroAcidentesStore, c: ReturnType<typeof fakeContext>, a: Acidente, nota?: (n: string | null) => Promise<void>) =>
+      s.registrarOuAtualizarAcidente(c, a, nota),
+    'a finalisation': (s: RegistroAcidentesStore, c: ReturnType<typeof fakeContext>, a: Acidente, nota?: (n: string | null) => Promise<void>) =>
+      s.finalizarRegistroAcidente(c, a, nota),
+  };
+
   // A captive portal answers 200 with its own page: taking that for a save would drop the draft.
-  it.each([
-    ['a save', 'registrarAtualizarAcidente', (s: RegistroAcidentesStore, c: ReturnType<typeof fakeContext>, a: Acidente) => s.registrarOuAtualizarAcidente(c, a)],
-    ['a finalisation', 'finalizarRegistroAcidente', (s: RegistroAcidentesStore, c: ReturnType<typeof fakeContext>, a: Acidente) => s.finalizarRegistroAcidente(c, a)],
-  ])('%s answered 2xx with a body that is not JSON is not taken for done; an empty or JSON body is', async (_nome, operacao, enviar) => {
-    const respostas = [ok('<html><body>Entre na rede Wi-Fi</body></html>'), ok(''), ok({ id: 7 })];
-    const store = new RegistroAcidentesStore({ [operacao]: vi.fn(() => Promise.resolve(respostas.shift()!)) } as unknown as AcidenteApi);
+  it.each(Object.entries(enviar))('%s answered 2xx with a body that is not JSON is checked: not there, it is said so and may be sent again', async (_n, gravar) => {
+    const b = backend();
+    b.falharAntes(ok('<html><body>Entre na rede Wi-Fi</body></html>'));
     const ctx = fakeContext();
-    const a = new Acidente({ endereco: 'SQS 308' });
-    expect(await enviar(store, ctx, a)).toBe(false);
-    expect(ctx.navigator.dialogs[0]).toMatchObject({ basic: { message: 'Ocorreu um erro não esperado, tente novamente mais tarde.' } });
-    expect(await enviar(store, ctx, a)).toBe(true);
-    expect(await enviar(store, ctx, a)).toBe(true);
-    expect(events.map((e) => e.name)).toEqual(['registrar_acidente_error', 'registrar_acidente_suc', 'registrar_acidente_suc']);
+    expect(await gravar(b.store, ctx, novo())).toBe(false);
+    expect(ctx.navigator.dialogs[0]).toMatchObject({
+      basic: { message: expect.stringMatching(/^Ocorreu um erro não esperado, tente novamente mais tarde\.\n\nO app conferiu: o registro de sinistro não foi (salvo|finalizado)\.$/) },
+    });
+    b.falharAntes(null);
+    const concluido = vi.fn(() => Promise.resolve());
+    expect(await gravar(b.store, ctx, novo(), concluido)).toBe(true);
+    expect(concluido).toHaveBeenCalledWith(null);
+    expect(b.guardados).toHaveLength(1);
+    expect(events.map((e) => e.name)).toEqual(['registrar_acidente_error', 'consultar_acidentes_suc', 'registrar_acidente_suc']);
+  });
+
+  it.each(Object.entries(enviar))('%s of a new registration whose answer was lost adopts the one the backend made: never two', async (_n, gravar) => {
+    const b = backend();
+    // An earlier registration at the same place and time, with other content, is not this one.
+    const outra = novo();
+    outra.observacoes = 'outra';
+    await b.store.registrarOuAtualizarAcidente(fakeContext(), outra);
+    const a = novo();
+    b.perderResposta();
+    const concluido = vi.fn(() => Promise.resolve());
+    const ctx = fakeContext();
+    expect(await gravar(b.store, ctx, a, concluido)).toBe(true);
+    expect(b.guardados).toHaveLength(2);
+    expect(a.id).toBe(2);
+    expect(concluido).toHaveBeenCalledWith(expect.stringMatching(/^O servidor não confirmou a operação, mas o app conferiu: Registro de sinistro (salvo|finalizado)\.$/));
+    expect(ctx.navigator.dialogs).toEqual([]);
+  });
+
+  it('an update whose answer was lost is compared with what the backend holds', async () => {
+    const b = backend();
+    const a = novo();
+    await b.store.registrarOuAtualizarAcidente(fakeContext(), a);
+    a.id = 1;
+    a.observacoes = 'Chuva forte';
+    b.perderResposta();
+    const concluido = vi.fn(() => Promise.resolve());
+    expect(await b.store.registrarOuAtualizarAcidente(fakeContext(), a, concluido)).toBe(true);
+    expect(b.service.consultarRegistroAcidentePorId).toHaveBeenCalledWith('SESSION-ID=', 1);
+    expect(concluido).toHaveBeenCalledWith(expect.stringContaining('o app conferiu'));
+
+    // Not done (dropped before the backend saw it): the agent is told, and the change is still there to send.
+    a.observacoes = 'Chuva e neblina';
+    b.falharAntes(null);
+    b.service.registrarAtualizarAcidente.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const ctx = fakeContext();
+    expect(await b.store.registrarOuAtualizarAcidente(ctx, a)).toBe(false);
+    expect(ctx.navigator.dialogs[0]).toMatchObject({ basic: { message: expect.stringContaining('O app conferiu: o registro de sinistro não foi salvo.') } });
+    expect(b.guardados[0].observacoes).toBe('Chuva forte');
   });
 });
 

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import type { ScreenState } from '@/common/presentation/state/screen_state';
-import { BaseStore, noBodyOrJson, runAction } from '@/common/store/base_store';
+import { BaseStore, errorMessage, noBodyOrJson, request, runAction, runWrite, type ActionOptions } from '@/common/store/base_store';
+import type { JsonObject } from '@/common/model/json';
 import { api } from '@/locator';
 import type { UiContext } from '@/navigation/ui_context';
 import { platform, type Geolocation, type Position } from '@/platform';
@@ -9,6 +10,7 @@ import { Logger } from '@/common/infrastructure/logger';
 import {
   Acidente,
   compararMaisRecentePrimeiro,
+  formatarHora as formatarHoraCurta,
   Foto,
   PONTO_PADRAO,
   RegistrosAcidentes,
@@ -27,6 +29,29 @@ export const MAXIMO_IMAGENS = 6;
 export const LIMITE_POSICAO_MS = 10_000;
 
 const log = new Logger('RegistroAcidentesStore');
+
+/** How far back the list is searched for a new registration whose answer was lost. */
+const PAGINAS_CONFERIDAS = 20;
+
+let editores = 0;
+
+/** A registration's content as the backend keeps it, for telling whether what was sent is there. */
+function conteudo(json: JsonObject): string {
+  const t = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const n = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : null);
+  const lista = (v: unknown) => (Array.isArray(v) ? (v as JsonObject[]) : []);
+  return JSON.stringify([
+    t(json.endereco),
+    n(json.latitude),
+    n(json.longitude),
+    t(json.dataOcorrido),
+    t(json.horaOcorrido).slice(0, 5),
+    t(json.observacoes),
+    lista(json.veiculos).map((v) => [v.emplacado === true, v.emplacado === true ? t(v.placa) : '', v.emplacado === true ? '' : t(v.tipoAutoPropelido)]),
+    lista(json.envolvidos).map((e) => [t(e.cpf), t(e.tipo), t(e.placa), e.tipoDocumento ?? null]),
+    lista(json.fotos).map((f) => t(f.base64)),
+  ]);
+}
 
 /** A point in degrees: the latitude clamped into [-90, 90], the longitude wrapped into [-180, 180). */
 export class LatLng {
@@ -88,6 +113,10 @@ export class RegistroAcidentesStore extends BaseStore {
   versao = 0;
   /** Whether a page has been received since the list was created or reloaded. */
   private recebeuPagina = false;
+  /** What the overlay says while a save waits for something other than its request. */
+  waitMessage: string | null = null;
+  /** The lock of a registration not yet saved: one editor's, whatever it holds. */
+  private readonly chaveNova = `acidente:novo:${++editores}`;
 
   constructor(
     private readonly service?: AcidenteApi,
@@ -109,6 +138,7 @@ export class RegistroAcidentesStore extends BaseStore {
         hasNextPage: observable,
         isLoadMoreRunning: observable,
         versao: observable,
+        waitMessage: observable,
         recebeuPagina: false,
         confirmarEndereco: action,
         addNovoVeiculo: action,
@@ -194,23 +224,90 @@ export class RegistroAcidentesStore extends BaseStore {
     return acidente;
   }
 
-  /** Creates or updates; true when saved. A second call while one runs sends nothing. */
-  registrarOuAtualizarAcidente(ctx: UiContext, acidente: Acidente): Promise<boolean> {
+  /**
+   * Creates or updates; true when saved. A write: it holds the editor while it runs, and an answer
+   * lost after the backend may have saved is checked with the backend before anything is sent
+   * again, so a registration is never created twice.
+   */
+  registrarOuAtualizarAcidente(ctx: UiContext, acidente: Acidente, onSuccess?: (nota: string | null) => Promise<void>): Promise<boolean> {
+    return this.gravar(ctx, acidente, false, onSuccess);
+  }
+
+  finalizarRegistroAcidente(ctx: UiContext, acidente: Acidente, onSuccess?: (nota: string | null) => Promise<void>): Promise<boolean> {
+    return this.gravar(ctx, acidente, true, onSuccess);
+  }
+
+  private gravar(ctx: UiContext, acidente: Acidente, finalizar: boolean, onSuccess?: (nota: string | null) => Promise<void>): Promise<boolean> {
     const body = acidente.toJson();
-    return runAction(this, ctx, {
+    const salvo = finalizar ? 'registro de sinistro finalizado.' : 'registro de sinistro salvo.';
+    return runWrite(this, ctx, {
       event: 'registrar_acidente',
-      call: (authorization) => this.servico.registrarAtualizarAcidente(authorization, body),
+      call: (authorization) =>
+        finalizar ? this.servico.finalizarRegistroAcidente(authorization, body) : this.servico.registrarAtualizarAcidente(authorization, body),
       decode: noBodyOrJson,
+      write: {
+        key: acidente.id === null ? this.chaveNova : `acidente:${acidente.id}`,
+        done: salvo.charAt(0).toUpperCase() + salvo.slice(1),
+        notDone: finalizar ? 'o registro de sinistro não foi finalizado.' : 'o registro de sinistro não foi salvo.',
+        whether: finalizar ? 'se o registro de sinistro foi finalizado' : 'se o registro de sinistro foi salvo',
+        verify: () => this.conferirGravacao(acidente, body, finalizar),
+      },
+      onSuccess: (_r, _response, nota) => onSuccess?.(nota),
     });
   }
 
-  finalizarRegistroAcidente(ctx: UiContext, acidente: Acidente): Promise<boolean> {
-    const body = acidente.toJson();
-    return runAction(this, ctx, {
-      event: 'registrar_acidente',
-      call: (authorization) => this.servico.finalizarRegistroAcidente(authorization, body),
-      decode: noBodyOrJson,
+  /**
+   * Whether the backend holds the registration as it was sent: the one with its id, or, for a new
+   * one, one of the agent's with the same date, time, place and content (adopted: its id becomes
+   * this registration's). Throws when the backend cannot be asked.
+   */
+  private async conferirGravacao(acidente: Acidente, enviado: JsonObject, finalizar: boolean): Promise<boolean> {
+    const alvo = conteudo(enviado);
+    const situacao = finalizar ? 'FINALIZADO' : 'EM_CADASTRO';
+    const confere = (a: Acidente) => a.situacao?.name === situacao && conteudo(a.toJson()) === alvo;
+    if (acidente.id !== null) return confere(await this.buscar(acidente.id));
+
+    const quando = new Acidente({ dataOcorrido: acidente.dataOcorrido, horaOcorrido: acidente.horaOcorrido }).dataHora.valueOf();
+    const mesmoLugarEHora = (a: Acidente) =>
+      a.dataOcorrido === acidente.dataOcorrido &&
+      formatarHoraCurta(a.horaOcorrido) === formatarHoraCurta(acidente.horaOcorrido) &&
+      (a.endereco ?? '').trim() === (acidente.endereco ?? '').trim();
+    for (let pagina = 1; pagina <= PAGINAS_CONFERIDAS; pagina++) {
+      const r = await this.ler({
+        event: 'consultar_acidentes',
+        call: (authorization) => this.servico.consultarRegistrosAcidentePorCpf(authorization, pagina),
+        decode: (body) => exigirCorpo(RegistrosAcidentes.fromJson(body), 'RegistrosAcidentes'),
+      });
+      // Newest first: the one sent just now, if it is there, has the highest id of its kind.
+      const candidatos = r.acidentes.filter(mesmoLugarEHora).sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
+      for (const c of candidatos) {
+        if (c.id === null) continue;
+        if (confere(await this.buscar(c.id))) {
+          acidente.id = c.id;
+          return true;
+        }
+      }
+      // The list is in date order: past the accident's moment nothing further can match.
+      const maisAntigo = r.acidentes.at(-1)?.dataHora.valueOf();
+      const fim = r.acidentes.length === 0 || (r.totalPaginas ?? 1) <= pagina;
+      if (fim || (Number.isFinite(quando) && maisAntigo !== undefined && Number.isFinite(maisAntigo) && maisAntigo < quando)) return false;
+    }
+    throw new Error(`registration not found in the first ${PAGINAS_CONFERIDAS} pages: cannot tell`);
+  }
+
+  private buscar(id: number): Promise<Acidente> {
+    return this.ler({
+      event: 'cons_reg_id',
+      call: (authorization) => this.servico.consultarRegistroAcidentePorId(authorization, id),
+      decode: (body) => exigirCorpo(Acidente.fromJson(body), 'Acidente'),
     });
+  }
+
+  /** A read of the check: its event is logged, nothing is shown, a failure throws. */
+  private async ler<T>(acao: ActionOptions<T>): Promise<T> {
+    const r = await request(null, acao);
+    if (r.kind === 'ok') return r.result;
+    throw new Error(r.kind === 'status' ? `status ${r.response.status}` : errorMessage(r.error));
   }
 
   /**
