@@ -53,6 +53,37 @@ describe('AppNavigator', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it('a write holds its page against the back action, which says why; dialogs still close, and code still navigates', () => {
+    const nav = new AppNavigator('mainScreen');
+    const ditos: string[] = [];
+    nav.onHeld = (m) => ditos.push(m);
+    void nav.pushNamed('condutorTab');
+    const soltar = nav.hold('Aguarde a conclusão da operação.');
+    void nav.showDialog({ basic: { message: 'x', okButtonText: 'Entendi' } });
+    nav.back();
+    expect(nav.top?.kind).toBe('page');
+    nav.back();
+    expect([nav.currentRouteName, ditos]).toEqual(['condutorTab', ['Aguarde a conclusão da operação.']]);
+    nav.popUntilFirst();
+    expect(nav.currentRouteName).toBe('mainScreen');
+    void nav.pushNamed('condutorTab');
+    soltar();
+    nav.back();
+    expect(nav.currentRouteName).toBe('mainScreen');
+  });
+
+  it('a page that guards its leaving decides on the back action', () => {
+    const nav = new AppNavigator('mainScreen');
+    void nav.pushNamed('registroAcidentesLocalizacao');
+    const guarda = vi.fn();
+    const tirar = nav.guardBack(nav.topPage!.id, guarda);
+    nav.back();
+    expect([guarda.mock.calls.length, nav.currentRouteName]).toEqual([1, 'registroAcidentesLocalizacao']);
+    tirar();
+    nav.back();
+    expect(nav.currentRouteName).toBe('mainScreen');
+  });
+
   it('removes one entry wherever it lies, handing it the result', () => {
     const nav = new AppNavigator('mainScreen');
     const onClose = vi.fn();

@@ -19,6 +19,7 @@ import { UiContextReact, useUiContext, type UiContext } from './ui_context';
 import { AppClosedPage, DevNoticesHost } from './dev_notices_host';
 import { encerrarEnsaio, ensaioAtual, observarEnsaio } from './ensaio';
 import { cx, folha } from '@/styles/folha';
+import { filtrarRepeticoesAposMudanca } from './toque_duplo';
 
 // Every push draws a page section: fixed classes rather than per-render styles.
 const c = folha('pilha', {
@@ -288,6 +289,7 @@ export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { 
   useBackAction(ctx.navigator);
   useEffect(() => {
     ctx.navigator.onHeld = (message) => ctx.snackbar.show(message);
+    return filtrarRepeticoesAposMudanca(ctx.navigator);
   }, [ctx]);
   usePageFocus(ctx.navigator);
   const top = ctx.navigator.topPage;
