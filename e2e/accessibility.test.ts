@@ -419,6 +419,9 @@ test('accident list, editor and every sheet of the editor', async ({ page, brows
   await sheet('Endereço, data e hora do sinistro').getByRole('textbox', { name: 'Hora' }).click();
   await noDialogo(page, 'dialog: time picker');
   await dialogo(page).getByRole('button', { name: 'Cancelar' }).click();
+  await sheet('Endereço, data e hora do sinistro').getByRole('button', { name: 'Digitar o endereço' }).click();
+  await noDialogo(page, 'dialog: address typed by hand');
+  await page.getByRole('dialog', { name: 'Endereço do sinistro' }).getByRole('button', { name: 'Cancelar' }).click();
   await sheet('Endereço, data e hora do sinistro').getByRole('button', { name: 'Fechar' }).click();
 
   await tela(page).getByRole('button', { name: 'Veículos' }).click();
@@ -458,7 +461,11 @@ test('accident list, editor and every sheet of the editor', async ({ page, brows
   await noDialogo(page, 'sheet: observations');
   await sheet('Observações').getByRole('button', { name: 'Fechar' }).click();
 
-  await voltar(page, 'registroAcidentesList');
+  // A vehicle was added: back asks before it is lost.
+  await tela(page).getByRole('button', { name: 'Voltar' }).click();
+  await noDialogo(page, 'dialog: discard the changes');
+  await page.getByRole('button', { name: 'Descartar' }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
   await tela(page).getByRole('button', { name: /^Registro FINALIZADO/ }).first().click();
   await chegar(page, 'registroAcidentesLocalizacao', 'registroAcidentesLocalizacao: finalised');
 

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { codificarJpeg, type Imagem } from '../server/src/seed/jpeg';
 import { encodePng } from '../server/src/maps/png';
-import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics, DEMO_ACCOUNTS, type DemoLogin } from './fixtures';
+import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics, sessionToken, DEMO_ACCOUNTS, type DemoLogin } from './fixtures';
 import {
   abrirListaAcidentes as abrirLista,
   adicionarVeiculo,
@@ -225,7 +225,8 @@ test.describe('accident registration', () => {
     const enviados = pedidos(page, '/api/acidente/v1/registro');
     const salvar = tela(page).getByRole('button', { name: 'Salvar registro de sinistro' });
     await salvar.click();
-    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.');
+    // A 5xx does not say whether it was saved: the app looked among the agent's registrations.
+    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.\n\nO app conferiu: o registro de sinistro não foi salvo.');
     await page.getByRole('button', { name: 'Entendi' }).click();
     await expect.poll(async () => (await analyticsEvents(request, 'registrar_acidente_fail')).map((e) => e.params.response_statuscode)).toEqual([503]);
     await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
@@ -347,10 +348,212 @@ test.describe('accident registration', () => {
     await expect(sheet(page, 'Lista das imagens').getByRole('img')).toHaveAttribute('src', src!);
     await sheet(page, 'Lista das imagens').getByRole('button', { name: 'Fechar' }).click();
 
+    // Back asks first; keeping on editing is what a dismissal does.
     await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(mensagem(page)).toHaveText(DESCARTAR);
+    await page.keyboard.press('Escape');
+    await expect(mensagem(page)).toHaveCount(0);
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Continuar editando' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Descartar' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
     await page.reload();
     await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
+  });
+
+  test('an editor left untouched goes back without asking', async ({ page }) => {
+    await abrirLista(page, LE);
+    await novoRegistro(page);
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+    await expect(mensagem(page)).toHaveCount(0);
+  });
+});
+
+const AGUARDE = 'Aguarde a conclusão da operação.';
+const DESCARTAR = 'Descartar as alterações deste registro? O que não foi salvo será perdido.';
+const snack = (page: Page, texto: string) => page.getByRole('status').filter({ hasText: texto });
+
+/** The registrations the agent has, as the backend counts them. */
+async function quantosRegistros(page: Page, login: DemoLogin): Promise<number> {
+  const token = await sessionToken(page.request, login);
+  const r = await page.request.get('/api/acidente/v1/registro?pagina=1', { headers: { Authorization: `SESSION-ID=${token}` } });
+  return ((await r.json()) as { quantidadeTotal: number }).quantidadeTotal;
+}
+
+/** A JPEG of that many pixels, made by the browser itself (quick to make, slow to make small). */
+async function jpegGrande(page: Page, largura: number, altura: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const c = new OffscreenCanvas(w, h);
+      const g = c.getContext('2d')!;
+      const grad = g.createLinearGradient(0, 0, w, h);
+      grad.addColorStop(0, '#335577');
+      grad.addColorStop(1, '#DDAA33');
+      g.fillStyle = grad;
+      g.fillRect(0, 0, w, h);
+      const b = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      let s = '';
+      for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
+      return btoa(s);
+    },
+    [largura, altura] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+test.describe('writes an agent can trust', () => {
+  test('back during a save holds the editor; a failure is said, the kept copy survives a reload, and the next save reaches the list', async ({ page, request }) => {
+    await abrirLista(page, ESCREVE);
+    const antes = await quantosRegistros(page, ESCREVE);
+    await novoRegistro(page);
+    const endereco = await confirmarEndereco(page);
+    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'status', status: 503, ms: 1500, body: { mensagem: 'Serviço indisponível no momento.' } });
+    const salvar = tela(page).getByRole('button', { name: 'Salvar registro de sinistro' });
+    await salvar.click();
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(snack(page, AGUARDE)).toBeVisible();
+    await page.goBack();
+    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.\n\nO app conferiu: o registro de sinistro não foi salvo.');
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
+
+    await page.reload();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
+    await expect(resumo(page, 'Endereço')).toHaveText(endereco);
+
+    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'latency', ms: 1500 });
+    await salvar.click();
+    await page.goBack();
+    await expect(snack(page, AGUARDE)).toBeVisible();
+    await expect(snack(page, 'Novo registro de sinistro incluído')).toBeVisible();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+    expect(await quantosRegistros(page, ESCREVE)).toBe(antes + 1);
+  });
+
+  test('a new registration whose answer is lost after it was saved is found, not sent twice', async ({ page, request }) => {
+    await abrirLista(page, ESCREVE);
+    const antes = await quantosRegistros(page, ESCREVE);
+    await novoRegistro(page);
+    await confirmarEndereco(page);
+    const enviados = pedidos(page, '/api/acidente/v1/registro');
+    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'drop-after' });
+    await tela(page).getByRole('button', { name: 'Salvar registro de sinistro' }).click();
+    await expect(mensagem(page)).toHaveText('O servidor não confirmou a operação, mas o app conferiu: Registro de sinistro salvo.');
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect(snack(page, 'Novo registro de sinistro incluído')).toBeVisible();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+    expect(enviados.filter((r) => r.method() === 'POST')).toHaveLength(1);
+    expect(await quantosRegistros(page, ESCREVE)).toBe(antes + 1);
+  });
+
+  test('a large photo still being made small when the agent saves is saved with the registration', async ({ page }) => {
+    await abrirLista(page, ESCREVE);
+    await novoRegistro(page);
+    await confirmarEndereco(page);
+    await tela(page).getByRole('button', { name: 'Imagens' }).click();
+    const fotos = sheet(page, 'Lista das imagens');
+    // 48 megapixels, as a phone's main camera takes them.
+    await escolherImagem(page, 'grande.jpg', 'image/jpeg', await jpegGrande(page, 8000, 6000));
+    await expect(fotos.getByRole('status').filter({ hasText: 'Preparando a imagem...' })).toBeVisible();
+    await fotos.getByRole('button', { name: 'Fechar' }).click();
+    await tela(page).getByRole('button', { name: 'Salvar registro de sinistro' }).click();
+    await expect(snack(page, 'Novo registro de sinistro incluído')).toBeVisible();
+    await expect(tela(page).getByRole('button', { name: /^Registro EM CADASTRO/ }).first().getByLabel('Imagens')).toHaveText('1');
+  });
+
+  test('the address is typed by hand where the map finds none or does not answer; a search without match says so', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('fisca.dev.requestTimeoutMs', '2000'));
+    await page.route('**/maps/api/geocode/json**', (r) => r.fulfill({ json: { status: 'ZERO_RESULTS', results: [] } }));
+    await abrirLista(page, ESCREVE);
+    await novoRegistro(page);
+    await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
+    const s = sheet(page, 'Endereço, data e hora do sinistro');
+    const cartao = s.getByTestId('cartao-endereco');
+    await expect(cartao.getByRole('alert')).toHaveText('Nenhum endereço encontrado para este ponto. Digite o endereço para confirmar o local.');
+    await expect(cartao.getByRole('button', { name: 'Toque para confirmar' })).toHaveCount(0);
+
+    await s.getByRole('textbox', { name: 'Buscar endereço' }).fill('xyzxyz qwqw');
+    await expect(s.getByRole('status').filter({ hasText: 'Nenhum endereço encontrado para a busca.' })).toBeVisible();
+    await s.getByRole('textbox', { name: 'Buscar endereço' }).fill('');
+    await s.getByRole('heading', { name: 'Endereço, data e hora do sinistro' }).click();
+
+    // A map service that never answers is given up after its time limit.
+    await page.unroute('**/maps/api/geocode/json**');
+    await page.route('**/maps/api/geocode/json**', () => undefined);
+    await s.getByTestId('mapa').hover();
+    await page.mouse.wheel(0, 400);
+    await expect(cartao.getByRole('alert')).toHaveText(
+      'Não foi possível obter o endereço deste ponto. Verifique sua conexão ou digite o endereço para confirmar o local.',
+    );
+
+    await cartao.getByRole('button', { name: 'Digitar o endereço' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Endereço do sinistro' });
+    await dialogo.getByRole('button', { name: 'Confirmar endereço' }).click();
+    await expect(dialogo.getByText('Informe o endereço')).toBeVisible();
+    await dialogo.getByRole('textbox', { name: 'Endereço' }).fill('Rodovia DF-001, km 12');
+    await dialogo.getByRole('textbox', { name: 'Endereço' }).press('Enter');
+    await expect(dialogo).toHaveCount(0);
+    await expect(s.getByRole('status').filter({ hasText: 'Local confirmado' })).toHaveText('Local confirmado: Rodovia DF-001, km 12');
+    await expect(cartao.getByText('Endereço confirmado')).toBeVisible();
+    await s.getByRole('button', { name: 'Fechar' }).click();
+    await tela(page).getByRole('button', { name: 'Salvar registro de sinistro' }).click();
+    await expect(snack(page, 'Novo registro de sinistro incluído')).toBeVisible();
+    await expect(tela(page).getByRole('button', { name: /^Registro EM CADASTRO Rodovia DF-001, km 12/ })).toBeVisible();
+  });
+
+  test('observations stop at the 2,000 characters the backend keeps, and a reload right after typing keeps them', async ({ page }) => {
+    await abrirLista(page, LE);
+    await novoRegistro(page);
+    await tela(page).getByRole('button', { name: 'Observações' }).click();
+    const campo = sheet(page, 'Observações').getByRole('textbox', { name: 'Descreva suas observações.' });
+    await campo.click();
+    await page.keyboard.type('Pista molhada');
+    await page.reload();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
+    await tela(page).getByRole('button', { name: 'Observações' }).click();
+    await expect(campo).toHaveValue('Pista molhada');
+
+    await campo.fill('x'.repeat(2100));
+    await expect(campo).toHaveValue('x'.repeat(2000));
+    await expect(sheet(page, 'Observações').getByText('2000/2000')).toBeVisible();
+  });
+
+  test('a registration in a situation the app does not know does not open for editing', async ({ page }) => {
+    await page.route(/\/api\/acidente\/v1\/registro\/\d+$/, async (r) => {
+      const resposta = await r.fetch();
+      await r.fulfill({ response: resposta, json: { ...((await resposta.json()) as object), situacao: 'ARQUIVADO' } });
+    });
+    await abrirLista(page, LE);
+    await tela(page).getByRole('button', { name: /^Registro EM CADASTRO/ }).first().click();
+    await expect(mensagem(page)).toHaveText('Ocorreu um erro não esperado, tente novamente mais tarde.');
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+  });
+
+  test('a double tap does what one tap does: "Novo registro" opens the editor only, a refused save keeps its message', async ({ page, request }) => {
+    await abrirLista(page, ESCREVE);
+    const tocarDuasVezes = async (nome: string) => {
+      const caixa = (await tela(page).getByRole('button', { name: nome }).boundingBox())!;
+      const [x, y] = [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(80);
+      await page.touchscreen.tap(x, y);
+    };
+    await tocarDuasVezes('Novo registro');
+    await expect(tela(page).getByRole('heading', { name: 'Novo registro de sinistro' })).toBeVisible();
+    await expect(mensagem(page)).toHaveCount(0);
+
+    await confirmarEndereco(page);
+    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'status', status: 422, body: { mensagem: 'Registro recusado pelo sistema.' } });
+    await tocarDuasVezes('Salvar registro de sinistro');
+    // Read once both taps are in: the second one did not close it.
+    await expect(mensagem(page)).toHaveText('Registro recusado pelo sistema.');
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect(mensagem(page)).toHaveCount(0);
   });
 });
 

@@ -50,7 +50,9 @@ import {
 // takes the success path.
 
 const FALHAS = ['offline', '401', '404', '500', 'malformed', 'wrong-typed', 'hang', 'drop'] as const;
-type Falha = (typeof FALHAS)[number];
+/** A write's own cell: the agent tries to leave while it runs (app bar, then the browser's back), and it fails. */
+const SAIU = 'left';
+type Falha = (typeof FALHAS)[number] | typeof SAIU;
 
 /** What the demo build's request time limit is cut to, so a hanging request ends in a moment. */
 const LIMITE_MS = 2000;
@@ -60,6 +62,8 @@ const LOGIN_NOVAMENTE = 'Por favor, efetue seu login novamente.';
 const INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
 const GENERICA = 'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
 const MENSAGEM_404 = 'Registro não localizado na base consultada (falha simulada).';
+const MENSAGEM_503 = 'Serviço indisponível no momento (falha simulada).';
+const AGUARDE = 'Aguarde a conclusão da operação.';
 const HTML_500 = '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>';
 const PORTAL_CATIVO = '<!DOCTYPE html><html><body><form action="/login">Entre na rede Wi-Fi para continuar</form></body></html>';
 
@@ -93,6 +97,11 @@ interface Linha {
   soStatus?: { sucesso(page: Page): Promise<void> };
   /** Replaces `enviar` with the network off, for a gesture that must load its screen first. */
   enviarSemRede?(page: Page): Promise<void>;
+  /**
+   * A write (retention, release, save, finalisation): what the agent is told after the app checked
+   * with the backend that an outcome it did not receive left the document unchanged.
+   */
+  naoFeito?: string;
 }
 
 const dialogo = (page: Page) => page.getByRole('dialog').filter({ has: page.getByTestId('dialog-message') });
@@ -100,8 +109,12 @@ const overlay = (page: Page) => page.getByTestId('progress-overlay').locator('vi
 
 function esperado(linha: Linha, falha: Falha): Esperado {
   const base = linha.evento;
-  const inesperado = (causa: RegExp): Esperado => ({ mensagem: INESPERADO, botoes: ['Entendi'], eventos: [`${base}_error`], causa });
+  // An outcome that does not say whether a write was done is checked with the backend, which says it was not.
+  const conferido = (texto: string) => (linha.naoFeito ? `${texto}\n\nO app conferiu: ${linha.naoFeito}` : texto);
+  const inesperado = (causa: RegExp): Esperado => ({ mensagem: conferido(INESPERADO), botoes: ['Entendi'], eventos: [`${base}_error`], causa });
   switch (falha) {
+    case SAIU:
+      return { mensagem: conferido(MENSAGEM_503), botoes: ['Entendi'], eventos: [`${base}_fail`] };
     case 'offline':
       return { mensagem: SEM_REDE, botoes: ['Entendi'], eventos: [] };
     case '401':
@@ -111,7 +124,7 @@ function esperado(linha: Linha, falha: Falha): Esperado {
     case '404':
       return { mensagem: MENSAGEM_404, botoes: ['Entendi'], eventos: [`${base}_fail`] };
     case '500':
-      return { mensagem: GENERICA, botoes: ['Entendi'], eventos: [`${base}_fail`] };
+      return { mensagem: conferido(GENERICA), botoes: ['Entendi'], eventos: [`${base}_fail`] };
     case 'malformed':
       // The login logs its success before it looks for the token the page does not carry.
       return base === 'login' ? { mensagem: INESPERADO, botoes: ['Entendi'], eventos: ['login_suc'] } : inesperado(/expected .+, got string$/);
@@ -137,6 +150,8 @@ function falhaDoSubstituto(linha: Linha, falha: Falha): Fault | null {
       return { operation, kind: 'status', status: 500, body: HTML_500 };
     case 'malformed':
       return linha.soStatus ? { operation, kind: 'status', status: 200, body: PORTAL_CATIVO } : { operation, kind: 'malformed' };
+    case SAIU:
+      return { operation, kind: 'status', status: 503, ms: 1500, body: { mensagem: MENSAGEM_503 } };
     default:
       return { operation, kind: falha };
   }
@@ -205,6 +220,13 @@ async function celula(page: Page, linha: Linha, falha: Falha, eventos: Eventos, 
   const errosAntes = erros.length;
   try {
     await (semRede && linha.enviarSemRede ? linha.enviarSemRede(page) : linha.enviar(page));
+    if (falha === SAIU) {
+      // A write holds its screen: neither back leaves it, and each says why.
+      await tela(page).getByRole('button', { name: 'Voltar' }).click();
+      await expect(page.getByRole('status').filter({ hasText: AGUARDE })).toBeVisible();
+      await page.goBack();
+      await emRota(page, linha.rota);
+    }
     if (esp.mensagem === null) {
       await linha.soStatus!.sucesso(page);
     } else {
@@ -250,7 +272,10 @@ function resumoDoErro(e: unknown): string {
 }
 
 /** The cells in order; a success writes, so it comes last. */
-const ordem = (linha: Linha): Falha[] => (linha.soStatus ? [...FALHAS.filter((f) => f !== 'wrong-typed'), 'wrong-typed'] : [...FALHAS]);
+const ordem = (linha: Linha): Falha[] => {
+  const falhas: Falha[] = linha.naoFeito ? [...FALHAS, SAIU] : [...FALHAS];
+  return linha.soStatus ? [...falhas.filter((f) => f !== 'wrong-typed'), 'wrong-typed'] : falhas;
+};
 
 // --- the screens
 
@@ -398,7 +423,15 @@ function escrever(entrar: (page: Page) => Promise<void>, rota: string, valores: 
 }
 
 /** A retention or release confirmed on its confirmation screen; done, it shows the refreshed record. */
-function confirmacao(operacao: string, evento: string, rota: string, preparar: (page: Page) => Promise<void>, texto: string, detalhe: string): Linha {
+function confirmacao(
+  operacao: string,
+  evento: string,
+  rota: string,
+  preparar: (page: Page) => Promise<void>,
+  texto: string,
+  detalhe: string,
+  naoFeito: string,
+): Linha {
   return formulario(
     {
       operacao,
@@ -414,6 +447,7 @@ function confirmacao(operacao: string, evento: string, rota: string, preparar: (
       // What the agent composed is shown on the confirmation.
       digitado: (page) => expect(tela(page).getByText(texto, { exact: true })).toBeVisible(),
       soStatus: { sucesso: (page) => emRota(page, detalhe) },
+      naoFeito,
     },
   );
 }
@@ -438,9 +472,10 @@ async function registroMantido(page: Page): Promise<void> {
 }
 
 /** Saving or finalising a new registration; done, the list says it was included. */
-function editorAcidente(operacao: string, comando: string, confirmacaoFinal: string | null): Linha {
+function editorAcidente(operacao: string, comando: string, confirmacaoFinal: string | null, naoFeito: string): Linha {
   return {
     operacao,
+    naoFeito,
     evento: 'registrar_acidente',
     rota: 'registroAcidentesLocalizacao',
     abrir: registroPreenchido,
@@ -519,6 +554,7 @@ const LINHAS: Linha[] = [
     (page) => ateConfirmarRecolhimento(page, ANA),
     MOTIVO_EXEMPLO,
     'condutorDetalheTab',
+    'a CNH-e não foi recolhida.',
   ),
   confirmacao(
     'liberarCnh',
@@ -532,6 +568,7 @@ const LINHAS: Linha[] = [
     ),
     'Documento regularizado',
     'condutorDetalheTab',
+    'a CNH-e não foi liberada.',
   ),
   buscaVeiculo('consultarVeiculosPorPlaca', 'cons_veiculo_placa', 'Placa', DEMO.placaUmVeiculo),
   buscaVeiculo('consultarVeiculosPorChassi', 'cons_veiculo_chassi', 'Chassi', DEMO.chassiUmVeiculo),
@@ -595,6 +632,7 @@ const LINHAS: Linha[] = [
     ),
     'PNEUS CARECAS',
     'veiculoDetalheTab',
+    'o CRLV-e não foi recolhido.',
   ),
   confirmacao(
     'liberarCrlv',
@@ -608,9 +646,10 @@ const LINHAS: Linha[] = [
     ),
     'PNEUS TROCADOS',
     'veiculoDetalheTab',
+    'o CRLV-e não foi liberado.',
   ),
-  editorAcidente('registrarAtualizarAcidente', 'Salvar registro de sinistro', null),
-  editorAcidente('finalizarRegistroAcidente', 'Finalizar registro de sinistro', 'Finalizar'),
+  editorAcidente('registrarAtualizarAcidente', 'Salvar registro de sinistro', null, 'o registro de sinistro não foi salvo.'),
+  editorAcidente('finalizarRegistroAcidente', 'Finalizar registro de sinistro', 'Finalizar', 'o registro de sinistro não foi finalizado.'),
   {
     operacao: 'consultarRegistrosAcidentePorCpf',
     evento: 'consultar_acidentes',

@@ -13,6 +13,7 @@ const COLUNAS: [string, string][] = [
   ['wrong-typed', 'wrong type'],
   ['hang', 'hang'],
   ['drop', 'drop'],
+  ['left', 'left during'],
 ];
 
 interface Linha {
@@ -39,7 +40,10 @@ export default class FaultMatrixReporter implements Reporter {
     const linhas = [...this.linhas.values()].sort((a, b) => a.indice - b.indice);
     const largura = Math.max(...linhas.map((l) => l.operacao.length + 1), 'operation'.length);
     const celula = (texto: string, i: number) => texto.padEnd(Math.max(COLUNAS[i][1].length, 4));
-    const saida: string[] = ['', 'Fault matrix (✓ held, ✗ did not, · not tried; * answered by its status alone)'];
+    const saida: string[] = [
+      '',
+      'Fault matrix (✓ held, ✗ did not, · not tried; * answered by its status alone; "left during": back tried while a write runs, then a 503)',
+    ];
     saida.push(`${'operation'.padEnd(largura)} ${COLUNAS.map(([, titulo], i) => celula(titulo, i)).join(' ')}`);
     let tentadas = 0;
     let mantidas = 0;

@@ -148,7 +148,7 @@ export async function clearAnalytics(request: APIRequestContext): Promise<void> 
 
 export interface Fault {
   operation: string;
-  kind: 'latency' | 'status' | 'malformed' | 'wrong-typed' | 'hang' | 'drop';
+  kind: 'latency' | 'status' | 'malformed' | 'wrong-typed' | 'hang' | 'drop' | 'drop-after' | 'hang-after';
   status?: number;
   body?: unknown;
   ms?: number;

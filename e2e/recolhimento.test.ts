@@ -4,7 +4,7 @@ import { amostrasLumo } from '../server/src/seed/lumo';
 import { CHAVES_RECOLHIMENTO, sementeCondutorRecolhimento, sementeVeiculoRecolhimento } from '../server/src/seed/recolhimento_testes';
 import { sementeVeiculo } from '../server/src/seed/veiculos';
 import { DEMO } from '../server/src/seed/demo_records';
-import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics } from './fixtures';
+import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics, sessionToken } from './fixtures';
 import { abrirRecolhimento, ateConfirmarRecolhimento, informarCondutor, informarVeiculo, motivo, MOTIVO_EXEMPLO } from './telas';
 
 // Every test that retains or releases owns its record (server/src/seed/recolhimento_testes.ts);
@@ -34,6 +34,7 @@ const emRota = (page: Page, nome: string) => expect(currentRoute(page)).toHaveAt
 const tela = (page: Page) => page.locator('section[data-route]:visible');
 const dialogo = (page: Page) => page.getByRole('dialog').filter({ has: page.getByTestId('dialog-message') });
 const overlay = (page: Page) => page.getByTestId('progress-overlay');
+const aviso = (page: Page) => page.getByRole('status').filter({ hasText: 'Aguarde' });
 
 /** The navigator's entries, bottom first: page names, "dialog" and "sheet". */
 function pilha(page: Page): Promise<string[]> {
@@ -248,14 +249,14 @@ test('a confirmation that fails keeps everything for the next tap, which succeed
 
   await setFault(page.request, { operation: 'reterCnh', kind: 'status', status: 503, body: { mensagem: 'Serviço de recolhimento indisponível.' } });
   await confirmar();
-  await fecharDialogo(page, 'Serviço de recolhimento indisponível.');
+  await fecharDialogo(page, 'Serviço de recolhimento indisponível.\n\nO app conferiu: a CNH-e não foi recolhida.');
   await emRota(page, 'confirmarRecolhimentoDocumentoCondutor');
   await expect(tela(page).getByText(MOTIVO_EXEMPLO, { exact: true })).toBeVisible();
 
-  // A 2xx the app cannot read is not taken for a retention.
+  // A 2xx the app cannot read is not taken for a retention: the app asks the backend, which did nothing.
   await setFault(page.request, { operation: 'reterCnh', kind: 'status', status: 200, body: '<html>ok</html>' });
   await confirmar();
-  await fecharDialogo(page, 'Ocorreu um erro não esperado, tente novamente mais tarde.');
+  await fecharDialogo(page, 'Ocorreu um erro não esperado, tente novamente mais tarde.\n\nO app conferiu: a CNH-e não foi recolhida.');
   await emRota(page, 'confirmarRecolhimentoDocumentoCondutor');
 
   await clearFaults(page.request);
@@ -283,17 +284,78 @@ test('when the refreshed driver cannot be fetched, the app still returns home an
   await emRota(page, 'liberarDocumentoCondutor');
 });
 
-test('leaving the confirmation while the retention runs still shows the retained licence', async ({ page }) => {
+test('back while the retention runs says why it waits, and the retained licence follows', async ({ page }) => {
   const c = condutor(CHAVES_RECOLHIMENTO.cnhVoltarDurante);
   await ateConfirmarRecolhimento(page, c);
   await setFault(page.request, { operation: 'reterCnh', kind: 'latency', ms: 1500 });
   await tela(page).getByRole('button', { name: 'Sim, confirmo' }).click();
   await expect(overlay(page)).toBeVisible();
   await tela(page).getByRole('button', { name: 'Voltar' }).click();
-  await emRota(page, 'recolherDocumentoCondutor');
+  await expect(aviso(page)).toHaveText('Aguarde a conclusão da operação.');
+  // The browser's back (Android's is the same action) waits too.
+  await page.goBack();
+  await emRota(page, 'confirmarRecolhimentoDocumentoCondutor');
   await emRota(page, 'condutorDetalheTab');
   await expect(tela(page).getByText('SITUAÇÃO DA CNH: RECOLHIDA')).toBeVisible();
   expect(await pilha(page)).toEqual(['mainScreen', 'condutorDetalheTab']);
+});
+
+test('a retention that fails after the agent tried to leave is reported on its screen', async ({ page }) => {
+  const c = condutor(CHAVES_RECOLHIMENTO.cnhFalhaAoVoltar);
+  await ateConfirmarRecolhimento(page, c);
+  await setFault(page.request, { operation: 'reterCnh', kind: 'status', status: 401, ms: 1500 });
+  await tela(page).getByRole('button', { name: 'Sim, confirmo' }).click();
+  await expect(overlay(page)).toBeVisible();
+  await page.goBack();
+  await expect(aviso(page)).toHaveText('Aguarde a conclusão da operação.');
+  await expect(dialogo(page).getByTestId('dialog-message')).toHaveText('Por favor, efetue seu login novamente.');
+  await emRota(page, 'confirmarRecolhimentoDocumentoCondutor');
+  await expect(tela(page).getByText(MOTIVO_EXEMPLO, { exact: true })).toBeVisible();
+});
+
+test('a reason cannot be corrected while the retention runs: one retention goes out, with the reasons confirmed', async ({ page }) => {
+  const c = condutor(CHAVES_RECOLHIMENTO.cnhCorrecaoDurante);
+  await informarCondutor(page, c.cpf, c.seguranca);
+  await motivo(tela(page), 'Art. 162 II - Suspensa').check();
+  await tela(page).getByRole('button', { name: 'Verificar dados informados' }).click();
+  await emRota(page, 'confirmarRecolhimentoDocumentoCondutor');
+  const retencoes = pedidos(page, '/api/condutor/v1/ocorrencia/reter/cnh', 'PUT');
+  await setFault(page.request, { operation: 'reterCnh', kind: 'latency', ms: 1500 });
+  await tela(page).getByRole('button', { name: 'Sim, confirmo' }).click();
+  await tela(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(aviso(page)).toHaveText('Aguarde a conclusão da operação.');
+  await emRota(page, 'confirmarRecolhimentoDocumentoCondutor');
+  await emRota(page, 'condutorDetalheTab');
+  await expect(tela(page).getByText('SITUAÇÃO DA CNH: RECOLHIDA')).toBeVisible();
+  expect(retencoes.map((r) => (r.postDataJSON() as { descricao: string }).descricao)).toEqual(['SUSPENSA']);
+});
+
+test('a retention whose answer is lost after it was done shows the licence retained, and says the app checked', async ({ page }) => {
+  const c = condutor(CHAVES_RECOLHIMENTO.cnhRespostaPerdida);
+  await ateConfirmarRecolhimento(page, c);
+  const retencoes = pedidos(page, '/api/condutor/v1/ocorrencia/reter/cnh', 'PUT');
+  await setFault(page.request, { operation: 'reterCnh', kind: 'drop-after' });
+  await tela(page).getByRole('button', { name: 'Sim, confirmo' }).click();
+  await fecharDialogo(page, 'O servidor não confirmou a operação, mas o app conferiu: CNH-e recolhida com sucesso.');
+  await emRota(page, 'condutorDetalheTab');
+  await expect(tela(page).getByText('SITUAÇÃO DA CNH: RECOLHIDA')).toBeVisible();
+  expect(retencoes).toHaveLength(1);
+});
+
+test('confirming a licence that is already retained shows it retained, not a dead end', async ({ page, request }) => {
+  const c = condutor(CHAVES_RECOLHIMENTO.cnhJaRecolhida);
+  await ateConfirmarRecolhimento(page, c);
+  // The first confirmation went through unseen (the app was reloaded before its answer).
+  const token = await sessionToken(request, 'agente');
+  const antes = await request.put('/api/condutor/v1/ocorrencia/reter/cnh', {
+    headers: { Authorization: `SESSION-ID=${token}` },
+    data: { cpf: c.cpf, descricao: MOTIVO_EXEMPLO, numeroDocumento: c.numeroRegistro },
+  });
+  expect(antes.status()).toBe(204);
+  await tela(page).getByRole('button', { name: 'Sim, confirmo' }).click();
+  await fecharDialogo(page, 'A CNH-e informada já está recolhida.');
+  await emRota(page, 'condutorDetalheTab');
+  await expect(tela(page).getByText('SITUAÇÃO DA CNH: RECOLHIDA')).toBeVisible();
 });
 
 test('the entry reads QR codes: a licence or a vehicle document opens its screen, anything else is ignored, a partial licence refused', async ({ page }) => {

@@ -34,6 +34,8 @@ export const settings = {
   ssoClientId: value('VITE_SSO_CLIENT_ID', 'fiscalizacao-app'),
   /** Upper bound for one backend request; past it the request fails as a transport error. */
   requestTimeoutMs: requestTimeoutMs(),
+  /** Upper bound for one map request (an address, a suggestion); never longer than a backend one. */
+  mapsTimeoutMs: Math.min(number('VITE_MAPS_TIMEOUT_MS', 10_000), requestTimeoutMs()),
   /** The secretariat's service portal; adhesion and FAQ pages are fragments of it. */
   portalUrl: value('VITE_PORTAL_URL', `${origin}/portal/`),
   solutionsPortalUrl: value('VITE_SOLUTIONS_PORTAL_URL', `${origin}/portal/solucoes`),

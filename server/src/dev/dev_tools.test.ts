@@ -86,6 +86,27 @@ describe('fault switches', () => {
     expect((await fetch(`${base}/api/teste/outro`)).status).toBe(200);
   });
 
+  it.each(['drop-after', 'hang-after'])('with %s the operation is done, and its answer lost', async (kind) => {
+    let feitos = 0;
+    const s2 = await startTestServer({
+      extend: (app) => {
+        app.put('/api/teste/grava', { config: { operation: 'testeGrava' } }, async (_r, reply) => {
+          feitos++;
+          return reply.code(204).send();
+        });
+      },
+    });
+    try {
+      const base2 = await s2.app.listen({ port: 0, host: '127.0.0.1' });
+      await s2.app.inject({ method: 'POST', url: '/__dev/faults', payload: { operation: 'testeGrava', kind } });
+      // Cut while the answer arrives (so a client never sends it again by itself), or never answered.
+      await expect(fetch(`${base2}/api/teste/grava`, { method: 'PUT', signal: AbortSignal.timeout(500) }).then((r) => r.arrayBuffer())).rejects.toThrow();
+      expect(feitos).toBe(1);
+    } finally {
+      await s2.close();
+    }
+  });
+
   it('applies "*" to every operation, and clears one operation or all', async () => {
     await setFault({ operation: '*', kind: 'status', status: 502 });
     await setFault({ operation: 'testeOutro', kind: 'status', status: 418 });

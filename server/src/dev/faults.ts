@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 
-const FAULT_KINDS = ['latency', 'status', 'malformed', 'wrong-typed', 'hang', 'drop'] as const;
+/**
+ * "drop-after" and "hang-after" let the operation be done and then lose its answer: the connection
+ * is cut while the answer arrives, or the answer never comes, as when the network goes at the wrong
+ * moment.
+ */
+const FAULT_KINDS = ['latency', 'status', 'malformed', 'wrong-typed', 'hang', 'drop', 'drop-after', 'hang-after'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -151,6 +156,8 @@ export function registerFaultHooks(app: FastifyInstance, switches: FaultSwitches
         return;
       case 'malformed':
       case 'wrong-typed':
+      case 'drop-after':
+      case 'hang-after':
         rewriting.set(request.raw, fault.kind);
         return;
       case 'latency':
@@ -161,6 +168,19 @@ export function registerFaultHooks(app: FastifyInstance, switches: FaultSwitches
   app.addHook('onSend', async (request, reply, payload) => {
     const kind = rewriting.get(request.raw);
     if (!kind) return payload;
+    if (kind === 'drop-after' || kind === 'hang-after') {
+      const socket = request.raw.socket;
+      if (socket && !socket.destroyed) {
+        // The answer starts and is cut short: a connection closed before any byte of an answer is
+        // one a browser may send the request again on, by itself, and it would be done again.
+        // A 204 carries no body to cut: the answer is sent as a 200 whose body never ends.
+        const status = reply.statusCode === 204 ? 200 : reply.statusCode;
+        if (kind === 'drop-after') socket.end(`HTTP/1.1 ${status} OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"`, () => socket.destroy());
+        // Nothing is sent: the client gives up, and the answer goes nowhere once the socket closes.
+        await new Promise((resolve) => socket.once('close', resolve));
+      }
+      return payload;
+    }
     const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
     if (reply.statusCode < 200 || reply.statusCode > 299) reply.code(200);
     reply.header('content-type', 'application/json; charset=utf-8');

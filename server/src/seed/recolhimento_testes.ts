@@ -43,6 +43,14 @@ export const CHAVES_RECOLHIMENTO = {
   cnhConsultaFalha: 'testeCnhConsultaFalha',
   /** the agent leaving the confirmation while the retention runs */
   cnhVoltarDurante: 'testeCnhVoltarDurante',
+  /** a retention failing after the agent tried to leave its screen */
+  cnhFalhaAoVoltar: 'testeCnhFalhaAoVoltar',
+  /** a reason corrected while the retention runs */
+  cnhCorrecaoDurante: 'testeCnhCorrecaoDurante',
+  /** a retention done whose answer is lost */
+  cnhRespostaPerdida: 'testeCnhRespostaPerdida',
+  /** a retention confirmed again after the first went through unseen */
+  cnhJaRecolhida: 'testeCnhJaRecolhida',
   /** a vehicle-document retention, then its release */
   crlvRecolherLiberar: 'testeCrlvRecolherLiberar',
 } as const;
@@ -62,6 +70,18 @@ export const CONDUTORES_RECOLHIMENTO: SementeCondutor[] = [
   }),
   condutor(CHAVES_RECOLHIMENTO.cnhVoltarDurante, {
     cpfBase: '517408263', nome: 'GUSTAVO MENEZES FARIAS', mae: 'LÚCIA MENEZES FARIAS', registro: '03715928461', seguranca: '15038462977', uf: 'SC',
+  }),
+  condutor(CHAVES_RECOLHIMENTO.cnhFalhaAoVoltar, {
+    cpfBase: '438162957', nome: 'DANIELA FREITAS MOURA', mae: 'IRENE FREITAS MOURA', registro: '02648193574', seguranca: '71530842966', uf: 'PR',
+  }),
+  condutor(CHAVES_RECOLHIMENTO.cnhCorrecaoDurante, {
+    cpfBase: '729451836', nome: 'ROGÉRIO TAVARES LIMA', mae: 'NAIR TAVARES LIMA', registro: '01937264851', seguranca: '38264019577', uf: 'RS',
+  }),
+  condutor(CHAVES_RECOLHIMENTO.cnhRespostaPerdida, {
+    cpfBase: '385926147', nome: 'VANESSA CORDEIRO DIAS', mae: 'ROSA CORDEIRO DIAS', registro: '08526371943', seguranca: '92817364055', uf: 'PE',
+  }),
+  condutor(CHAVES_RECOLHIMENTO.cnhJaRecolhida, {
+    cpfBase: '264839175', nome: 'MARCELO ANTUNES REIS', mae: 'TEREZA ANTUNES REIS', registro: '09416283752', seguranca: '56028193746', uf: 'CE',
   }),
 ];
 

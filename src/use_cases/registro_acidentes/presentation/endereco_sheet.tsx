@@ -20,18 +20,69 @@ import {
   faMagnifyingGlass,
   faTriangleExclamation,
 } from '@fortawesome/free-solid-svg-icons';
-import { SecondaryButton } from '@/common/presentation/buttons';
+import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
+import { AppForm, AppTextFormField } from '@/common/presentation/app_text_form_field';
+import { FocusNode, FormController, TextController } from '@/common/presentation/form';
 import { DataField, HOJE, HoraField } from '@/common/presentation/data_hora_fields';
 import { Logger } from '@/common/infrastructure/logger';
 import { settings } from '@/flavor/settings';
-import type { UiContext } from '@/navigation/ui_context';
+import { useUiContext, type UiContext } from '@/navigation/ui_context';
 import { platform } from '@/platform';
 import { LatLng } from '../store/registro_acidentes_store';
 import type { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
 import { detalhesDoLugar, enderecoDoPonto, sugestoes, type Lugar, type Sugestao } from './servicos_mapa';
-import { abrirSheet, BottomSheetTitle, SheetRodape, useFecharSheet } from './sheet';
+import { abrirSheet, AZUL_ESCURO, BottomSheetTitle, SheetRodape, useFecharSheet } from './sheet';
 
 const log = new Logger('RegistroAcidenteEndereco');
+
+export const MENSAGEM_PONTO_SEM_ENDERECO = 'Nenhum endereço encontrado para este ponto. Digite o endereço para confirmar o local.';
+export const MENSAGEM_ENDERECO_INDISPONIVEL =
+  'Não foi possível obter o endereço deste ponto. Verifique sua conexão ou digite o endereço para confirmar o local.';
+const MENSAGEM_BUSCA_INDISPONIVEL = 'Não foi possível buscar endereços agora. Verifique sua conexão ou digite o endereço.';
+/** The longest address the backend keeps. */
+export const LIMITE_ENDERECO = 300;
+
+/** The address typed by hand for the pin's point: a dialog over the sheet. */
+function EnderecoManual({ inicial, onConfirmar, onFechar }: { inicial: string; onConfirmar: (texto: string) => void; onFechar: () => void }) {
+  const [texto] = useState(() => new TextController(inicial.slice(0, LIMITE_ENDERECO)));
+  const [form] = useState(() => new FormController());
+  const [foco] = useState(() => new FocusNode());
+  useEffect(() => foco.requestFocus(), [foco]);
+  const confirmar = () => {
+    if (!form.validate()) return;
+    onFechar();
+    onConfirmar(texto.text.trim());
+  };
+  return (
+    <Box sx={{ p: 2, width: 'min(400px, calc(100vw - 64px))', boxSizing: 'border-box' }}>
+      <Box component="h2" sx={{ m: 0, mb: 1, fontSize: 16, fontWeight: 700 }}>
+        Endereço do sinistro
+      </Box>
+      <Box sx={{ fontSize: 13, mb: 1.5 }}>O local marcado no mapa será salvo com o endereço digitado.</Box>
+      <AppForm form={form}>
+        <AppTextFormField
+          controller={texto}
+          label="Endereço"
+          maxLength={LIMITE_ENDERECO}
+          focusNode={foco}
+          textCapitalization="sentences"
+          onSubmitted={confirmar}
+          validator={(v) => (v.trim() === '' ? 'Informe o endereço' : null)}
+        />
+      </AppForm>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+        <SecondaryButton text="Cancelar" fullWidth={false} onPressed={onFechar} />
+        <PrimaryButton text="Confirmar endereço" fullWidth={false} onPressed={confirmar} />
+      </Box>
+    </Box>
+  );
+}
+
+function abrirEnderecoManual(ctx: UiContext, inicial: string, onConfirmar: (texto: string) => void): void {
+  const id: number = ctx.navigator.showDialog({
+    render: () => <EnderecoManual inicial={inicial} onConfirmar={onConfirmar} onFechar={() => ctx.navigator.remove(id)} />,
+  });
+}
 
 const ZOOM_INICIAL = 16;
 const ESPERA_BUSCA_MS = 500;
@@ -50,7 +101,11 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
   const fechado = s.fechado;
   const div = useRef<HTMLDivElement | null>(null);
   const mapa = useRef<L.Map | null>(null);
+  const ctx = useUiContext();
   const [lugar, setLugar] = useState<Lugar | null>(null);
+  // Why the point has no address to offer: nothing was found there, or the service did not answer.
+  const [semEndereco, setSemEndereco] = useState<'vazio' | 'erro' | null>(null);
+  const [buscaSemResultado, setBuscaSemResultado] = useState<'vazio' | 'erro' | null>(null);
   const [buscando, setBuscando] = useState(false);
   const [foco, setFoco] = useState(false);
   const [texto, setTexto] = useState('');
@@ -68,10 +123,16 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
     setBuscando(true);
     try {
       const l = await enderecoDoPonto(latitude, longitude);
-      if (n === pedido.current) setLugar(l);
+      if (n === pedido.current) {
+        setLugar(l);
+        setSemEndereco(l ? null : 'vazio');
+      }
     } catch (e) {
       log.warning(`endereço do ponto indisponível: ${e instanceof Error ? e.message : String(e)}`);
-      if (n === pedido.current) setLugar(null);
+      if (n === pedido.current) {
+        setLugar(null);
+        setSemEndereco('erro');
+      }
     } finally {
       if (n === pedido.current) setBuscando(false);
     }
@@ -141,6 +202,7 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
 
   // Suggestions half a second after the agent stops typing.
   useEffect(() => {
+    setBuscaSemResultado(null);
     if (!foco || texto.trim().length < 2) {
       setLista([]);
       return undefined;
@@ -149,8 +211,14 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
     const t = setTimeout(() => {
       setProcurandoTexto(true);
       sugestoes(texto.trim(), controle.signal)
-        .then(setLista)
-        .catch(() => setLista([]))
+        .then((l) => {
+          setLista(l);
+          setBuscaSemResultado(l.length === 0 ? 'vazio' : null);
+        })
+        .catch(() => {
+          setLista([]);
+          if (!controle.signal.aborted) setBuscaSemResultado('erro');
+        })
         .finally(() => setProcurandoTexto(false));
     }, ESPERA_BUSCA_MS);
     return () => {
@@ -170,12 +238,16 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
       const l = await detalhesDoLugar(sugestao.placeId);
       if (n !== pedido.current) return;
       setLugar(l);
+      setSemEndereco(l ? null : 'vazio');
       if (l) {
         moveuOAgente.current = true;
         moverPara(l.latitude, l.longitude, ZOOM_INICIAL);
       }
     } catch {
-      if (n === pedido.current) setLugar(null);
+      if (n === pedido.current) {
+        setLugar(null);
+        setSemEndereco('erro');
+      }
     } finally {
       if (n === pedido.current) setBuscando(false);
     }
@@ -196,6 +268,18 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
   const confirmar = () => {
     if (!lugar) return;
     store.confirmarEndereco(new LatLng(lugar.latitude, lugar.longitude), lugar.endereco);
+  };
+  // Where no address is found (a rural road) or the service is out, the agent confirms the pin's
+  // point with an address typed by hand: the registration can always be saved.
+  const digitar = () => {
+    const centro = mapa.current?.getCenter();
+    const ponto = centro ? new LatLng(centro.lat, centro.lng) : store.latLng;
+    abrirEnderecoManual(ctx, lugar?.endereco ?? store.endereco ?? '', (texto) => {
+      if (!ponto) return;
+      store.confirmarEndereco(ponto, texto);
+      setLugar({ endereco: texto, latitude: ponto.latitude, longitude: ponto.longitude });
+      setSemEndereco(null);
+    });
   };
 
   return (
@@ -239,6 +323,11 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
           />
           {procurandoTexto ? <CircularProgress size={16} aria-label="Procurando..." /> : null}
         </Paper>
+        {foco && lista.length === 0 && buscaSemResultado ? (
+          <Paper elevation={3} role="status" sx={{ mt: 0.5, px: 1.5, py: 1, fontSize: 14 }}>
+            {buscaSemResultado === 'vazio' ? 'Nenhum endereço encontrado para a busca.' : MENSAGEM_BUSCA_INDISPONIVEL}
+          </Paper>
+        ) : null}
         {foco && lista.length > 0 ? (
           <Paper elevation={3} role="listbox" aria-label="Sugestões de endereço" sx={{ mt: 0.5, maxHeight: 220, overflowY: 'auto' }}>
             {lista.map((sug) => (
@@ -275,8 +364,14 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
           ) : (
             <>
               {confirmado ? <Box sx={{ fontWeight: 700 }}>Endereço confirmado</Box> : null}
-              <Box sx={{ fontSize: 14 }}>{lugar?.endereco ?? ''}</Box>
-              {confirmado ? null : (
+              {lugar ? (
+                <Box sx={{ fontSize: 14 }}>{lugar.endereco}</Box>
+              ) : semEndereco ? (
+                <Box role="alert" sx={{ fontSize: 14 }}>
+                  {semEndereco === 'vazio' ? MENSAGEM_PONTO_SEM_ENDERECO : MENSAGEM_ENDERECO_INDISPONIVEL}
+                </Box>
+              ) : null}
+              {lugar && !confirmado ? (
                 <ButtonBase
                   onClick={confirmar}
                   sx={{ mt: 0.5, minHeight: 48, color: LARANJA, fontFamily: 'inherit', fontWeight: 600, gap: 1, borderRadius: '4px', px: 1 }}
@@ -284,6 +379,16 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
                   <FontAwesomeIcon icon={faTriangleExclamation} aria-hidden />
                   Toque para confirmar
                 </ButtonBase>
+              ) : null}
+              {fechado ? null : (
+                <Box>
+                  <ButtonBase
+                    onClick={digitar}
+                    sx={{ minHeight: 48, color: AZUL_ESCURO, fontFamily: 'inherit', fontSize: 13, textDecoration: 'underline', borderRadius: '4px', px: 1 }}
+                  >
+                    Digitar o endereço
+                  </ButtonBase>
+                </Box>
               )}
             </>
           )}

@@ -15,6 +15,8 @@ import { MAXIMO_IMAGENS } from '../store/registro_acidentes_store';
 import type { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
 import { abrirSheet, AZUL_ESCURO, BottomSheetTitle, BotaoRemover, SheetCorpo, SheetRodape, useFecharSheet, Vazio } from './sheet';
 
+/** The longest observations the backend keeps. */
+export const LIMITE_OBSERVACOES = 2000;
 export const MENSAGEM_LIMITE_IMAGENS = 'Não é possível inserir mais que seis imagens no registro';
 export const MENSAGEM_IMAGEM_INVALIDA = 'Não foi possível adicionar a imagem escolhida.';
 export const MENSAGEM_PERMISSAO_CAMERA =
@@ -193,9 +195,12 @@ const ObservacoesSheet = observer(function ObservacoesSheet({ s }: { s: Registro
             fullWidth
             label="Descreva suas observações."
             value={texto}
-            onChange={(e) => s.observacoes.setText(e.target.value)}
-            sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: AZUL_ESCURO } }}
+            // What is pasted past the limit is cut here, not refused by the backend at the save.
+            onChange={(e) => s.observacoes.setText(e.target.value.slice(0, LIMITE_OBSERVACOES))}
+            helperText={`${texto.length}/${LIMITE_OBSERVACOES}`}
+            sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: AZUL_ESCURO }, '& .MuiFormHelperText-root': { textAlign: 'end' } }}
             slotProps={{
+              htmlInput: { maxLength: LIMITE_OBSERVACOES },
               input: {
                 endAdornment: (
                   <InputAdornment position="end" sx={{ alignSelf: 'flex-start', mt: 1 }}>

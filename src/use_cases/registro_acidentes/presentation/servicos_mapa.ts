@@ -21,11 +21,21 @@ function endereco(caminho: string, params: Record<string, string>): string {
 }
 
 async function pedir(caminho: string, params: Record<string, string>, signal?: AbortSignal): Promise<Record<string, unknown>> {
-  const r = await fetch(endereco(caminho, params), { signal });
-  if (!r.ok) throw new Error(`serviço de mapas: ${r.status}`);
-  const corpo: unknown = await r.json();
-  if (!isJsonObject(corpo)) throw new Error('serviço de mapas: resposta inválida');
-  return corpo;
+  const controle = new AbortController();
+  const abortar = () => controle.abort();
+  signal?.addEventListener('abort', abortar);
+  // A map request that has not answered by then has failed: the card says so instead of spinning.
+  const limite = setTimeout(abortar, settings.mapsTimeoutMs);
+  try {
+    const r = await fetch(endereco(caminho, params), { signal: controle.signal });
+    if (!r.ok) throw new Error(`serviço de mapas: ${r.status}`);
+    const corpo: unknown = await r.json();
+    if (!isJsonObject(corpo)) throw new Error('serviço de mapas: resposta inválida');
+    return corpo;
+  } finally {
+    clearTimeout(limite);
+    signal?.removeEventListener('abort', abortar);
+  }
 }
 
 function lugar(resultado: unknown): Lugar | null {

@@ -41,6 +41,8 @@ export class RegistroAcidenteScreenState {
   private encerrado = false;
   /** The write of the kept copy waiting for its turn, if one is. */
   private aGravar: Promise<void> | null = null;
+  /** Whether the agent's kept copy is this editor's: only then does leaving remove it. */
+  private guardou = false;
   /** The registration as opened, to tell whether the agent changed anything. */
   private readonly inicial: string;
   /** Reopened from the device: it holds changes that were never saved. */
@@ -167,6 +169,7 @@ export class RegistroAcidenteScreenState {
   manterNoDispositivo(ni: string): () => void {
     const jaGuardado = this.ni !== null;
     this.ni = ni;
+    this.guardou ||= jaGuardado;
     this.parar = reaction(
       () => [this.store.versao, this.data.text, this.hora.text, this.observacoes.text],
       () => void this.gravarAgora(),
@@ -183,6 +186,7 @@ export class RegistroAcidenteScreenState {
   gravarAgora(): Promise<void> {
     const ni = this.ni;
     if (this.encerrado || ni === null) return Promise.resolve();
+    this.guardou = true;
     this.aGravar ??= rascunhos
       .gravar(() => {
         this.aGravar = null;
@@ -201,7 +205,8 @@ export class RegistroAcidenteScreenState {
     this.parar = null;
     this.encerrado = true;
     // Writes and removals take turns: one still waiting cannot bring back a copy removed after it.
-    if (descartar && this.ni !== null) await rascunhos.apagar(this.ni);
+    // An editor that kept nothing leaves alone a copy another registration may have left.
+    if (descartar && this.guardou && this.ni !== null) await rascunhos.apagar(this.ni);
   }
 
   /** Copies the screen into the registration right before it is saved or finalised. */
