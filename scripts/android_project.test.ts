@@ -70,8 +70,11 @@ describe('Android manifest', () => {
         'android.permission.CAMERA',
       ]),
     );
-    // Phones without a camera or GPS still install the app.
-    for (const f of manifest.getElementsByTagName('uses-feature')) expect(attr(f, 'required')).toBe('false');
+    // Phones without a camera or location hardware still install the app: the location
+    // permissions alone would make android.hardware.location required.
+    const features = [...manifest.getElementsByTagName('uses-feature')];
+    expect(features.map((f) => attr(f, 'name'))).toEqual(expect.arrayContaining(['android.hardware.camera', 'android.hardware.location', 'android.hardware.location.gps']));
+    for (const f of features) expect(attr(f, 'required')).toBe('false');
   });
 
   it('trusts the ISRG Root X1 besides the system roots, with clear text and backups off', () => {
@@ -84,6 +87,36 @@ describe('Android manifest', () => {
     expect(anchors.sort()).toEqual(['@raw/isrg_root_x1', 'system']);
     const cert = new X509Certificate(read('android/app/src/main/res/raw/isrg_root_x1.pem'));
     expect(cert.fingerprint256).toBe('96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6');
+  });
+});
+
+describe('Android backups and transfers', () => {
+  // The files the plugins keep: the secure storage's and the preferences' shared preferences.
+  const secureStorageFile = /SHARED_PREFERENCES\s*=\s*"(\w+)"/.exec(
+    read('node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java'),
+  )?.[1];
+  const preferencesFile = /DEFAULTS\.group\s*=\s*"(\w+)"/.exec(
+    read('node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java'),
+  )?.[1];
+
+  it('keeps the session and the kept accident registrations off the cloud and off a new phone', () => {
+    const application = manifest.getElementsByTagName('application')[0];
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    expect([secureStorageFile, preferencesFile]).toEqual(['WSSecureStorageSharedPreferences', 'CapacitorStorage']);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = [...rules.getElementsByTagName(section)[0].getElementsByTagName('exclude')].map((e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`);
+      expect(excluded.sort(), section).toEqual([
+        // The accident registrations are named per agent (rascunho_acidente_<NI>.json) in the
+        // files folder, and the rules take no patterns.
+        'file:.',
+        // The sign-on's cookies.
+        'root:app_webview',
+        `sharedpref:${preferencesFile}.xml`,
+        `sharedpref:${secureStorageFile}.xml`,
+      ]);
+      expect(rules.getElementsByTagName(section)[0].getElementsByTagName('include')).toHaveLength(0);
+    }
   });
 });
 

@@ -71,6 +71,11 @@ export interface WebViewHandlers {
   onPageFinished(url: string): void;
   /** A page could not be loaded (no network, a name that does not resolve). */
   onReceivedError?(url: string): void;
+  /**
+   * The page's renderer crashed or the system ended it (Android): the view is gone, and the next
+   * `loadUrl` opens a new one.
+   */
+  onRenderProcessGone?(url: string): void;
 }
 
 export interface WebViewController {
