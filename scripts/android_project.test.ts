@@ -129,6 +129,10 @@ describe('Android build settings', () => {
     expect([pkg.version, build]).toEqual(['2.4.1', '57']);
   });
 
+  it('leaves fetch alone: the API client calls the native HTTP plugin itself, with its time limit', async () => {
+    expect((await import('../capacitor.config')).default.plugins?.CapacitorHttp).toEqual({ enabled: false });
+  });
+
   it('takes the application id and the queried apps from the settings, with the same defaults', async () => {
     const used = [...gradle.matchAll(/setting\('(\w+)', '([^']*)'\)/g)].map((m) => [m[1], m[2]]);
     expect(Object.fromEntries(used)).toEqual({

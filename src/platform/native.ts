@@ -13,6 +13,7 @@ import { nativeCompanionReader, nativeConnectivity, nativeFiles, nativeWebView }
 import { nativeGeolocation } from './geolocation_native';
 import { nativeCamera } from './camera_native';
 import { NativeAnalytics } from './analytics_native';
+import { NativeHttpTransport } from './http_native';
 import { NativeAppLinks } from './app_links_native';
 
 const preferences = {
@@ -37,6 +38,7 @@ const secureStorage = {
 export function nativePlatform(): PlatformServices {
   const links = new NativeAppLinks(App);
   return {
+    httpTransport: (timeoutMs) => new NativeHttpTransport(timeoutMs),
     preferences,
     secureStorage,
     connectivity: nativeConnectivity,

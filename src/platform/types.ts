@@ -1,5 +1,6 @@
 // Interfaces of the platform facilities the app uses. Components and stores reach them only
 // through `platform()`; tests swap them with `installPlatform`.
+import type { HttpTransport } from '@/common/api/http_transport';
 
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -177,6 +178,8 @@ export interface SystemSettings {
 }
 
 export interface PlatformServices {
+  /** What carries the backend's requests, each bounded by `timeoutMs`. */
+  httpTransport(timeoutMs: number): HttpTransport;
   preferences: KeyValueStore;
   secureStorage: KeyValueStore;
   connectivity: Connectivity;
