@@ -1,8 +1,8 @@
 // The committed Android project against what the app needs of it: link schemes, <queries>,
-// permissions, the trust anchor, version, settings, and a native half for every plugin the
-// adapters call. `npm run test:android` then runs the real `cap sync` (scripts/android.mjs).
+// permissions, the trust anchor, backups, version, settings, and a native half for every plugin the
+// adapters call. `npm run test:android` then compiles and links it (scripts/android_check.mjs) and
+// runs the real `cap sync` (scripts/android.mjs).
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -203,13 +203,5 @@ describe('Android plugins', () => {
   it('keeps the native adapters free of the browser implementation', () => {
     const names = [...graph.files].map((f) => f.slice(root.length));
     expect(names.filter((n) => /browser|dev_/.test(n))).toEqual([]);
-  });
-
-  // The SDK is not on every machine: only the Java syntax is checked here, by javac's parser.
-  it.skipIf(spawnSync('javac', ['-version']).status !== 0)('has Java sources that parse', () => {
-    const sources = readdirSync(javaDir).map((f) => join(javaDir, f));
-    const r = spawnSync('javac', ['-XDshould-stop.ifError=PARSE', '-XDshould-stop.ifNoError=PARSE', '-d', join(root, 'android', 'app', 'build', 'parse-check'), ...sources], { encoding: 'utf8' });
-    expect(r.stderr).toBe('');
-    expect(r.status).toBe(0);
   });
 });
