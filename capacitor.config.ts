@@ -6,8 +6,9 @@ const config: CapacitorConfig = {
   appName: 'Fiscalização',
   // The device build (`npm run android:sync`): dev tools off, deployment hosts in; `dist/` stays the substitute's.
   webDir: 'dist-android',
-  // Native HTTP makes every response header readable and sends DELETE bodies.
-  plugins: { CapacitorHttp: { enabled: true } },
+  // Not in place of fetch app-wide: that patch drops the time limit and the cancellation of POST,
+  // PUT and DELETE. The API client calls the native HTTP plugin itself (src/platform/http_native.ts).
+  plugins: { CapacitorHttp: { enabled: false } },
   android: { allowMixedContent: false },
 };
 

@@ -1,8 +1,8 @@
 // The committed Android project against what the app needs of it: link schemes, <queries>,
-// permissions, the trust anchor, version, settings, and a native half for every plugin the
-// adapters call. `npm run test:android` then runs the real `cap sync` (scripts/android.mjs).
+// permissions, the trust anchor, backups, version, settings, and a native half for every plugin the
+// adapters call. `npm run test:android` then compiles and links it (scripts/android_check.mjs) and
+// runs the real `cap sync` (scripts/android.mjs).
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -70,8 +70,11 @@ describe('Android manifest', () => {
         'android.permission.CAMERA',
       ]),
     );
-    // Phones without a camera or GPS still install the app.
-    for (const f of manifest.getElementsByTagName('uses-feature')) expect(attr(f, 'required')).toBe('false');
+    // Phones without a camera or location hardware still install the app: the location
+    // permissions alone would make android.hardware.location required.
+    const features = [...manifest.getElementsByTagName('uses-feature')];
+    expect(features.map((f) => attr(f, 'name'))).toEqual(expect.arrayContaining(['android.hardware.camera', 'android.hardware.location', 'android.hardware.location.gps']));
+    for (const f of features) expect(attr(f, 'required')).toBe('false');
   });
 
   it('trusts the ISRG Root X1 besides the system roots, with clear text and backups off', () => {
@@ -87,6 +90,36 @@ describe('Android manifest', () => {
   });
 });
 
+describe('Android backups and transfers', () => {
+  // The files the plugins keep: the secure storage's and the preferences' shared preferences.
+  const secureStorageFile = /SHARED_PREFERENCES\s*=\s*"(\w+)"/.exec(
+    read('node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java'),
+  )?.[1];
+  const preferencesFile = /DEFAULTS\.group\s*=\s*"(\w+)"/.exec(
+    read('node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java'),
+  )?.[1];
+
+  it('keeps the session and the kept accident registrations off the cloud and off a new phone', () => {
+    const application = manifest.getElementsByTagName('application')[0];
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    expect([secureStorageFile, preferencesFile]).toEqual(['WSSecureStorageSharedPreferences', 'CapacitorStorage']);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = [...rules.getElementsByTagName(section)[0].getElementsByTagName('exclude')].map((e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`);
+      expect(excluded.sort(), section).toEqual([
+        // The accident registrations are named per agent (rascunho_acidente_<NI>.json) in the
+        // files folder, and the rules take no patterns.
+        'file:.',
+        // The sign-on's cookies.
+        'root:app_webview',
+        `sharedpref:${preferencesFile}.xml`,
+        `sharedpref:${secureStorageFile}.xml`,
+      ]);
+      expect(rules.getElementsByTagName(section)[0].getElementsByTagName('include')).toHaveLength(0);
+    }
+  });
+});
+
 describe('Android build settings', () => {
   it('carries the app version as version name and the build number as version code', () => {
     const pkg = JSON.parse(read('package.json')) as { version: string };
@@ -94,6 +127,10 @@ describe('Android build settings', () => {
     expect(/versionName "([^"]+)"/.exec(gradle)?.[1]).toBe(pkg.version);
     expect(/versionCode (\d+)/.exec(gradle)?.[1]).toBe(build);
     expect([pkg.version, build]).toEqual(['2.4.1', '57']);
+  });
+
+  it('leaves fetch alone: the API client calls the native HTTP plugin itself, with its time limit', async () => {
+    expect((await import('../capacitor.config')).default.plugins?.CapacitorHttp).toEqual({ enabled: false });
   });
 
   it('takes the application id and the queried apps from the settings, with the same defaults', async () => {
@@ -166,13 +203,5 @@ describe('Android plugins', () => {
   it('keeps the native adapters free of the browser implementation', () => {
     const names = [...graph.files].map((f) => f.slice(root.length));
     expect(names.filter((n) => /browser|dev_/.test(n))).toEqual([]);
-  });
-
-  // The SDK is not on every machine: only the Java syntax is checked here, by javac's parser.
-  it.skipIf(spawnSync('javac', ['-version']).status !== 0)('has Java sources that parse', () => {
-    const sources = readdirSync(javaDir).map((f) => join(javaDir, f));
-    const r = spawnSync('javac', ['-XDshould-stop.ifError=PARSE', '-XDshould-stop.ifNoError=PARSE', '-d', join(root, 'android', 'app', 'build', 'parse-check'), ...sources], { encoding: 'utf8' });
-    expect(r.stderr).toBe('');
-    expect(r.status).toBe(0);
   });
 });

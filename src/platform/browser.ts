@@ -1,5 +1,6 @@
 import type { AppLifecycle, KeyValueStore, PlatformServices } from './types';
 import { settings } from '@/flavor/settings';
+import { FetchTransport } from '@/common/api/http_transport';
 import { devNotices } from './dev_notices';
 import { ludraActions } from './dev_ludra';
 import { browserWebView } from './web_view_browser';
@@ -58,6 +59,7 @@ function deviceIdFromStorage(): Promise<string> {
 
 export function browserPlatform(): PlatformServices {
   return {
+    httpTransport: (timeoutMs) => new FetchTransport(timeoutMs),
     preferences: new LocalKeyValueStore(),
     secureStorage: new EncryptedLocalStore(),
     connectivity: {

@@ -78,7 +78,7 @@ describe('native sign-on web view', () => {
   function open() {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    const handlers = { onNavigationRequest: vi.fn((url: string) => !url.startsWith('fisca:')), onPageFinished: vi.fn() };
+    const handlers = { onNavigationRequest: vi.fn((url: string) => !url.startsWith('fisca:')), onPageFinished: vi.fn(), onRenderProcessGone: vi.fn() };
     const view = nativeWebView.create(host, handlers, { title: 'Entrar com ludra' });
     view.loadUrl('https://sso.example/authorize');
     return { host, handlers, view, web: fake('SignOnWebView') };
@@ -100,6 +100,18 @@ describe('native sign-on web view', () => {
     listeners.get('navigationRequest')?.({ url: 'meuludra://recuperar' });
     expect(handlers.onPageFinished).toHaveBeenCalledWith('meuludra://recuperar');
     // The native view cannot show a custom scheme: it is never asked to load one.
+    expect(web.loadUrl?.mock.calls ?? []).toEqual([]);
+  });
+
+  it('reports a crashed page, whose view is gone: the next address opens a new one', () => {
+    const { handlers, view, web } = open();
+    listeners.get('renderProcessGone')?.({ url: 'https://sso.example/login' });
+    expect(handlers.onRenderProcessGone).toHaveBeenCalledWith('https://sso.example/login');
+    view.loadUrl('https://sso.example/authorize');
+    expect(web.open.mock.calls).toEqual([
+      [{ url: 'https://sso.example/authorize', title: 'Entrar com ludra' }],
+      [{ url: 'https://sso.example/authorize', title: 'Entrar com ludra' }],
+    ]);
     expect(web.loadUrl?.mock.calls ?? []).toEqual([]);
   });
 

@@ -13,6 +13,8 @@ import { nativeCompanionReader, nativeConnectivity, nativeFiles, nativeWebView }
 import { nativeGeolocation } from './geolocation_native';
 import { nativeCamera } from './camera_native';
 import { NativeAnalytics } from './analytics_native';
+import { NativeHttpTransport } from './http_native';
+import { NativeAppLinks } from './app_links_native';
 
 const preferences = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -34,7 +36,9 @@ const secureStorage = {
 } satisfies KeyValueStore;
 
 export function nativePlatform(): PlatformServices {
+  const links = new NativeAppLinks(App);
   return {
+    httpTransport: (timeoutMs) => new NativeHttpTransport(timeoutMs),
     preferences,
     secureStorage,
     connectivity: nativeConnectivity,
@@ -72,10 +76,7 @@ export function nativePlatform(): PlatformServices {
         const sub = App.addListener('backButton', () => handler());
         return () => void sub.then((s) => s.remove());
       },
-      onAppLink: (handler) => {
-        const sub = App.addListener('appUrlOpen', (e) => handler(e.url));
-        return () => void sub.then((s) => s.remove());
-      },
+      onAppLink: (handler) => links.subscribe(handler),
     },
     webViewCookies: { clearAll: () => nativeWebView.clearCookies() },
     webView: nativeWebView,

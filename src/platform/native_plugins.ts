@@ -19,8 +19,8 @@ import {
 
 /**
  * A WebView over the app's view. Addresses it cannot show (custom schemes) are refused before they
- * load and reported as "navigationRequest"; finished pages as "pageFinished". CookieManager clears
- * the cookies.
+ * load and reported as "navigationRequest"; finished pages as "pageFinished"; a crashed page closes
+ * the view and is reported as "renderProcessGone". CookieManager clears the cookies.
  */
 interface SignOnWebViewPlugin {
   open(options: { url: string; title: string }): Promise<void>;
@@ -30,6 +30,7 @@ interface SignOnWebViewPlugin {
   close(): Promise<void>;
   clearCookies(): Promise<void>;
   addListener(event: 'navigationRequest' | 'pageFinished', listener: (e: { url: string }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'renderProcessGone', listener: (e: { url: string; crashed: boolean }) => void): Promise<PluginListenerHandle>;
 }
 
 /** Starts the companion app's reading (the channel's action, sent to its package) and answers its result. */
@@ -79,6 +80,13 @@ class NativeWebView implements WebViewController {
       }),
       SignOnWebView.addListener('pageFinished', (e) => {
         if (!this.disposed) handlers.onPageFinished(e.url);
+      }),
+      SignOnWebView.addListener('renderProcessGone', (e) => {
+        if (this.disposed) return;
+        // The native side has closed the view: the next address opens a new one, shown.
+        this.opened = false;
+        this.shown = true;
+        handlers.onRenderProcessGone?.(e.url);
       }),
     ];
     // A page pushed over this one, or a dialog, must be seen: the native view hides meanwhile.

@@ -1,5 +1,6 @@
 // Interfaces of the platform facilities the app uses. Components and stores reach them only
 // through `platform()`; tests swap them with `installPlatform`.
+import type { HttpTransport } from '@/common/api/http_transport';
 
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -71,6 +72,11 @@ export interface WebViewHandlers {
   onPageFinished(url: string): void;
   /** A page could not be loaded (no network, a name that does not resolve). */
   onReceivedError?(url: string): void;
+  /**
+   * The page's renderer crashed or the system ended it (Android): the view is gone, and the next
+   * `loadUrl` opens a new one.
+   */
+  onRenderProcessGone?(url: string): void;
 }
 
 export interface WebViewController {
@@ -172,6 +178,8 @@ export interface SystemSettings {
 }
 
 export interface PlatformServices {
+  /** What carries the backend's requests, each bounded by `timeoutMs`. */
+  httpTransport(timeoutMs: number): HttpTransport;
   preferences: KeyValueStore;
   secureStorage: KeyValueStore;
   connectivity: Connectivity;

@@ -5,7 +5,6 @@ import { settings } from '@/flavor/settings';
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
 import type { JsonObject } from '@/common/model/json';
-import { FetchTransport } from '@/common/api/http_transport';
 import type { HttpMethod, HttpRequest, HttpTransport } from '@/common/api/http_transport';
 import { HttpLogger } from '@/common/api/http_logger';
 import { path, queryString, withDefaultHeaders } from '@/common/api/request_builder';
@@ -61,7 +60,8 @@ export class FiscalizacaoApiService {
     addTrustRoot(options.trustStore);
     const baseUrl =
       options.baseUrl ?? (FlavorConfig.isCreated() ? FlavorConfig.instance.values.apiBaseUrl : settings.apiBaseUrl);
-    const transport = options.transport ?? new FetchTransport(options.timeoutMs ?? settings.requestTimeoutMs);
+    // fetch in the browser, the native HTTP plugin on a phone.
+    const transport = options.transport ?? platform().httpTransport(options.timeoutMs ?? settings.requestTimeoutMs);
     // Looked up per request, so a facility installed later (tests, dev tools) is the one asked.
     const connectivity = () => options.connectivity ?? platform().connectivity;
     return new FiscalizacaoApiService(baseUrl.replace(/\/+$/, ''), transport, connectivity);

@@ -21,11 +21,14 @@ export interface HttpTransport {
   close?(): void;
 }
 
-/** `fetch` with an upper bound per request, covering both the answer and its body. */
-export class FetchTransport implements HttpTransport {
+/**
+ * An upper bound per request, covering both the answer and its body, and `close()`, which abandons
+ * the requests still running. Subclasses move the bytes.
+ */
+export abstract class BoundedTransport implements HttpTransport {
   private readonly inFlight = new Set<AbortController>();
 
-  constructor(private readonly timeoutMs: number) {}
+  constructor(protected readonly timeoutMs: number) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
@@ -36,18 +39,7 @@ export class FetchTransport implements HttpTransport {
       controller.abort();
     }, this.timeoutMs);
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body ?? undefined,
-        signal: controller.signal,
-      });
-      const body = new Uint8Array(await response.arrayBuffer());
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      return { status: response.status, headers, body };
+      return await this.exchange(request, controller.signal);
     } catch (e) {
       if (timedOut) throw new Error(`request timed out after ${this.timeoutMs} ms`, { cause: e });
       throw e;
@@ -57,9 +49,30 @@ export class FetchTransport implements HttpTransport {
     }
   }
 
-  /** Abandons the requests still running; fetch keeps no pool, so the transport stays usable. */
+  /** Abandons the requests still running; the transport stays usable. */
   close(): void {
     for (const controller of this.inFlight) controller.abort();
     this.inFlight.clear();
+  }
+
+  /** One request and its whole body; it must fail as soon as `signal` aborts. */
+  protected abstract exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse>;
+}
+
+/** `fetch`, which keeps no pool: closing only abandons the requests running. */
+export class FetchTransport extends BoundedTransport {
+  protected async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body ?? undefined,
+      signal,
+    });
+    const body = new Uint8Array(await response.arrayBuffer());
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, body };
   }
 }

@@ -26,7 +26,9 @@ import java.util.Locale;
  * A WebView over the app's own view, for the sign-on pages and the FAQ page. Every address the
  * view itself cannot show (a custom scheme such as the sign-on's redirect) is refused before it
  * loads and reported as "navigationRequest"; the app decides what it means. Finished pages are
- * reported as "pageFinished". One view at a time: opening another closes the first.
+ * reported as "pageFinished"; a page whose renderer crashed or was ended closes the view and is
+ * reported as "renderProcessGone", so the app can say so and open it again. One view at a time:
+ * opening another closes the first.
  */
 @CapacitorPlugin(name = "SignOnWebView")
 public class SignOnWebViewPlugin extends Plugin {
@@ -173,10 +175,23 @@ public class SignOnWebViewPlugin extends Plugin {
         getBridge().getWebView().requestFocus();
     }
 
-    private void report(String event, String url) {
+    private static JSObject withUrl(String url) {
         JSObject data = new JSObject();
         data.put("url", url);
-        notifyListeners(event, data);
+        return data;
+    }
+
+    // Event names are literals in notifyListeners: the native check reads them from here.
+    private void reportNavigationRequest(String url) {
+        notifyListeners("navigationRequest", withUrl(url));
+    }
+
+    private void reportPageFinished(String url) {
+        notifyListeners("pageFinished", withUrl(url));
+    }
+
+    private void reportRenderProcessGone(String url, boolean crashed) {
+        notifyListeners("renderProcessGone", withUrl(url).put("crashed", crashed));
     }
 
     private final class Client extends WebViewClient {
@@ -186,20 +201,23 @@ public class SignOnWebViewPlugin extends Plugin {
             String url = request.getUrl().toString();
             if (isLoadedByView(url)) return false;
             // Refused here, before it loads; a view already closed reports nothing.
-            if (web == view) report("navigationRequest", url);
+            if (web == view) reportNavigationRequest(url);
             return true;
         }
 
         @Override
         public void onPageFinished(WebView web, String url) {
             if (web != view || url == null || url.equals("about:blank")) return;
-            report("pageFinished", url);
+            reportPageFinished(url);
         }
 
-        /** A crashed page must not take the app with it: the view goes, the app stays. */
+        /** A crashed page must not take the app with it: the view goes, the app stays and is told. */
         @Override
         public boolean onRenderProcessGone(WebView web, RenderProcessGoneDetail detail) {
-            if (web == view) closeView();
+            if (web != view) return true;
+            String url = web.getUrl();
+            closeView();
+            reportRenderProcessGone(url == null ? "" : url, detail.didCrash());
             return true;
         }
     }

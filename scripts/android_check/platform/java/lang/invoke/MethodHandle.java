@@ -1,0 +1,6 @@
+package java.lang.invoke;
+
+@check.Toolchain
+public abstract class MethodHandle {
+    MethodHandle() {}
+}
