@@ -113,6 +113,17 @@ describe('opening the sign-on', () => {
     expect(topDialog().basic?.message).toBe('Verifique se possui conexão ativa (dados ou wifi)');
   });
 
+  it('a page the system ended is said, and "Tentar novamente" opens it again', async () => {
+    await flush();
+    handlers.onRenderProcessGone?.('https://sso.example/sso/authorize');
+    expect(topDialog().basic?.message).toBe('A página de entrada do ludra parou de funcionar. Toque em "Tentar novamente" para abri-la de novo.');
+    pressDialogButton(ctx, topDialog(), 'ok');
+    await flush();
+    expect(loaded).toHaveLength(2);
+    expect(loaded[1]).toBe(loaded[0]);
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('draws nonce and state from letters and digits, new ones each time', () => {
     const a = randomText(13);
     expect(a).toMatch(/^[A-Za-z0-9]{13}$/);

@@ -12,6 +12,8 @@ export const MSG_DISPOSITIVO_AUTORIZADO =
   'Seu dispositivo foi autorizado, efetue o login novamente por motivos de segurança.';
 export const MSG_RECUPERAR_SENHA =
   'Para recuperar sua senha com reconhecimento facial, use o app ludra. Quer acessar a loja de aplicativos?';
+export const MSG_PAGINA_PAROU =
+  'A página de entrada do ludra parou de funcionar. Toque em "Tentar novamente" para abri-la de novo.';
 const MSG_AUTORIZAR_DISPOSITIVO =
   'Para autorizar este dispositivo, use o app ludra. Quer acessar a loja de aplicativos?';
 
@@ -95,6 +97,11 @@ export class WebviewState {
         onNavigationRequest: (url) => this.onNavigationRequest(url),
         onPageFinished: (url) => this.onPageFinished(url),
         onReceivedError: () => void this.verificarConexao(),
+        // The system ended the page (memory, a crash): the view is gone, and a new one can be opened.
+        onRenderProcessGone: () => {
+          if (this.closed) return;
+          exibirMensagemErro(MSG_PAGINA_PAROU, this.deps.ctx, { okButtonText: 'Tentar novamente', okFunction: () => void this.carregar() });
+        },
       },
       { title: 'Entrar com ludra' },
     );

@@ -15,17 +15,14 @@ export const MSG_FALHA_MANUAL = 'Não foi possível baixar o manual no momento, 
 
 const log = new Logger('MainStore');
 
-/** A plain GET of the manual's file, bounded like every backend request. */
+/**
+ * A plain GET of the manual's file, bounded like every backend request. It goes through the
+ * platform's transport: on a phone the file's host need not allow the app's origin.
+ */
 async function baixarArquivo(url: string): Promise<Uint8Array> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
-  try {
-    const response = await fetch(url, { signal: controller.signal });
-    if (!response.ok) throw new Error(`the manual's address answered ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  } finally {
-    clearTimeout(timer);
-  }
+  const response = await platform().httpTransport(settings.requestTimeoutMs).send({ method: 'GET', url, headers: {}, body: null });
+  if (response.status < 200 || response.status > 299) throw new Error(`the manual's address answered ${response.status}`);
+  return response.body;
 }
 
 /** The signed-in user's profile, which sets the role colour of every screen. */

@@ -3,8 +3,6 @@ import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import { DadosValidadosRetencaoCnh } from '@/common/model/dados_validados_retencao_cnh';
 import { DadosValidadosRetencaoCrlv } from '@/common/model/dados_validados_retencao_crlv';
-import { MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
-import { MENSAGEM_PADRAO_ERRO } from '@/common/model/erro';
 import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
 import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
 import { AppNavigator, type DialogEntry, type PageEntry } from '@/navigation/navigator';
@@ -15,14 +13,14 @@ import type { SentEvent } from '@/test/analytics';
 import { agenteConectado } from '@/test/session';
 import { CondutorStore, type CondutorApi } from '@/use_cases/condutor/store/condutor_store';
 import { VeiculoStore, type VeiculoApi } from '@/use_cases/veiculo/store/veiculo_store';
-import {
-  MENSAGEM_CNH_RECOLHIDA,
-  MENSAGEM_SEM_OCORRENCIA,
-  RecolhimentoLiberacaoDocumentoStore,
-  type RetencaoApi,
-} from './recolhimento_liberacao_documento_store';
+import { RecolhimentoLiberacaoDocumentoStore, type RetencaoApi } from './recolhimento_liberacao_documento_store';
 
 const NI = '39053344705';
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
+const MENSAGEM_PADRAO_ERRO = 'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
+const MENSAGEM_CNH_RECOLHIDA = 'CNH-e recolhida com sucesso.';
+const MENSAGEM_SEM_OCORRENCIA = 'Não foi possível identificar o recolhimento deste documento. Valide o documento novamente.';
 const CPF = '27403158644';
 const SEGURANCA = '83492017564';
 const ok = (body: unknown, status = 200): ApiResponse => ({ status, headers: {}, body, error: '' });

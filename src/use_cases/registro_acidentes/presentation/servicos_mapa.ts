@@ -1,5 +1,7 @@
 import { settings } from '@/flavor/settings';
 import { isJsonObject } from '@/common/model/json';
+import { decodeText } from '@/common/api/response_body';
+import { platform } from '@/platform';
 
 // The Google-shaped map web services (geocoding, places); base address and key are settings.
 
@@ -20,20 +22,23 @@ function endereco(caminho: string, params: Record<string, string>): string {
   return url.toString();
 }
 
+/**
+ * One map request through the platform's transport: Google's web services send no CORS headers,
+ * so a phone reaches them natively (the browser build reaches the substitute's, on its own origin).
+ * A request that has not answered within the maps' time limit has failed: the card says so
+ * instead of spinning.
+ */
 async function pedir(caminho: string, params: Record<string, string>, signal?: AbortSignal): Promise<Record<string, unknown>> {
-  const controle = new AbortController();
-  const abortar = () => controle.abort();
+  const transporte = platform().httpTransport(settings.mapsTimeoutMs);
+  const abortar = () => transporte.close?.();
   signal?.addEventListener('abort', abortar);
-  // A map request that has not answered by then has failed: the card says so instead of spinning.
-  const limite = setTimeout(abortar, settings.mapsTimeoutMs);
   try {
-    const r = await fetch(endereco(caminho, params), { signal: controle.signal });
-    if (!r.ok) throw new Error(`serviço de mapas: ${r.status}`);
-    const corpo: unknown = await r.json();
+    const r = await transporte.send({ method: 'GET', url: endereco(caminho, params), headers: { Accept: 'application/json' }, body: null });
+    if (r.status < 200 || r.status > 299) throw new Error(`serviço de mapas: ${r.status}`);
+    const corpo: unknown = JSON.parse(decodeText(r.body, r.headers['content-type']));
     if (!isJsonObject(corpo)) throw new Error('serviço de mapas: resposta inválida');
     return corpo;
   } finally {
-    clearTimeout(limite);
     signal?.removeEventListener('abort', abortar);
   }
 }
