@@ -512,6 +512,8 @@ test.describe('writes an agent can trust', () => {
     const campo = sheet(page, 'Observações').getByRole('textbox', { name: 'Descreva suas observações.' });
     await campo.click();
     await page.keyboard.type('Pista molhada');
+    // The reload the agent's thumb makes a moment after the last key: a tenth of a second.
+    await page.waitForTimeout(100);
     await page.reload();
     await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
     await tela(page).getByRole('button', { name: 'Observações' }).click();

@@ -33,7 +33,10 @@ class IndexedDbStore implements BlobStore {
 
   private async run<T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const db = await this.open();
-    const tx = db.transaction(STORE, mode);
+    // Relaxed: a write is done once the browser holds it, not once the disk has it. What is kept
+    // here must survive a reload or the app being ended, not the machine losing power, and a
+    // flushed write took long enough for a reload right after typing to lose it.
+    const tx = db.transaction(STORE, mode, { durability: 'relaxed' });
     const result = await request(work(tx.objectStore(STORE)));
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
