@@ -3,6 +3,7 @@ import { codificarJpeg, type Imagem } from '../server/src/seed/jpeg';
 import { encodePng } from '../server/src/maps/png';
 import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics, sessionToken, DEMO_ACCOUNTS, type DemoLogin } from './fixtures';
 import {
+  abrirCartao,
   abrirListaAcidentes as abrirLista,
   adicionarVeiculo,
   confirmarEndereco,
@@ -556,6 +557,165 @@ test.describe('writes an agent can trust', () => {
     await expect(mensagem(page)).toHaveText('Registro recusado pelo sistema.');
     await page.getByRole('button', { name: 'Entendi' }).click();
     await expect(mensagem(page)).toHaveCount(0);
+  });
+});
+
+const GUARDAR = 'Guardar para enviar depois';
+const SNACK_GUARDADO = 'Registro guardado no aparelho: ele será enviado quando a conexão voltar.';
+const SNACK_ENVIADO = 'Registro de sinistro guardado foi enviado.';
+const guardados = (page: Page) => tela(page).getByRole('region', { name: 'Registros aguardando envio' });
+const cartaoGuardado = (page: Page, endereco: string) => guardados(page).getByRole('article', { name: `Aguardando envio ${endereco}` });
+
+/** The agent's registrations as the backend keeps them, newest first (the first page). */
+async function registrosDoBackend(page: Page, login: DemoLogin): Promise<{ id: number; endereco: string }[]> {
+  const token = await sessionToken(page.request, login);
+  const r = await page.request.get('/api/acidente/v1/registro?pagina=1', { headers: { Authorization: `SESSION-ID=${token}` } });
+  return ((await r.json()) as { acidentes: { id: number; endereco: string }[] }).acidentes;
+}
+
+/** With the network gone, "Salvar" offers to keep the registration; kept, the list shows it waiting. */
+async function salvarSemRede(page: Page, endereco: string): Promise<void> {
+  await page.context().setOffline(true);
+  await tela(page).getByRole('button', { name: 'Salvar registro de sinistro' }).click();
+  await expect(mensagem(page)).toHaveText(
+    'Verifique se possui conexão ativa (dados ou wifi)\n\nVocê pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.',
+  );
+  await page.getByRole('button', { name: GUARDAR }).click();
+  await expect(snack(page, SNACK_GUARDADO)).toBeVisible();
+  await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+  await expect(cartaoGuardado(page, endereco)).toContainText('Será enviado quando houver conexão.');
+}
+
+/** The address typed by hand (the map has no network). */
+async function enderecoDigitado(page: Page, endereco: string): Promise<void> {
+  await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
+  const s = sheet(page, 'Endereço, data e hora do sinistro');
+  await s.getByRole('button', { name: 'Digitar o endereço' }).click();
+  const d = page.getByRole('dialog', { name: 'Endereço do sinistro' });
+  await d.getByRole('textbox', { name: 'Endereço' }).fill(endereco);
+  await d.getByRole('button', { name: 'Confirmar endereço' }).click();
+  await expect(s.getByRole('status').filter({ hasText: 'Local confirmado' })).toHaveText(`Local confirmado: ${endereco}`);
+  await s.getByRole('button', { name: 'Fechar' }).click();
+}
+
+test.describe('registrations kept on the device', () => {
+  test('offline, two are kept (one with six photos), survive a reload, and go by themselves once each, in order, as kept', async ({ page }) => {
+    await abrirLista(page, ESCREVE);
+    const antes = await quantosRegistros(page, ESCREVE);
+    await novoRegistro(page);
+    const primeiro = await confirmarEndereco(page);
+    await tela(page).getByRole('button', { name: 'Imagens' }).click();
+    const fotos = sheet(page, 'Lista das imagens');
+    for (let i = 1; i <= 6; i++) {
+      await escolherImagem(page, `foto${i}.jpg`, 'image/jpeg', jpeg(640, 480, i));
+      await expect(fotos.getByRole('img')).toHaveCount(i);
+    }
+    const imagens = await fotos.getByRole('img').evaluateAll((is) => is.map((i) => (i as HTMLImageElement).src.replace('data:image/jpeg;base64,', '')));
+    await fotos.getByRole('button', { name: 'Fechar' }).click();
+    await salvarSemRede(page, primeiro);
+
+    await novoRegistro(page);
+    await enderecoDigitado(page, 'Rodovia BR-040, km 12');
+    await salvarSemRede(page, 'Rodovia BR-040, km 12');
+    await expect(guardados(page).getByRole('heading', { name: '2 registros aguardando envio' })).toBeVisible();
+
+    // Back on a network that refuses their sends: kept through a reload, nothing lost, nothing doubled.
+    const envios: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/acidente/v1/registro')) envios.push((r.postDataJSON() as { endereco: string }).endereco);
+    });
+    await page.route('**/api/acidente/v1/registro', (r) => (r.request().method() === 'POST' ? r.abort() : r.fallback()));
+    await page.context().setOffline(false);
+    await page.reload();
+    await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
+    await abrirCartao(page, 'Registro de Sinistros', 'registroAcidentesList');
+    await expect(guardados(page).getByRole('heading', { name: '2 registros aguardando envio' })).toBeVisible();
+    expect(await quantosRegistros(page, ESCREVE)).toBe(antes);
+
+    // The network really back: each goes once, the first kept first.
+    await page.unroute('**/api/acidente/v1/registro');
+    envios.length = 0;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(guardados(page)).toHaveCount(0, { timeout: 30_000 });
+    expect(envios).toEqual([primeiro, 'Rodovia BR-040, km 12']);
+    expect(await quantosRegistros(page, ESCREVE)).toBe(antes + 2);
+    const noBackend = await registrosDoBackend(page, ESCREVE);
+    const idPrimeiro = noBackend.find((r) => r.endereco === primeiro)!.id;
+    const token = await sessionToken(page.request, ESCREVE);
+    const completo = (await (await page.request.get(`/api/acidente/v1/registro/${idPrimeiro}`, { headers: { Authorization: `SESSION-ID=${token}` } })).json()) as {
+      fotos: { base64: string }[];
+    };
+    expect(completo.fotos.map((f) => f.base64)).toEqual(imagens);
+    await expect(tela(page).getByRole('button', { name: /^Registro EM CADASTRO Rodovia BR-040, km 12/ })).toBeVisible();
+  });
+
+  test('a refusal stays marked with its message until the agent sends it again', async ({ page, request }) => {
+    await abrirLista(page, ESCREVE);
+    await novoRegistro(page);
+    await enderecoDigitado(page, 'Quadra 12, conjunto B');
+    await salvarSemRede(page, 'Quadra 12, conjunto B');
+    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'status', status: 422, body: { mensagem: 'Registro recusado pela central.' } });
+    await page.context().setOffline(false);
+    await expect(cartaoGuardado(page, 'Quadra 12, conjunto B').getByRole('alert')).toHaveText('Recusado: Registro recusado pela central.');
+    await clearFaults(request);
+    await cartaoGuardado(page, 'Quadra 12, conjunto B').getByRole('button', { name: 'Enviar agora' }).click();
+    await expect(guardados(page)).toHaveCount(0);
+    await expect(snack(page, SNACK_ENVIADO)).toBeVisible();
+  });
+
+  test('an answer lost on the first send leaves exactly one registration in the database', async ({ page, request }) => {
+    await abrirLista(page, ESCREVE);
+    const antes = await quantosRegistros(page, ESCREVE);
+    await novoRegistro(page);
+    await enderecoDigitado(page, 'Setor Comercial Sul, quadra 2');
+    await salvarSemRede(page, 'Setor Comercial Sul, quadra 2');
+    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'drop-after' });
+    await page.context().setOffline(false);
+    await expect(cartaoGuardado(page, 'Setor Comercial Sul, quadra 2')).toContainText('O app vai conferir se já foi recebido antes de enviar de novo.');
+    await clearFaults(request);
+    await cartaoGuardado(page, 'Setor Comercial Sul, quadra 2').getByRole('button', { name: 'Enviar agora' }).click();
+    await expect(guardados(page)).toHaveCount(0);
+    expect(await quantosRegistros(page, ESCREVE)).toBe(antes + 1);
+  });
+
+  test('an expired session holds the line until the agent signs in again; another agent sees none of it', async ({ page, request }) => {
+    await abrirLista(page, ESCREVE);
+    await novoRegistro(page);
+    await enderecoDigitado(page, 'Via N1, próximo ao Congresso');
+    await salvarSemRede(page, 'Via N1, próximo ao Congresso');
+    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'status', status: 401 });
+    await page.context().setOffline(false);
+    await expect(cartaoGuardado(page, 'Via N1, próximo ao Congresso')).toContainText('Sua sessão expirou: entre novamente para enviar.');
+    await clearFaults(request);
+
+    // Sign out, and in as another agent on the same browser: nothing of the first one's.
+    await page.route('**/api/acidente/v1/registro', (r) => (r.request().method() === 'POST' ? r.abort() : r.fallback()));
+    const entrarComo = async (login: DemoLogin) => {
+      await page.getByRole('button', { name: 'Entrar com ludra' }).click();
+      await page.frameLocator('iframe[title="Entrar com ludra"]').getByRole('button', { name: `Entrar como ${DEMO_ACCOUNTS[login].nome} (${login})` }).click();
+      await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
+    };
+    const sair = async () => {
+      await page.locator('[data-key="bottomNavigationBar"]').getByRole('button', { name: 'Usuário' }).click();
+      await page.getByRole('button', { name: 'Sair da conta' }).click();
+      await expect(route(page)).toHaveAttribute('data-current-route', 'login');
+    };
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await sair();
+    await entrarComo('agente');
+    await abrirCartao(page, 'Registro de Sinistros', 'registroAcidentesList');
+    await expect(tela(page).getByRole('button', { name: /^Registro/ }).first()).toBeVisible();
+    await expect(guardados(page)).toHaveCount(0);
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await sair();
+
+    // The same agent again (its device authorised, as the identity app would): the line goes on and completes.
+    await page.unroute('**/api/acidente/v1/registro');
+    expect((await request.post('/__dev/device-authorizations', { data: { login: ESCREVE } })).ok()).toBe(true);
+    await entrarComo(ESCREVE);
+    await expect(snack(page, SNACK_ENVIADO)).toBeVisible({ timeout: 15_000 });
+    expect((await registrosDoBackend(page, ESCREVE)).map((r) => r.endereco)).toContain('Via N1, próximo ao Congresso');
   });
 });
 

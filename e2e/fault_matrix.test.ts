@@ -71,6 +71,8 @@ interface Esperado {
   /** The dialog's text; null when the cell is the success path. */
   mensagem: string | null;
   botoes: string[];
+  /** The button that closes the dialog and leaves the agent where it was (the first, as a rule). */
+  fechar?: string;
   /** The action's events in the cell, in order. */
   eventos: string[];
   /** What the error event must say the cause was: the fault itself, not something on the way. */
@@ -102,12 +104,23 @@ interface Linha {
    * with the backend that an outcome it did not receive left the document unchanged.
    */
   naoFeito?: string;
+  /** A write that can wait on the device: a send that could not go, or whose outcome stays unknown, offers to keep it. */
+  guardavel?: boolean;
 }
 
 const dialogo = (page: Page) => page.getByRole('dialog').filter({ has: page.getByTestId('dialog-message') });
 const overlay = (page: Page) => page.getByTestId('progress-overlay').locator('visible=true');
 
+const OFERTA = 'Você pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.';
+
 function esperado(linha: Linha, falha: Falha): Esperado {
+  const esp = esperadoSemOferta(linha, falha);
+  // The cells where nothing was sent, or where it is not known to have been: the registration may wait on the device.
+  if (!linha.guardavel || esp.mensagem === null || !['offline', '500', 'malformed', 'hang', 'drop', SAIU].includes(falha)) return esp;
+  return { ...esp, mensagem: `${esp.mensagem}\n\n${OFERTA}`, botoes: ['Continuar editando', 'Guardar para enviar depois'], fechar: 'Continuar editando' };
+}
+
+function esperadoSemOferta(linha: Linha, falha: Falha): Esperado {
   const base = linha.evento;
   // An outcome that does not say whether a write was done is checked with the backend, which says it was not.
   const conferido = (texto: string) => (linha.naoFeito ? `${texto}\n\nO app conferiu: ${linha.naoFeito}` : texto);
@@ -238,7 +251,7 @@ async function celula(page: Page, linha: Linha, falha: Falha, eventos: Eventos, 
       await expect(d.getByRole('button')).toHaveText(esp.botoes);
       // "Sair da conta" would sign out; the back action closes the dialog and keeps the agent here.
       if (esp.botoes[0] === 'Sair da conta') await page.keyboard.press('Escape');
-      else await d.getByRole('button', { name: 'Entendi' }).click();
+      else await d.getByRole('button', { name: esp.fechar ?? 'Entendi' }).click();
       await expect(d).toHaveCount(0);
       await emRota(page, linha.rota);
       await linha.digitado?.(page);
@@ -476,6 +489,7 @@ function editorAcidente(operacao: string, comando: string, confirmacaoFinal: str
   return {
     operacao,
     naoFeito,
+    guardavel: true,
     evento: 'registrar_acidente',
     rota: 'registroAcidentesLocalizacao',
     abrir: registroPreenchido,

@@ -5,6 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { AppTheme } from '@/styles/app_theme';
 import { noOcio } from '@/common/infrastructure/ocio';
+import { Logger } from '@/common/infrastructure/logger';
 import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import { NavigatorHost, RouteLoadFailed, RouteLoading, type RouteTable } from '@/navigation/navigator_host';
@@ -207,6 +208,24 @@ export function FiscalizacaoApp({ initialRoute }: { initialRoute: RouteName }) {
       w.__fiscaNavigator = ctx.navigator;
       w.__fiscaSecureStorage = platform().secureStorage;
     }
+  }, [ctx]);
+
+  useEffect(() => {
+    // The accident registrations waiting on the device go by themselves; the sender's code loads
+    // once the first screen is up, not with it.
+    let parar: () => void = () => undefined;
+    let ativo = true;
+    noOcio(() => {
+      import('@/use_cases/registro_acidentes/envio/envio_automatico')
+        .then(({ envioAutomatico }) => {
+          if (ativo) parar = envioAutomatico.iniciar(ctx);
+        })
+        .catch((e: unknown) => new Logger('FiscalizacaoApp').warning(`envio automático indisponível: ${String(e)}`));
+    }, 3000);
+    return () => {
+      ativo = false;
+      parar();
+    };
   }, [ctx]);
 
   useEffect(() => {

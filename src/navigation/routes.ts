@@ -75,8 +75,8 @@ export interface RouteArguments {
 /** What a route hands back when it closes; routes not listed answer nothing in particular. */
 export interface RouteResults {
   ludraWebView: string;
-  /** Present only when the editor saved or finalised. */
-  registroAcidentesLocalizacao: { acidente: Acidente };
+  /** Present only when the editor saved or finalised, or kept the registration on the device to send later. */
+  registroAcidentesLocalizacao: { acidente: Acidente; guardado?: boolean };
 }
 
 export type RouteName = keyof RouteArguments;

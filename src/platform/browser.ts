@@ -43,6 +43,13 @@ class BrowserApp implements AppLifecycle {
     window.addEventListener('fisca:app-link', listener);
     return () => window.removeEventListener('fisca:app-link', listener);
   }
+  onResume(handler: () => void): () => void {
+    const listener = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
+  }
 }
 
 const WEB_SCHEME = /^https?:/i;
@@ -64,6 +71,10 @@ export function browserPlatform(): PlatformServices {
     secureStorage: new EncryptedLocalStore(),
     connectivity: {
       current: () => Promise.resolve(navigator.onLine ? 'wifi' : 'none'),
+      onChange: (handler) => {
+        window.addEventListener('online', handler);
+        return () => window.removeEventListener('online', handler);
+      },
     },
     appInfo: {
       getInfo: () => Promise.resolve({ version: __APP_VERSION__, build: __APP_BUILD__ }),

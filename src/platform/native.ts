@@ -77,6 +77,12 @@ export function nativePlatform(): PlatformServices {
         return () => void sub.then((s) => s.remove());
       },
       onAppLink: (handler) => links.subscribe(handler),
+      onResume: (handler) => {
+        const sub = App.addListener('appStateChange', (e) => {
+          if (e.isActive) handler();
+        });
+        return () => void sub.then((s) => s.remove());
+      },
     },
     webViewCookies: { clearAll: () => nativeWebView.clearCookies() },
     webView: nativeWebView,

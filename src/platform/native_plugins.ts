@@ -179,6 +179,12 @@ export const nativeConnectivity = {
       return fromNetworkPlugin((await Network.getStatus()).connectionType);
     }
   },
+  onChange: (handler: () => void) => {
+    const sub = Network.addListener('networkStatusChange', (s) => {
+      if (s.connected) handler();
+    });
+    return () => void sub.then((x) => x.remove());
+  },
 } satisfies Connectivity;
 
 function toBase64(bytes: Uint8Array): string {

@@ -13,6 +13,8 @@ export type ConnectionKind = 'mobile' | 'wifi' | 'vpn' | 'other' | 'ethernet' | 
 
 export interface Connectivity {
   current(): Promise<ConnectionKind>;
+  /** Runs the handler when the connection may have come back; returns an unsubscribe function. */
+  onChange?(handler: () => void): () => void;
 }
 
 export interface AppInfo {
@@ -54,6 +56,8 @@ export interface AppLifecycle {
   onBack(handler: () => void): () => void;
   /** Links the operating system hands to the running app; returns an unsubscribe function. */
   onAppLink(handler: (url: string) => void, onError?: (e: unknown) => void): () => void;
+  /** The app comes back to the foreground; returns an unsubscribe function. */
+  onResume?(handler: () => void): () => void;
 }
 
 export interface WebViewCookies {

@@ -214,6 +214,17 @@ describe('log masks', () => {
     expect(transport.requests[1].headers.Authorization).toBe(AUTH);
     expect(login.headers['set-fiscalizacao']).toBe('eyJ.token-da-sessao.sig');
   });
+
+  it('a registration with photos is logged cut short, and sent whole', async () => {
+    const fotos = 'A'.repeat(300_000);
+    transport.next = answer(201, '{"id":7}', { 'content-type': 'application/json' });
+    await api.registrarAtualizarAcidente(AUTH, { endereco: 'SQS 308', fotos: [{ base64: fotos }] });
+    const log = lines.join('\n');
+    expect(log).toContain('{"endereco":"SQS 308"');
+    expect(log).toMatch(/… \(\d+ caracteres omitidos\)/);
+    expect(log.length).toBeLessThan(20_000);
+    expect(transport.requests[0].body).toContain(fotos);
+  });
 });
 
 describe('response decoding', () => {

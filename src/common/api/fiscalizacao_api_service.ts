@@ -41,7 +41,8 @@ export const USABLE_CONNECTIONS: ReadonlySet<ConnectionKind> = new Set(['mobile'
 interface Call {
   authorization?: string;
   query?: Record<string, PathValue>;
-  body?: JsonObject;
+  /** A record, or the exact JSON text of one (a registration kept on the device goes as it was kept). */
+  body?: JsonObject | string;
   /** Body members never written to the log. */
   secretBodyKeys?: readonly string[];
 }
@@ -79,7 +80,7 @@ export class FiscalizacaoApiService {
       method,
       url,
       headers,
-      body: call.body === undefined ? null : JSON.stringify(call.body),
+      body: call.body === undefined ? null : typeof call.body === 'string' ? call.body : JSON.stringify(call.body),
     };
     this.log.request(request, call.secretBodyKeys);
 
@@ -241,11 +242,11 @@ export class FiscalizacaoApiService {
 
   // --- accidents
 
-  registrarAtualizarAcidente(authorization: string, body: JsonObject): Promise<ApiResponse> {
+  registrarAtualizarAcidente(authorization: string, body: JsonObject | string): Promise<ApiResponse> {
     return this.send('POST', '/api/acidente/v1/registro', { authorization, body });
   }
 
-  finalizarRegistroAcidente(authorization: string, body: JsonObject): Promise<ApiResponse> {
+  finalizarRegistroAcidente(authorization: string, body: JsonObject | string): Promise<ApiResponse> {
     return this.send('PUT', '/api/acidente/v1/registro/finalizar', { authorization, body });
   }
 

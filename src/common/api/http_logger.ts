@@ -26,6 +26,16 @@ function maskBody(body: string | null, secretKeys: readonly string[]): string | 
 
 const shellQuote = (s: string): string => `'${s.replace(/'/g, `'\\''`)}'`;
 
+/**
+ * Bodies are logged up to this many characters: a registration's photos (megabytes of Base64)
+ * would cost the main thread, and a phone's log, far more than they tell.
+ */
+export const CORPO_NO_LOG = 4096;
+
+function resumido(body: string): string {
+  return body.length <= CORPO_NO_LOG ? body : `${body.slice(0, CORPO_NO_LOG)}… (${body.length - CORPO_NO_LOG} caracteres omitidos)`;
+}
+
 /** Request and response traffic, plus an equivalent curl command, all with the secrets masked. */
 export class HttpLogger {
   constructor(private readonly log: Logger = new Logger('http')) {}
@@ -33,7 +43,8 @@ export class HttpLogger {
   request(request: HttpRequest, secretBodyKeys: readonly string[] = []): void {
     const lines = [`--> ${request.method} ${request.url}`];
     for (const [name, value] of maskHeaders(request.headers)) lines.push(`${name}: ${value}`);
-    const body = maskBody(request.body, secretBodyKeys);
+    const masked = maskBody(request.body, secretBodyKeys);
+    const body = masked === null ? null : resumido(masked);
     if (body !== null) lines.push(body);
     lines.push(`--> END ${request.method}`);
     this.log.info(lines.join('\n'));
@@ -48,7 +59,7 @@ export class HttpLogger {
   response(request: HttpRequest, status: number, headers: Record<string, string>, text: string): void {
     const lines = [`<-- ${status} ${request.method} ${request.url}`];
     for (const [name, value] of maskHeaders(headers)) lines.push(`${name}: ${value}`);
-    if (text !== '') lines.push(text);
+    if (text !== '') lines.push(resumido(text));
     lines.push('<-- END HTTP');
     this.log.info(lines.join('\n'));
   }

@@ -59,13 +59,25 @@ export abstract class BoundedTransport implements HttpTransport {
   protected abstract exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse>;
 }
 
+/** Above this many characters a body goes to fetch as a Blob. */
+const CORPO_EM_BLOB = 16 * 1024;
+
+/**
+ * A large text body (a registration with its photos) handed to fetch as a string held the main
+ * thread for tens of milliseconds per request on a slow phone; as a Blob it does not.
+ */
+function corpoParaFetch(body: string | null): BodyInit | undefined {
+  if (body === null) return undefined;
+  return body.length > CORPO_EM_BLOB ? new Blob([body]) : body;
+}
+
 /** `fetch`, which keeps no pool: closing only abandons the requests running. */
 export class FetchTransport extends BoundedTransport {
   protected async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
-      body: request.body ?? undefined,
+      body: corpoParaFetch(request.body),
       signal,
     });
     const body = new Uint8Array(await response.arrayBuffer());

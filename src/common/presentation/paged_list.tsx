@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type Key, type ReactNode, type TouchEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,7 +21,14 @@ export interface PagedListProps<T> {
   empty?: ReactNode;
   /** The list's name for screen readers. */
   label?: string;
+  /** Drawn above the items, inside the scrolling area (what waits to be sent, for example). */
+  header?: ReactNode;
+  /** Pulling the list down from its top asks for it again. */
+  onRefresh?: () => Promise<unknown>;
 }
+
+/** How far (px) the list must be pulled down from its top for it to be asked for again. */
+export const PUXAR_PARA_ATUALIZAR = 64;
 
 const ProgressoPagina = observer(function ProgressoPagina() {
   return (
@@ -36,7 +43,8 @@ const ProgressoPagina = observer(function ProgressoPagina() {
  * height: the parent must give it one (a flex column child, for example).
  */
 export function PagedList<T>(props: PagedListProps<T>) {
-  const { items, keyOf, renderItem, loading, empty = null, label } = props;
+  const { items, keyOf, renderItem, loading, empty = null, label, header = null, onRefresh } = props;
+  const puxar = usePuxarParaAtualizar(onRefresh);
   const scroller = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -71,7 +79,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
   });
 
   return (
-    <Box ref={scroller} onScroll={maybeLoad} sx={{ height: '100%', minHeight: 0, overflowY: 'auto' }}>
+    <Box
+      ref={scroller}
+      onScroll={maybeLoad}
+      onTouchStart={puxar.inicio}
+      onTouchMove={puxar.movimento}
+      onTouchEnd={puxar.fim}
+      sx={{ height: '100%', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {puxar.indicador}
+      {header}
       {items.length === 0 && !loading ? (
         empty
       ) : (
@@ -84,6 +101,39 @@ export function PagedList<T>(props: PagedListProps<T>) {
         </Box>
       )}
       {loading ? <ProgressoPagina /> : null}
+      {!loading && !props.hasNextPage && items.length > 0 ? (
+        <Box sx={{ textAlign: 'center', py: 1.5, fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>Fim da lista</Box>
+      ) : null}
     </Box>
   );
+}
+
+/** Pull to refresh: a finger that drags the list down from its very top, and lets go far enough. */
+function usePuxarParaAtualizar(onRefresh: (() => Promise<unknown>) | undefined) {
+  const [puxado, setPuxado] = useState(0);
+  const [atualizando, setAtualizando] = useState(false);
+  const origem = useRef<number | null>(null);
+  const inicio = (e: TouchEvent<HTMLDivElement>) => {
+    origem.current = onRefresh && !atualizando && e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
+  };
+  const movimento = (e: TouchEvent<HTMLDivElement>) => {
+    if (origem.current === null) return;
+    setPuxado(Math.max(0, Math.min(e.touches[0].clientY - origem.current, PUXAR_PARA_ATUALIZAR * 1.5)));
+  };
+  const fim = () => {
+    const bastou = origem.current !== null && puxado >= PUXAR_PARA_ATUALIZAR;
+    origem.current = null;
+    setPuxado(0);
+    if (!bastou || !onRefresh) return;
+    setAtualizando(true);
+    const pronto = () => setAtualizando(false);
+    onRefresh().then(pronto, pronto);
+  };
+  const indicador =
+    puxado > 0 || atualizando ? (
+      <Box role="status" sx={{ textAlign: 'center', fontSize: 12, color: 'rgba(0,0,0,0.6)', py: 1, height: atualizando ? undefined : puxado, overflow: 'hidden' }}>
+        {atualizando ? 'Atualizando...' : puxado >= PUXAR_PARA_ATUALIZAR ? 'Solte para atualizar' : 'Puxe para atualizar'}
+      </Box>
+    ) : null;
+  return { inicio, movimento, fim, indicador };
 }

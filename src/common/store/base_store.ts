@@ -277,6 +277,12 @@ export interface WriteOptions {
    * went through, its answer was lost, and the agent confirmed again after a reload).
    */
   verifyRefusal?: boolean;
+  /**
+   * A write that may wait on the device (an accident registration): when it could not be sent, or
+   * its outcome stays unknown, the failure's dialog offers to keep it; `store` gets whether the
+   * backend must be asked about it before it is sent again.
+   */
+  keep?: { offer: string; accept: string; decline: string; store: (doubt: boolean) => Promise<void> };
 }
 
 // Writes in flight and writes whose outcome is still unknown, by document.
@@ -353,13 +359,19 @@ export async function runWrite(store: RequestStore, ctx: UiContext, acao: Action
   };
   // The check found the write done: the success path runs as if its answer had arrived.
   const verified = { kind: 'ok', result: undefined, response: { status: 200, headers: {}, body: null, error: '' } } as const;
+  /** The failure's text, with the offer to keep the write on the device when it may wait there. */
+  const fail = (text: string, doubt: boolean) => {
+    const k = w.keep;
+    if (!k) exibirMensagemErro(text, app);
+    else exibirMensagemAviso(`${text}\n\n${k.offer}`, app, { okButtonText: k.accept, cancelButtonText: k.decline, okFunction: () => void k.store(doubt) });
+  };
 
   try {
     // An earlier outcome nobody knows: the backend is asked before the write goes out again.
     if (inDoubt.has(w.key)) {
       const before = await check();
       if (before === null) {
-        exibirMensagemErro(`Não foi possível conferir ${w.whether}. Verifique sua conexão e tente novamente.`, app);
+        fail(`Não foi possível conferir ${w.whether}. Verifique sua conexão e tente novamente.`, true);
         return false;
       }
       if (before) return await ok(verified, `Antes de enviar de novo, o app conferiu: ${w.done}`);
@@ -374,6 +386,11 @@ export async function runWrite(store: RequestStore, ctx: UiContext, acao: Action
       await present(app, acao, outcome);
       return false;
     }
+    if (outcome.kind === 'thrown' && outcome.error instanceof NoConnectionAvailableException && w.keep) {
+      // Nothing left the device.
+      fail(outcome.error.message, false);
+      return false;
+    }
     if (!ambiguous(outcome)) {
       await present(app, acao, outcome);
       return false;
@@ -384,9 +401,9 @@ export async function runWrite(store: RequestStore, ctx: UiContext, acao: Action
     if (done === true) return await ok(verified, `O servidor não confirmou a operação, mas o app conferiu: ${w.done}`);
     if (done === false) {
       inDoubt.delete(w.key);
-      exibirMensagemErro(`${failureText(outcome)}\n\nO app conferiu: ${w.notDone}`, app);
+      fail(`${failureText(outcome)}\n\nO app conferiu: ${w.notDone}`, false);
     } else {
-      exibirMensagemErro(`${failureText(outcome)}\n\nNão foi possível conferir ${w.whether}. Antes de um novo envio, o app confere de novo.`, app);
+      fail(`${failureText(outcome)}\n\nNão foi possível conferir ${w.whether}. Antes de um novo envio, o app confere de novo.`, true);
     }
     return false;
   } finally {

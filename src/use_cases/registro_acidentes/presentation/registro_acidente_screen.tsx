@@ -16,6 +16,7 @@ import {
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { confirmar, exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
 import { MENSAGEM_AGUARDE } from '@/common/store/base_store';
+import type { DepoisDaGravacao } from '../store/registro_acidentes_store';
 import { sharedData } from '@/locator';
 import { useRouteArgument, useRouteEntry } from '@/navigation/route_context';
 import { appContext, useUiContext, type UiContext } from '@/navigation/ui_context';
@@ -73,9 +74,20 @@ async function gravar(ctx: UiContext, e: Editor, pendencias: (a: Acidente) => st
   }
 }
 
+/** Closes the editor once the registration went into the device's line of waiting ones. */
+async function guardado(ctx: UiContext, { s, entryId }: Editor): Promise<void> {
+  await s.encerrar({ descartar: true });
+  ctx.navigator.remove(entryId, { acidente: s.registro, guardado: true });
+}
+
+const depois = (ctx: UiContext, e: Editor): DepoisDaGravacao => ({
+  aoConcluir: (nota) => concluir(ctx, e, nota),
+  aoGuardar: () => guardado(ctx, e),
+});
+
 function _salvarRegistroAcidente(ctx: UiContext, e: Editor): Promise<void> {
   return gravar(ctx, e, (a) => a.possuiPendenciaParaSalvar(), 'Não é possível salvar o registro, o registro de sinistro possui pendências:', (a) =>
-    e.s.store.registrarOuAtualizarAcidente(ctx, a, (nota) => concluir(ctx, e, nota)),
+    e.s.store.registrarOuAtualizarAcidente(ctx, a, depois(ctx, e)),
   );
 }
 
@@ -87,7 +99,7 @@ async function _finalizarRegistroAcidente(ctx: UiContext, e: Editor): Promise<vo
   });
   if (!ok) return;
   await gravar(ctx, e, (a) => a.possuiPendenciaParaFinalizar(), 'Não é possível finalizar, o registro de sinistro possui pendências:', (a) =>
-    e.s.store.finalizarRegistroAcidente(ctx, a, (nota) => concluir(ctx, e, nota)),
+    e.s.store.finalizarRegistroAcidente(ctx, a, depois(ctx, e)),
   );
 }
 

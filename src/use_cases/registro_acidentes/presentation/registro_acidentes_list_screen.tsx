@@ -1,4 +1,5 @@
 import { memo, useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,7 +7,7 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCalendarDays, faCar, faChevronRight, faClock, faImage, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { PagedList } from '@/common/presentation/paged_list';
-import { PrimaryButton } from '@/common/presentation/buttons';
+import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { exibirMensagemErro } from '@/common/presentation/basic_dialog';
 import { sharedData } from '@/locator';
 import { appContext, isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
@@ -14,9 +15,13 @@ import type { Acidente } from '../model/acidente';
 import { RegistroAcidentesStore } from '../store/registro_acidentes_store';
 import { rascunhos } from '../store/rascunho';
 import { RetomadaDeRascunho, type ArgumentoEditor } from '../state/retomada';
+import { caixaDeSaida } from '../envio/caixa_de_saida';
+import { envioAutomatico } from '../envio/envio_automatico';
+import { abrirGuardado, AguardandoEnvio } from './aguardando_envio';
 
 const SNACK_NOVO = 'Novo registro de sinistro incluído';
 const SNACK_SALVO = 'Registro de sinistro salvo';
+export const SNACK_GUARDADO = 'Registro guardado no aparelho: ele será enviado quando a conexão voltar.';
 
 /**
  * Opens the editor and, when it saved or finalised, says so (wherever the agent is by then) and
@@ -25,8 +30,8 @@ const SNACK_SALVO = 'Registro de sinistro salvo';
 async function abrirEditor(ctx: UiContext, store: RegistroAcidentesStore, argumento: ArgumentoEditor, aviso: string): Promise<void> {
   const resultado = await ctx.navigator.pushNamed('registroAcidentesLocalizacao', argumento);
   if (!resultado?.acidente) return;
-  appContext(ctx).snackbar.show(aviso);
-  if (isLive(ctx)) await store.consultarRegistrosAcidente(ctx, { atualizar: true });
+  appContext(ctx).snackbar.show(resultado.guardado ? SNACK_GUARDADO : aviso);
+  if (isLive(ctx) && !resultado.guardado) await store.consultarRegistrosAcidente(ctx, { atualizar: true });
 }
 
 async function _novoRegistro(ctx: UiContext, store: RegistroAcidentesStore): Promise<void> {
@@ -38,6 +43,13 @@ async function _novoRegistro(ctx: UiContext, store: RegistroAcidentesStore): Pro
 }
 
 async function _editarRegistroAcidente(ctx: UiContext, store: RegistroAcidentesStore, a: Acidente): Promise<void> {
+  // What waits on the device is what the backend will hold: that is what opens (for viewing).
+  const guardado = a.id === null ? undefined : [...caixaDeSaida.itens].reverse().find((i) => i.resumo.idRegistro === a.id);
+  if (guardado) {
+    ctx.snackbar.show('Este registro tem alterações guardadas no aparelho, aguardando envio.');
+    await abrirGuardado(ctx, guardado);
+    return;
+  }
   const completo = await store.consultarRegistroAcidentePorId(ctx, a.id ?? 0);
   if (!completo) return;
   await abrirEditor(ctx, store, completo, SNACK_SALVO).catch(() => undefined);
@@ -111,7 +123,7 @@ const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acid
   );
 });
 
-/** The agent's registrations, newest first, loading more as the list scrolls. */
+/** The agent's registrations, newest first, loading more as the list scrolls; those waiting on the device first. */
 export const RegistroAcidentesListScreen = observer(function RegistroAcidentesListScreen() {
   const ctx = useUiContext();
   const [store] = useState(() => new RegistroAcidentesStore());
@@ -121,8 +133,19 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
   useEffect(() => {
     void store.consultarRegistrosAcidente(ctx);
     void retomar(ctx, store);
+    void sharedData()
+      .getNi()
+      .then((ni) => (ni ? caixaDeSaida.abrir(ni) : undefined));
+    // A registration the device sent meanwhile is the backend's now: the list shows it.
+    return reaction(
+      () => envioAutomatico.enviados,
+      () => {
+        if (isLive(ctx)) void store.consultarRegistrosAcidente(ctx, { atualizar: true });
+      },
+    );
   }, [ctx, store]);
 
+  const atualizar = () => store.consultarRegistrosAcidente(ctx, { atualizar: true });
   return (
     <BaseWidgetComScreenState store={store} title="Registros de Sinistro" subtitle="Role a tela para carregar mais registros">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#EAF0F7' }}>
@@ -134,16 +157,30 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
             hasNextPage={store.hasNextPage}
             loading={store.isLoadMoreRunning}
             onLoadMore={() => store.consultarRegistrosAcidente(ctx)}
+            onRefresh={atualizar}
+            header={<AguardandoEnvio ctx={ctx} />}
             renderItem={(a) => <CartaoRegistro a={a} ctx={ctx} store={store} />}
             empty={
-              <Box sx={{ textAlign: 'center', pt: 6, px: 2 }}>
-                <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
-                  Nenhum registro encontrado
+              store.falhaAoCarregar ? (
+                <Box sx={{ textAlign: 'center', pt: 6, px: 2 }}>
+                  <Box component="h2" role="alert" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
+                    Não foi possível carregar os registros
+                  </Box>
+                  <Box sx={{ mt: 1, fontSize: 13, color: '#555555' }}>Verifique sua conexão e tente novamente.</Box>
+                  <Box sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
+                    <SecondaryButton text="Tentar novamente" fullWidth={false} onPressed={() => void atualizar()} />
+                  </Box>
                 </Box>
-                <Box sx={{ mt: 1, fontSize: 12, color: '#757575' }}>
-                  Para adicionar um novo registro, toque no botão &apos;NOVO REGISTRO&apos;
+              ) : (
+                <Box sx={{ textAlign: 'center', pt: 6, px: 2 }}>
+                  <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
+                    Nenhum registro encontrado
+                  </Box>
+                  <Box sx={{ mt: 1, fontSize: 12, color: '#757575' }}>
+                    Para adicionar um novo registro, toque no botão &apos;NOVO REGISTRO&apos;
+                  </Box>
                 </Box>
-              </Box>
+              )
             }
           />
         </Box>

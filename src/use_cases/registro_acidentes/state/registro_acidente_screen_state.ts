@@ -9,10 +9,10 @@ import { Acidente, formatarHora, Foto, horaMinuto, VeiculoEnvolvido, VitimaEnvol
 import { Situacao } from '../model/enums';
 import { LatLng, RegistroAcidentesStore } from '../store/registro_acidentes_store';
 import { rascunhos, type RascunhoAcidente } from '../store/rascunho';
-import { RetomadaDeRascunho, type ArgumentoEditor } from './retomada';
+import { RegistroGuardado, RetomadaDeRascunho, type ArgumentoEditor } from './retomada';
 import { comprimirNoWorker, type Compressor } from '../foto/compressor';
 
-export { RetomadaDeRascunho, type ArgumentoEditor } from './retomada';
+export { RegistroGuardado, RetomadaDeRascunho, type ArgumentoEditor } from './retomada';
 
 /** How long a save waits for a photo still being made small before it says why it cannot go on. */
 export const ESPERA_FOTOS_MS = 60_000;
@@ -47,6 +47,8 @@ export class RegistroAcidenteScreenState {
   private readonly inicial: string;
   /** Reopened from the device: it holds changes that were never saved. */
   private readonly retomado: boolean;
+  /** Waiting on the device to be sent: only shown. */
+  readonly aguardandoEnvio: boolean;
   /** Photos picked and still being made small. */
   fotosEmPreparo = 0;
   /** Set when the agent chose to leave without saving: the kept copy goes with the editor. */
@@ -61,11 +63,15 @@ export class RegistroAcidenteScreenState {
     if (argumento instanceof RetomadaDeRascunho) {
       this.registro = Acidente.fromJson(argumento.rascunho.base) ?? new Acidente();
       this.retomar(argumento.rascunho);
+    } else if (argumento instanceof RegistroGuardado) {
+      this.registro = argumento.acidente;
+      this.carregar(argumento.acidente);
     } else {
       this.registro = argumento ?? new Acidente();
       if (argumento) this.carregar(argumento);
     }
     this.retomado = argumento instanceof RetomadaDeRascunho;
+    this.aguardandoEnvio = argumento instanceof RegistroGuardado;
     this.inicial = this.conteudo();
     makeObservable(this, { registro: observableRef, fotosEmPreparo: observable, preparandoFoto: action });
   }
@@ -109,12 +115,13 @@ export class RegistroAcidenteScreenState {
     this.fotosEmPreparo += delta;
   }
 
-  /** Closed registrations are only shown. */
+  /** Closed registrations, and those waiting to be sent, are only shown. */
   get fechado(): boolean {
-    return this.registro.fechado;
+    return this.aguardandoEnvio || this.registro.fechado;
   }
 
   get titulo(): { title: string; subtitle: string } {
+    if (this.aguardandoEnvio) return { title: 'Registro aguardando envio', subtitle: 'Apenas visualização' };
     if (this.registro.id === null) return { title: 'Novo registro de sinistro', subtitle: 'Informe os dados necessários' };
     if (this.registro.situacao === Situacao.FINALIZADO) return { title: 'Registro de sinistro finalizado', subtitle: 'Apenas visualização' };
     return { title: 'Editar registro de sinistro', subtitle: 'Revise os dados informados' };

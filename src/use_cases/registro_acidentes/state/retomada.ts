@@ -6,5 +6,10 @@ export class RetomadaDeRascunho {
   constructor(readonly rascunho: RascunhoAcidente) {}
 }
 
-/** What the editor opens with: nothing (a new registration), one fetched by id, or the kept one. */
-export type ArgumentoEditor = Acidente | RetomadaDeRascunho | undefined;
+/** A registration waiting on the device to be sent: shown, never edited (what waits is what goes). */
+export class RegistroGuardado {
+  constructor(readonly acidente: Acidente) {}
+}
+
+/** What the editor opens with: nothing (a new registration), one fetched by id, the kept one, or one waiting to be sent. */
+export type ArgumentoEditor = Acidente | RetomadaDeRascunho | RegistroGuardado | undefined;

@@ -178,9 +178,9 @@ const novo = () =>
 describe('an outcome the app did not receive', () => {
   const enviar = {
     'a save': (s: RegistroAcidentesStore, c: ReturnType<typeof fakeContext>, a: Acidente, nota?: (n: string | null) => Promise<void>) =>
-      s.registrarOuAtualizarAcidente(c, a, nota),
+      s.registrarOuAtualizarAcidente(c, a, { aoConcluir: nota }),
     'a finalisation': (s: RegistroAcidentesStore, c: ReturnType<typeof fakeContext>, a: Acidente, nota?: (n: string | null) => Promise<void>) =>
-      s.finalizarRegistroAcidente(c, a, nota),
+      s.finalizarRegistroAcidente(c, a, { aoConcluir: nota }),
   };
 
   // A captive portal answers 200 with its own page: taking that for a save would drop the draft.
@@ -225,7 +225,7 @@ describe('an outcome the app did not receive', () => {
     a.observacoes = 'Chuva forte';
     b.perderResposta();
     const concluido = vi.fn(() => Promise.resolve());
-    expect(await b.store.registrarOuAtualizarAcidente(fakeContext(), a, concluido)).toBe(true);
+    expect(await b.store.registrarOuAtualizarAcidente(fakeContext(), a, { aoConcluir: concluido })).toBe(true);
     expect(b.service.consultarRegistroAcidentePorId).toHaveBeenCalledWith('SESSION-ID=', 1);
     expect(concluido).toHaveBeenCalledWith(expect.stringContaining('o app conferiu'));
 

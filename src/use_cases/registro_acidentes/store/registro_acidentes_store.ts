@@ -1,16 +1,19 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import type { ScreenState } from '@/common/presentation/state/screen_state';
-import { BaseStore, errorMessage, noBodyOrJson, request, runAction, runWrite, type ActionOptions } from '@/common/store/base_store';
-import type { JsonObject } from '@/common/model/json';
+import { BaseStore, isRunning, noBodyOrJson, required, runAction, runWrite } from '@/common/store/base_store';
+import { conferirGravacao } from './conferencia';
 import { api } from '@/locator';
-import type { UiContext } from '@/navigation/ui_context';
+import { appContext, type UiContext } from '@/navigation/ui_context';
+import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/basic_dialog';
+import { sharedData } from '@/locator';
+import { caixaDeSaida } from '../envio/caixa_de_saida';
+import { envioAutomatico } from '../envio/envio_automatico';
 import { platform, type Geolocation, type Position } from '@/platform';
 import { Logger } from '@/common/infrastructure/logger';
 import {
   Acidente,
   compararMaisRecentePrimeiro,
-  formatarHora as formatarHoraCurta,
   Foto,
   PONTO_PADRAO,
   RegistrosAcidentes,
@@ -25,33 +28,24 @@ export type AcidenteApi = Pick<
 >;
 
 export const MAXIMO_IMAGENS = 6;
+export const MENSAGEM_OFERTA_GUARDAR = 'Você pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.';
+export const MENSAGEM_CAIXA_CHEIA =
+  'O espaço para registros guardados no aparelho está cheio. Envie ou descarte registros guardados na lista antes de guardar outro.';
+export const MENSAGEM_SEM_ESPACO =
+  'Não foi possível guardar o registro: o aparelho está sem espaço. Os registros já guardados continuam guardados.';
+
+/** What the editor does once a save ended: saved (with what the app checked, if it did), or kept on the device. */
+export interface DepoisDaGravacao {
+  aoConcluir?: (nota: string | null) => Promise<void>;
+  aoGuardar?: () => Promise<void>;
+}
+
 /** How long the precise position may take before the map makes do with what it has. */
 export const LIMITE_POSICAO_MS = 10_000;
 
 const log = new Logger('RegistroAcidentesStore');
 
-/** How far back the list is searched for a new registration whose answer was lost. */
-const PAGINAS_CONFERIDAS = 20;
-
 let editores = 0;
-
-/** A registration's content as the backend keeps it, for telling whether what was sent is there. */
-function conteudo(json: JsonObject): string {
-  const t = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-  const n = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : null);
-  const lista = (v: unknown) => (Array.isArray(v) ? (v as JsonObject[]) : []);
-  return JSON.stringify([
-    t(json.endereco),
-    n(json.latitude),
-    n(json.longitude),
-    t(json.dataOcorrido),
-    t(json.horaOcorrido).slice(0, 5),
-    t(json.observacoes),
-    lista(json.veiculos).map((v) => [v.emplacado === true, v.emplacado === true ? t(v.placa) : '', v.emplacado === true ? '' : t(v.tipoAutoPropelido)]),
-    lista(json.envolvidos).map((e) => [t(e.cpf), t(e.tipo), t(e.placa), e.tipoDocumento ?? null]),
-    lista(json.fotos).map((f) => t(f.base64)),
-  ]);
-}
 
 /** A point in degrees: the latitude clamped into [-90, 90], the longitude wrapped into [-180, 180). */
 export class LatLng {
@@ -88,10 +82,6 @@ function comLimite<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-function exigirCorpo<T>(record: T | null, what: string): T {
-  if (record === null) throw new TypeError(`${what}: the answer has no body`);
-  return record;
-}
 
 /**
  * The accident subsystem's state and requests. The list screen and the editor each keep their
@@ -113,6 +103,8 @@ export class RegistroAcidentesStore extends BaseStore {
   versao = 0;
   /** Whether a page has been received since the list was created or reloaded. */
   private recebeuPagina = false;
+  /** The last page asked for did not arrive: an empty list is then a failure, not "no registrations". */
+  falhaAoCarregar = false;
   /** What the overlay says while a save waits for something other than its request. */
   waitMessage: string | null = null;
   /** The lock of a registration not yet saved: one editor's, whatever it holds. */
@@ -139,6 +131,7 @@ export class RegistroAcidentesStore extends BaseStore {
         isLoadMoreRunning: observable,
         versao: observable,
         waitMessage: observable,
+        falhaAoCarregar: observable,
         recebeuPagina: false,
         confirmarEndereco: action,
         addNovoVeiculo: action,
@@ -178,11 +171,12 @@ export class RegistroAcidentesStore extends BaseStore {
     runInAction(() => {
       this.isLoadMoreRunning = true;
     });
+    const ocupado = isRunning(this);
     try {
-      return await runAction(this, ctx, {
+      const ok = await runAction(this, ctx, {
         event: 'consultar_acidentes',
         call: (authorization) => this.servico.consultarRegistrosAcidentePorCpf(authorization, pagina),
-        decode: (body) => exigirCorpo(RegistrosAcidentes.fromJson(body), 'RegistrosAcidentes'),
+        decode: (body) => required(RegistrosAcidentes.fromJson(body), 'RegistrosAcidentes'),
         onSuccess: (resposta) => {
           runInAction(() => {
             // Always a new list, so a screen can tell one state of it from the next.
@@ -202,6 +196,12 @@ export class RegistroAcidentesStore extends BaseStore {
           });
         },
       });
+      if (!ocupado) {
+        runInAction(() => {
+          this.falhaAoCarregar = !ok;
+        });
+      }
+      return ok;
     } finally {
       runInAction(() => {
         this.isLoadMoreRunning = false;
@@ -216,7 +216,7 @@ export class RegistroAcidentesStore extends BaseStore {
       event: 'cons_reg_id',
       preload: ['registroAcidentesLocalizacao'],
       call: (authorization) => this.servico.consultarRegistroAcidentePorId(authorization, id),
-      decode: (body) => exigirCorpo(Acidente.fromJson(body), 'Acidente'),
+      decode: (body) => required(Acidente.fromJson(body), 'Acidente'),
       onSuccess: (a) => {
         acidente = a;
       },
@@ -227,17 +227,18 @@ export class RegistroAcidentesStore extends BaseStore {
   /**
    * Creates or updates; true when saved. A write: it holds the editor while it runs, and an answer
    * lost after the backend may have saved is checked with the backend before anything is sent
-   * again, so a registration is never created twice.
+   * again, so a registration is never created twice. One that cannot be sent may be kept on the
+   * device, to be sent by itself later (`aoGuardar` then runs).
    */
-  registrarOuAtualizarAcidente(ctx: UiContext, acidente: Acidente, onSuccess?: (nota: string | null) => Promise<void>): Promise<boolean> {
-    return this.gravar(ctx, acidente, false, onSuccess);
+  registrarOuAtualizarAcidente(ctx: UiContext, acidente: Acidente, depois: DepoisDaGravacao = {}): Promise<boolean> {
+    return this.gravar(ctx, acidente, false, depois);
   }
 
-  finalizarRegistroAcidente(ctx: UiContext, acidente: Acidente, onSuccess?: (nota: string | null) => Promise<void>): Promise<boolean> {
-    return this.gravar(ctx, acidente, true, onSuccess);
+  finalizarRegistroAcidente(ctx: UiContext, acidente: Acidente, depois: DepoisDaGravacao = {}): Promise<boolean> {
+    return this.gravar(ctx, acidente, true, depois);
   }
 
-  private gravar(ctx: UiContext, acidente: Acidente, finalizar: boolean, onSuccess?: (nota: string | null) => Promise<void>): Promise<boolean> {
+  private gravar(ctx: UiContext, acidente: Acidente, finalizar: boolean, depois: DepoisDaGravacao): Promise<boolean> {
     const body = acidente.toJson();
     const salvo = finalizar ? 'registro de sinistro finalizado.' : 'registro de sinistro salvo.';
     return runWrite(this, ctx, {
@@ -250,64 +251,56 @@ export class RegistroAcidentesStore extends BaseStore {
         done: salvo.charAt(0).toUpperCase() + salvo.slice(1),
         notDone: finalizar ? 'o registro de sinistro não foi finalizado.' : 'o registro de sinistro não foi salvo.',
         whether: finalizar ? 'se o registro de sinistro foi finalizado' : 'se o registro de sinistro foi salvo',
-        verify: () => this.conferirGravacao(acidente, body, finalizar),
+        verify: async () => {
+          const id = await conferirGravacao(this.servico, body, finalizar);
+          // A new registration found there is that one from now on.
+          if (id !== null) acidente.id = id;
+          return id !== null;
+        },
+        keep: depois.aoGuardar
+          ? {
+              offer: MENSAGEM_OFERTA_GUARDAR,
+              accept: 'Guardar para enviar depois',
+              decline: 'Continuar editando',
+              store: (duvida) => this.guardar(ctx, acidente, finalizar, JSON.stringify(body), duvida, depois.aoGuardar!),
+            }
+          : undefined,
       },
-      onSuccess: (_r, _response, nota) => onSuccess?.(nota),
+      onSuccess: (_r, _response, nota) => depois.aoConcluir?.(nota),
     });
   }
 
-  /**
-   * Whether the backend holds the registration as it was sent: the one with its id, or, for a new
-   * one, one of the agent's with the same date, time, place and content (adopted: its id becomes
-   * this registration's). Throws when the backend cannot be asked.
-   */
-  private async conferirGravacao(acidente: Acidente, enviado: JsonObject, finalizar: boolean): Promise<boolean> {
-    const alvo = conteudo(enviado);
-    const situacao = finalizar ? 'FINALIZADO' : 'EM_CADASTRO';
-    const confere = (a: Acidente) => a.situacao?.name === situacao && conteudo(a.toJson()) === alvo;
-    if (acidente.id !== null) return confere(await this.buscar(acidente.id));
-
-    const quando = new Acidente({ dataOcorrido: acidente.dataOcorrido, horaOcorrido: acidente.horaOcorrido }).dataHora.valueOf();
-    const mesmoLugarEHora = (a: Acidente) =>
-      a.dataOcorrido === acidente.dataOcorrido &&
-      formatarHoraCurta(a.horaOcorrido) === formatarHoraCurta(acidente.horaOcorrido) &&
-      (a.endereco ?? '').trim() === (acidente.endereco ?? '').trim();
-    for (let pagina = 1; pagina <= PAGINAS_CONFERIDAS; pagina++) {
-      const r = await this.ler({
-        event: 'consultar_acidentes',
-        call: (authorization) => this.servico.consultarRegistrosAcidentePorCpf(authorization, pagina),
-        decode: (body) => exigirCorpo(RegistrosAcidentes.fromJson(body), 'RegistrosAcidentes'),
-      });
-      // Newest first: the one sent just now, if it is there, has the highest id of its kind.
-      const candidatos = r.acidentes.filter(mesmoLugarEHora).sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
-      for (const c of candidatos) {
-        if (c.id === null) continue;
-        if (confere(await this.buscar(c.id))) {
-          acidente.id = c.id;
-          return true;
-        }
-      }
-      // The list is in date order: past the accident's moment nothing further can match.
-      const maisAntigo = r.acidentes.at(-1)?.dataHora.valueOf();
-      const fim = r.acidentes.length === 0 || (r.totalPaginas ?? 1) <= pagina;
-      if (fim || (Number.isFinite(quando) && maisAntigo !== undefined && Number.isFinite(maisAntigo) && maisAntigo < quando)) return false;
+  /** Keeps the registration, as it would have been sent, in the device's line of waiting ones. */
+  private async guardar(ctx: UiContext, a: Acidente, finalizar: boolean, corpo: string, duvida: boolean, aoGuardar: () => Promise<void>): Promise<void> {
+    const app = appContext(ctx);
+    const ni = await sharedData().getNi();
+    if (!ni) return;
+    await caixaDeSaida.abrir(ni);
+    const resultado = await caixaDeSaida.guardar(
+      ni,
+      finalizar ? 'finalizar' : 'salvar',
+      corpo,
+      {
+        idRegistro: a.id,
+        endereco: a.endereco ?? '',
+        dataOcorrido: a.dataOcorrido ?? '',
+        horaOcorrido: a.horaOcorrido ?? '',
+        veiculos: a.veiculos.length,
+        vitimas: a.envolvidos.length,
+        fotos: a.fotos.length,
+      },
+      duvida,
+    );
+    if (resultado === 'cheia') {
+      exibirMensagemAviso(MENSAGEM_CAIXA_CHEIA, app);
+      return;
     }
-    throw new Error(`registration not found in the first ${PAGINAS_CONFERIDAS} pages: cannot tell`);
-  }
-
-  private buscar(id: number): Promise<Acidente> {
-    return this.ler({
-      event: 'cons_reg_id',
-      call: (authorization) => this.servico.consultarRegistroAcidentePorId(authorization, id),
-      decode: (body) => exigirCorpo(Acidente.fromJson(body), 'Acidente'),
-    });
-  }
-
-  /** A read of the check: its event is logged, nothing is shown, a failure throws. */
-  private async ler<T>(acao: ActionOptions<T>): Promise<T> {
-    const r = await request(null, acao);
-    if (r.kind === 'ok') return r.result;
-    throw new Error(r.kind === 'status' ? `status ${r.response.status}` : errorMessage(r.error));
+    if (resultado === 'falhou') {
+      exibirMensagemErro(MENSAGEM_SEM_ESPACO, app);
+      return;
+    }
+    await aoGuardar();
+    void envioAutomatico.disparar();
   }
 
   /**
