@@ -7,6 +7,7 @@ import {
   abrirListaAcidentes as abrirLista,
   adicionarVeiculo,
   confirmarEndereco,
+  comLocalizacao,
   escolherOpcao,
   novoRegistro,
   PONTO,
@@ -730,8 +731,35 @@ test.describe('accident list', () => {
     await cartoes.last().scrollIntoViewIfNeeded();
     await expect(cartoes).toHaveCount(25);
     await cartoes.last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await expect(tela(page).getByText('Fim da lista')).toBeVisible();
     expect(paginas.map((r) => new URL(r.url()).searchParams.get('pagina'))).toEqual(['1', '2', '3']);
+  });
+
+  test('a list that did not load says so and offers to try again; pulling it down from the top asks for it again', async ({ page, request }) => {
+    await comLocalizacao(page.context());
+    await signIn(page, LE);
+    await setFault(request, { operation: 'consultarRegistrosAcidentePorCpf', kind: 'status', status: 503, body: { mensagem: 'Serviço indisponível no momento.' } });
+    await abrirCartao(page, 'Registro de Sinistros', 'registroAcidentesList');
+    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.');
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    // Not "Nenhum registro encontrado": the agent has 25.
+    await expect(tela(page).getByRole('alert')).toHaveText('Não foi possível carregar os registros');
+    await expect(tela(page).getByText('Nenhum registro encontrado')).toHaveCount(0);
+    await clearFaults(request);
+    await tela(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    const cartoes = tela(page).getByRole('list', { name: 'Registros de sinistro' }).getByRole('listitem');
+    await expect(cartoes).toHaveCount(10);
+
+    const paginas = pedidos(page, '/api/acidente/v1/registro?pagina=1');
+    const caixa = (await tela(page).getByRole('list', { name: 'Registros de sinistro' }).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: caixa.x + 100, y }] });
+    await toque('touchStart', caixa.y + 20);
+    for (let dy = 20; dy <= 140; dy += 20) await toque('touchMove', caixa.y + 20 + dy);
+    await toque('touchEnd', caixa.y + 160);
+    await expect.poll(() => paginas.length).toBe(1);
+    await expect(cartoes).toHaveCount(10);
   });
 
   test('a finalised registration opens read-only', async ({ page }) => {
