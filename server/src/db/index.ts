@@ -1,15 +1,10 @@
 import type Database from 'better-sqlite3';
-import { createRequire } from 'node:module';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { makePrivateDir } from '../config';
+import { abrirConexao } from './conexao';
 import { semear } from '../seed';
 import { DDL, TABELAS, VERSAO_ESQUEMA } from './schema';
-
-// better-sqlite3 12 builds for Node 20 and crashes on newer Node; 13 (with its own prebuilt
-// binary) needs Node 22. Both are installed, and the one for this Node is loaded.
-const NODE_MAJOR = Number(process.versions.node.split('.')[0]);
-const SqliteDatabase = createRequire(import.meta.url)(NODE_MAJOR >= 22 ? 'better-sqlite3-node22' : 'better-sqlite3') as typeof Database;
 
 function versaoGravada(db: Database.Database): string | undefined {
   const existe = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'dados_meta'").get();
@@ -44,13 +39,8 @@ export function openDatabase(file: string, opts: { reset: boolean }): Database.D
     closeSync(openSync(file, 'a', 0o600));
     chmodSync(file, 0o600);
   }
-  const db = new SqliteDatabase(file);
-  db.pragma('journal_mode = WAL');
-  // WAL's default (NORMAL) can lose the last acknowledged writes on a power cut.
-  db.pragma('synchronous = FULL');
+  const db = abrirConexao(file);
   if (onDisk) for (const extra of [`${file}-wal`, `${file}-shm`]) if (existsSync(extra)) chmodSync(extra, 0o600);
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   if (opts.reset || versaoGravada(db) !== VERSAO_ESQUEMA) reseedDatabase(db);
   return db;
 }

@@ -124,7 +124,8 @@ describe('sign-on', () => {
 
   it.each([
     ['cidadao', { nome: 'Mariana Souza Pereira', ni: '52998224725', fiscal: false }],
-    ['revogado', { ni: '11144477735', fiscal: true, sem_perfil: DEMO_ACCOUNTS[2].semPerfil }],
+    // The revoked agent signs in with the notice and without the agent profile.
+    ['revogado', { ni: '11144477735', fiscal: false, sem_perfil: DEMO_ACCOUNTS[2].semPerfil }],
   ])('carries the claims of %s', async (login, expected) => {
     const { code } = await signIn(s.app, login);
     const res = await exchange(s.app, code);
