@@ -2,7 +2,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { started, startMain, waitUntilUp, type Running } from './processo_de_teste';
-import { cargaEmOutroProcesso, enviar, FINALIZAR, latenciasDaLista, memoriaMb, mensagem, percentil, REGISTRO, registro, sessao, type Resposta } from './hostil_apoio';
+import { cargaEmOutroProcesso, contagem, enviar, FINALIZAR, latenciasDaLista, memoriaMb, mensagem, percentil, REGISTRO, registro, sessao, type Resposta } from './hostil_apoio';
 import { MSG_JSON_INVALIDO, MSG_PROFUNDO } from './api/corpo_grande';
 
 // The substitute under hostile input and load, as a process of its own on loopback, with a short
@@ -70,6 +70,27 @@ describe('one bad body harms no one else', () => {
     const [bons, maus] = await Promise.all([Promise.all(saves), Promise.all(ruins)]);
     expect(bons.map((r) => r.status)).toEqual(Array(40).fill(201));
     expect(maus.map((r) => [r.status, mensagem(r)])).toEqual(Array(3).fill([400, MSG_PROFUNDO]));
+  }, 60_000);
+
+  it('photo saves written beside the other connection\'s writes all succeed', async () => {
+    // Sign-ins begun store their interaction from the main connection while the writer stores photos.
+    const autorizar = `/sso/authorize?response_type=code&client_id=fiscalizacao-app&scope=openid&redirect_uri=${encodeURIComponent('fisca://logged')}&nonce=n0nce12Abcde&state=St4te0123abcd`;
+    let salvando = true;
+    const inicios = async () => {
+      while (salvando) await (await fetch(`${s.url}${autorizar}`, { redirect: 'manual' })).arrayBuffer();
+    };
+    const rascunho = JSON.parse((await enviar(s.url, REGISTRO, { headers: { authorization: outro }, corpo: registro(0, 0) }).resposta).corpo) as { id: number };
+    const corpo = Buffer.from(JSON.stringify({ ...(JSON.parse(registro(6, 690 * 1024).toString()) as object), id: rascunho.id }));
+    const salvar = async () => {
+      const r: number[] = [];
+      for (let i = 0; i < 5; i++) r.push((await enviar(s.url, REGISTRO, { headers: { authorization: outro }, corpo }).resposta).status);
+      return r;
+    };
+    const fluxo = Array.from({ length: 4 }, inicios);
+    const statuses = (await Promise.all([salvar(), salvar()])).flat();
+    salvando = false;
+    await Promise.all(fluxo);
+    expect(statuses).toEqual(Array(10).fill(204));
   }, 60_000);
 
   it('every body that is not acceptable gets a 400 with a Portuguese message on both photo routes', async () => {
@@ -145,13 +166,13 @@ describe('bodies and memory are bounded whatever the framing', () => {
     const carga = cargaEmOutroProcesso({ url: s.url, authorization: outro, ms: 5_000, emPartes: 4, lentos: 12 });
     await carga.emCurso;
     const carregada = await latenciasDaLista(s.url, agente, Date.now() + 4_000);
-    const statuses = await carga.fim;
+    const { emPartes: statuses } = await carga.fim;
     const depois = await latenciasDaLista(s.url, agente, Date.now() + 3_000);
     const quieta = [antes, depois].reduce((a, b) => (percentil(a, 99) >= percentil(b, 99) ? a : b));
     const [p99q, p99c] = [percentil(quieta, 99), percentil(carregada, 99)];
     console.log(
       `list query p99: ${p99q.toFixed(1)} ms quiet (${quieta.length} queries), ${p99c.toFixed(1)} ms under 4 chunked uploaders and 12 slow senders ` +
-        `(${carregada.length} queries, ${(p99c / p99q).toFixed(2)}×); uploads answered ${Object.entries(statuses).map(([k, v]) => `${k}×${v}`).join(', ')}`,
+        `(${carregada.length} queries, ${(p99c / p99q).toFixed(2)}×); uploads answered ${contagem(statuses)}`,
     );
     expect(Object.keys(statuses).every((x) => ['201', '204', '408'].includes(x))).toBe(true);
     expect(statuses['204']).toBeGreaterThan(0);
@@ -173,8 +194,8 @@ describe('bodies and memory are bounded whatever the framing', () => {
       Array.from({ length: 120 }, () => enviar(s.url, REGISTRO, { headers: { authorization: outro }, corpo, emPartes: 64 * 1024 }).resposta),
     );
     clearInterval(amostrar);
-    const contagem = new Map<number, number>();
-    for (const r of respostas) contagem.set(r.status, (contagem.get(r.status) ?? 0) + 1);
+    const vezes = new Map<number, number>();
+    for (const r of respostas) vezes.set(r.status, (vezes.get(r.status) ?? 0) + 1);
     for (const r of respostas) {
       expect([400, 503]).toContain(r.status);
       emPortugues(r);
@@ -187,11 +208,11 @@ describe('bodies and memory are bounded whatever the framing', () => {
       depois = memoriaMb(pid);
     }
     console.log(
-      `flood of 120 chunked 11 MB bodies: ${[...contagem].map(([k, v]) => `${k}×${v}`).join(', ')}; resident memory ${inicio.toFixed(0)} MB before, ` +
+      `flood of 120 chunked 11 MB bodies: ${contagem(Object.fromEntries(vezes))}; resident memory ${inicio.toFixed(0)} MB before, ` +
         `peak ${pico.toFixed(0)} MB, ${depois.toFixed(0)} MB after`,
     );
     // The bodies begun first are read to their end; the later ones give way.
-    expect(contagem.get(400)).toBeGreaterThan(0);
+    expect(vezes.get(400)).toBeGreaterThan(0);
     expect(pico).toBeLessThan(inicio + PICO_MAXIMO_MB);
     expect(depois).toBeLessThan(inicio + PERTO_DO_INICIO_MB);
   }, 120_000);

@@ -115,6 +115,11 @@ export function enviar(base: string, path: string, o: Opcoes = {}): Envio {
   };
 }
 
+/** "201×3, 422×1" */
+export function contagem(r: Record<string, number>): string {
+  return Object.entries(r).map(([k, v]) => `${k}×${v}`).join(', ');
+}
+
 /** The `mensagem` of a JSON answer, or undefined. */
 export function mensagem(r: Resposta): string | undefined {
   try {
@@ -156,17 +161,27 @@ export function memoriaMb(pid: number): number {
   return Number(/^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 }
 
-/** Uploads in chunks (`emPartes` loops) and slow senders (`lentos`) for `ms`, as one agent. */
+/**
+ * Load for `ms`, as one agent: loops saving six photos in chunks (`emPartes`) or with their
+ * length (`salvamentos`), slow senders (`lentos`), loops of bodies no registration is (`hostis`)
+ * and of unfinished sign-ins and made-up passwords (`acessos`).
+ */
 export interface Carga {
   url: string;
   authorization: string;
   ms: number;
   emPartes: number;
   lentos: number;
+  salvamentos?: number;
+  hostis?: number;
+  acessos?: number;
 }
 
+/** The statuses each kind of load was answered with, and how many times. */
+export type Respostas = Record<string, Record<string, number>>;
+
 /** The load running in a process of its own: `emCurso` once its first upload is answered. */
-export function cargaEmOutroProcesso(c: Carga): { emCurso: Promise<void>; fim: Promise<Record<string, number>> } {
+export function cargaEmOutroProcesso(c: Carga): { emCurso: Promise<void>; fim: Promise<Respostas> } {
   const script = fileURLToPath(new URL('./hostil_carga.ts', import.meta.url));
   const filho = spawn(process.execPath, ['--import', 'tsx', script, JSON.stringify(c)], { stdio: ['ignore', 'pipe', 'inherit'] });
   let saida = '';
@@ -176,8 +191,8 @@ export function cargaEmOutroProcesso(c: Carga): { emCurso: Promise<void>; fim: P
     saida += d.toString();
     if (saida.includes('\n')) avisar();
   });
-  const fim = new Promise<Record<string, number>>((resolve, reject) => {
-    filho.once('exit', (codigo) => (codigo === 0 ? resolve(JSON.parse(saida.slice(saida.indexOf('\n') + 1)) as Record<string, number>) : reject(new Error(`a carga saiu com ${codigo}`))));
+  const fim = new Promise<Respostas>((resolve, reject) => {
+    filho.once('exit', (codigo) => (codigo === 0 ? resolve(JSON.parse(saida.slice(saida.indexOf('\n') + 1)) as Respostas) : reject(new Error(`a carga saiu com ${codigo}`))));
   });
   return { emCurso, fim };
 }

@@ -56,6 +56,19 @@ describe('accident pages', () => {
   it('answers a page past the end with no registrations and the same counters', async () => {
     expect(await pagina(9)).toEqual({ acidentes: [], quantidadeTotal: 25, paginaAtual: 9, totalPaginas: 3 });
   });
+
+  it('reads the page number and a registration id as decimal digits only, answering 400 otherwise', async () => {
+    const paginas = ['Infinity', '1e400', '0x10', '1e1', '1.0', '-1', '0', '%2B1', '%201', '', '1&pagina=2', '100001'];
+    const ids = ['0x19', '2.5e1', 'Infinity'];
+    const casos = [
+      ...paginas.map((p) => [`/api/acidente/v1/registro?pagina=${p}`, 'Número de página inválido.']),
+      ...ids.map((id) => [`/api/acidente/v1/registro/${id}`, 'Identificador de registro inválido.']),
+    ];
+    for (const [url, mensagem] of casos) {
+      const r = await servidor.s.app.inject({ url, headers: servidor.auth });
+      expect([url, r.statusCode, JSON.parse(r.body)]).toEqual([url, 400, { mensagem }]);
+    }
+  });
 });
 
 describe('saving and finalising', () => {

@@ -17,6 +17,10 @@ const LIMITE_ESCRITA_MS = 60_000;
 export class ErroDeGravacao extends Error {
   readonly statusCode = 503;
   readonly mensagem = 'Não foi possível gravar o registro de sinistro agora. Tente novamente em instantes.';
+  /** `causa`: what the writer reported, for the log. */
+  constructor(causa = 'the writer stopped or took too long') {
+    super(`registration not written: ${causa}`);
+  }
 }
 
 type Resposta = { id: number; gravado: Gravado } | { id: number; falha: string };
@@ -35,7 +39,7 @@ export class EscritorDeAcidentes {
     if (!this.pool) return gravarAcidente(this.db, g);
     const fotos = g.fotos.map((f) => (f.byteOffset === 0 && f.byteLength === f.buffer.byteLength ? f : new Uint8Array(f)));
     const r = await this.pool.executar({ gravacao: { ...g, fotos } }, fotos.map((f) => f.buffer as ArrayBuffer));
-    if ('falha' in r) throw Object.assign(new ErroDeGravacao(), { cause: r.falha });
+    if ('falha' in r) throw new ErroDeGravacao(r.falha);
     return r.gravado;
   }
 

@@ -99,7 +99,9 @@ export type Gravado = { status: 201; id: number } | { status: 204 } | { status: 
 /** Creates (no id) or updates (with id) the registration, leaving it in the given situation. */
 export function gravarAcidente(db: Database.Database, g: Gravacao): Gravado {
   try {
-    return db.transaction(() => gravar(db, g))();
+    // Immediate: it reads, then writes, and another connection writing in between would make
+    // SQLite refuse the write at once instead of waiting its turn.
+    return db.transaction(() => gravar(db, g)).immediate();
   } catch (e) {
     if (e instanceof Recusa) return { status: e.status, mensagem: e.message };
     throw e;

@@ -74,11 +74,6 @@ export class LoginThrottle {
     this.locked.clear();
   }
 
-  /** Whether this key is held now (for tests and the log). */
-  isLocked(key: string): boolean {
-    return this.current(key, this.now()) !== undefined && this.locked.has(key);
-  }
-
   private current(key: string, now: number): Failures | undefined {
     const f = this.open.get(key) ?? this.locked.get(key);
     if (f && now - f.last > FORGET_AFTER_MS) {
