@@ -10,7 +10,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import middie from '@fastify/middie';
 import fastifyStatic from '@fastify/static';
-import { openDatabase, reseedDatabase } from './db';
+import { abrirArquivoPrivado, openDatabase, reseedDatabase } from './db';
 import { registerApi } from './api';
 import { isLoopbackHost, loadConfig, type Env, type InfraSettings } from './config';
 import { CorpoSemEspaco, OrcamentoDeCorpos } from './api/corpo_grande';
@@ -186,8 +186,11 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
   useSessionKey(config, settings.sessionSigningKey);
   const db = openDatabase(join(config.dataDir, 'fiscalizacao.sqlite'), { reset: opts.reset ?? false });
-  const ctx: ServerContext = { db, config };
-  const devices = new DeviceAuthorizations(db);
+  // The sign-on keeps its codes, sessions and attempts in a file of its own: anyone can start a
+  // sign-in, and its writes must not wait behind a registration's photos being written.
+  const ssoDb = abrirArquivoPrivado(join(config.dataDir, 'sso.sqlite'));
+  const ctx: ServerContext = { db, ssoDb, config };
+  const devices = new DeviceAuthorizations(ssoDb);
   const loginThrottle = new LoginThrottle();
   if (opts.reset) devices.clear();
 
@@ -214,7 +217,10 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     logger: opts.logger === false ? false : { level: settings.logLevel, stream: readableStream(opts.logSink ?? consoleSink) },
     logController: new OneLinePerRequest(),
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    ssoDb.close();
+  });
   app.setErrorHandler(errorHandler);
   // With the dev tools on, a page of another site whose name resolves to this machine (DNS
   // rebinding) must not reach them: only this machine's own names are answered.
@@ -263,7 +269,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
       faults.dropWaiting();
       reseedDatabase(db);
       devices.clear();
-      clearArtifacts(db);
+      clearArtifacts(ssoDb);
       analytics.clear();
       loginThrottle.clear();
     },
@@ -277,8 +283,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   if (config.devTools) registerFaultHooks(app, devTools.faults);
   registerSessionGuard(app, ctx);
 
-  const provider = await createProvider(config, db);
-  if (opts.reset) clearArtifacts(db);
+  const provider = await createProvider(config, ssoDb);
+  if (opts.reset) clearArtifacts(ssoDb);
   provider.on('server_error', (_ctx, err) => app.log.error({ err }, 'sign-on provider failure'));
   const handleSso = providerHandler(provider, config.publicOrigin);
   await app.register(middie);

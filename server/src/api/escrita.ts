@@ -12,6 +12,8 @@ const INICIO_DO_WORKER = join(dirname(fileURLToPath(import.meta.url)), 'escrita_
 
 /** A write this long is stuck: its worker is replaced (SQLite rolls the unfinished write back). */
 const LIMITE_ESCRITA_MS = 60_000;
+/** The writer takes a few hundred milliseconds to start (it loads TypeScript): it stays a while. */
+const OCIOSO_MS = 60_000;
 
 /** A write that could not be done: the app's message asks to try again. */
 export class ErroDeGravacao extends Error {
@@ -31,7 +33,7 @@ export class EscritorDeAcidentes {
   constructor(private readonly db: Database.Database) {
     const criar = () => new Worker(INICIO_DO_WORKER, { workerData: { arquivo: db.name } });
     // A database in memory cannot be shared with another thread: written here.
-    this.pool = db.memory ? null : new PoolDeWorkers(criar, 1, LIMITE_ESCRITA_MS, () => new ErroDeGravacao());
+    this.pool = db.memory ? null : new PoolDeWorkers(criar, 1, LIMITE_ESCRITA_MS, () => new ErroDeGravacao(), OCIOSO_MS);
   }
 
   /** The photos' bytes move to the writer (the caller no longer holds them). */

@@ -1,5 +1,5 @@
 // Writing a registration: the checks, the per-agent bounds and the storing, in one transaction.
-// Plain of the web server, so the writer's worker thread runs it on its own connection.
+// It knows nothing of the web server, so the writer's worker thread runs it on its own connection.
 import type Database from 'better-sqlite3';
 import { atualizarAcidente, bytesDeFotosQueContam, criarAcidente, registrosQueContam, situacaoDoAcidente, type AcidenteEntrada } from '../db/acidentes';
 import { dataIsoValida } from '../db/datas';
@@ -115,7 +115,8 @@ function gravar(db: Database.Database, { ni, corpo, fotos, situacao }: Gravacao)
   if (corpo.id === undefined && registrosQueContam(db, ni, desde) >= LIMITE_REGISTROS_POR_AGENTE) throw recusado(MSG_LIMITE_REGISTROS);
   if (bytesDeFotosQueContam(db, ni, desde, corpo.id) + novasFotos > LIMITE_FOTOS_POR_AGENTE) throw recusado(MSG_LIMITE_FOTOS);
   let i = 0;
-  for (const f of corpo.fotos ?? []) if (typeof f.base64 === 'string' && f.base64 === '' && i < fotos.length) f.base64 = Buffer.from(fotos[i++]).toString('latin1');
+  const texto = (b: Uint8Array) => Buffer.from(b.buffer, b.byteOffset, b.byteLength).toString('latin1');
+  for (const f of corpo.fotos ?? []) if (typeof f.base64 === 'string' && f.base64 === '' && i < fotos.length) f.base64 = texto(fotos[i++]);
   const a = entrada(corpo);
   if (situacao === 'FINALIZADO') {
     const pendencias = pendenciasParaFinalizar(a);

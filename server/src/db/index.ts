@@ -27,20 +27,28 @@ export function reseedDatabase(db: Database.Database): void {
 }
 
 /**
- * Opens (creating when needed) the substitute's database. The demo records are seeded on
- * first start, when the file was made by an older schema, and whenever `reset` is asked.
+ * A connection to a database file readable by its owner only, created when missing. SQLite
+ * creates its WAL and shared-memory files with the database file's mode, so that file is made
+ * private before SQLite opens it; files left by older versions are narrowed too.
  */
-export function openDatabase(file: string, opts: { reset: boolean }): Database.Database {
+export function abrirArquivoPrivado(file: string): Database.Database {
   const onDisk = file !== ':memory:';
   if (onDisk) {
     makePrivateDir(dirname(file));
-    // SQLite creates its WAL and shared-memory files with the database file's mode, so that file
-    // is made private before SQLite opens it; files left by older versions are narrowed too.
     closeSync(openSync(file, 'a', 0o600));
     chmodSync(file, 0o600);
   }
   const db = abrirConexao(file);
   if (onDisk) for (const extra of [`${file}-wal`, `${file}-shm`]) if (existsSync(extra)) chmodSync(extra, 0o600);
+  return db;
+}
+
+/**
+ * Opens (creating when needed) the substitute's database. The demo records are seeded on
+ * first start, when the file was made by an older schema, and whenever `reset` is asked.
+ */
+export function openDatabase(file: string, opts: { reset: boolean }): Database.Database {
+  const db = abrirArquivoPrivado(file);
   if (opts.reset || versaoGravada(db) !== VERSAO_ESQUEMA) reseedDatabase(db);
   return db;
 }

@@ -248,7 +248,7 @@ describe('reset', () => {
       await expect(delayed).rejects.toThrow();
       expect(writes).toBe(0);
       expect(retida()).toBe(false);
-      expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM sso_device_authorizations').get()).toEqual({ n: 0 });
+      expect(s.ctx.ssoDb.prepare('SELECT COUNT(*) AS n FROM sso_device_authorizations').get()).toEqual({ n: 0 });
       expect((await s.app.inject({ method: 'GET', url: '/__dev/faults' })).json()).toEqual([]);
       expect((await s.app.inject({ method: 'GET', url: '/__dev/analytics' })).json()).toEqual([]);
       expect((await fetch(`${base}/api/teste/grava`, { method: 'POST' })).status).toBe(200);

@@ -161,7 +161,7 @@ describe('sign-on', () => {
     const primeira = await abrir();
     for (let i = 0; i < MAX_INTERACTIONS; i++) await s.app.inject({ method: 'GET', url: authorizeUrl('St4te0123abcd') });
     const ultima = await abrir();
-    const guardadas = s.ctx.db.prepare("SELECT COUNT(*) AS n FROM sso_oidc_artifacts WHERE model = 'Interaction'").get() as { n: number };
+    const guardadas = s.ctx.ssoDb.prepare("SELECT COUNT(*) AS n FROM sso_oidc_artifacts WHERE model = 'Interaction'").get() as { n: number };
     expect(guardadas.n).toBeLessThanOrEqual(MAX_INTERACTIONS);
     expect((await primeira()).body).toContain('expirou');
     expect((await ultima()).body).toContain('Entrar como');
