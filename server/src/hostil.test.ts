@@ -34,9 +34,13 @@ afterAll(async () => {
   await Promise.all([...started].map((r) => r.stop()));
 });
 
-/** Before the bounds the flood took the process from ~160 MB to 2.1–2.4 GB and left it at 1.5–2 GB. */
+/**
+ * Before the bounds the flood took the process from ~160 MB to 2.1–2.4 GB and left it at 1.5–2 GB.
+ * Now the JavaScript heaps go back to their start; the C allocator keeps some freed pages (it
+ * returns them to the system as it sees fit), 150–260 MB here.
+ */
 const PICO_MAXIMO_MB = 800;
-const PERTO_DO_INICIO_MB = 300;
+const PERTO_DO_INICIO_MB = 350;
 
 const aninhado = (n: number) => Buffer.from(`{"fotos":${'['.repeat(n)}${']'.repeat(n)}}`);
 
