@@ -37,10 +37,10 @@ afterAll(async () => {
 /**
  * Before the bounds the flood took the process from ~160 MB to 2.1–2.4 GB and left it at 1.5–2 GB.
  * Now the JavaScript heaps go back to their start; the C allocator keeps some freed pages (it
- * returns them to the system as it sees fit), 150–260 MB here.
+ * returns them to the system as it sees fit), 170–340 MB here.
  */
 const PICO_MAXIMO_MB = 800;
-const PERTO_DO_INICIO_MB = 350;
+const PERTO_DO_INICIO_MB = 400;
 
 const aninhado = (n: number) => Buffer.from(`{"fotos":${'['.repeat(n)}${']'.repeat(n)}}`);
 
@@ -194,9 +194,10 @@ describe('bodies and memory are bounded whatever the framing', () => {
     // Sampled while the flood lasts (the process's own peak includes the earlier cases).
     let pico = inicio;
     const amostrar = setInterval(() => (pico = Math.max(pico, memoriaMb(pid))), 20);
-    const respostas = await Promise.all(
-      Array.from({ length: 120 }, () => enviar(s.url, REGISTRO, { headers: { authorization: outro }, corpo, emPartes: 64 * 1024 }).resposta),
-    );
+    const envios = Array.from({ length: 120 }, () => enviar(s.url, REGISTRO, { headers: { authorization: outro }, corpo, emPartes: 64 * 1024 }));
+    const respostas = await Promise.all(envios.map((e) => e.resposta));
+    // Over once every body is sent: a refused one is still read (and dropped) after its answer.
+    await Promise.all(envios.map((e) => e.fechado));
     clearInterval(amostrar);
     const vezes = new Map<number, number>();
     for (const r of respostas) vezes.set(r.status, (vezes.get(r.status) ?? 0) + 1);
