@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from './test_support';
@@ -205,6 +205,27 @@ describe('settings', () => {
     expect(statSync(nested).mode & 0o777).toBe(0o700);
   });
 
+  it('narrows an existing data directory to its owner at start, and refuses one shared by everyone', () => {
+    const existente = join(dir, 'aberta');
+    mkdirSync(existente, { mode: 0o755 });
+    chmodSync(existente, 0o755);
+    loadConfig({ DATA_DIR: existente });
+    expect(statSync(existente).mode & 0o777).toBe(0o700);
+    const compartilhada = join(dir, 'compartilhada');
+    mkdirSync(compartilhada);
+    chmodSync(compartilhada, 0o1777);
+    expect(() => loadConfig({ DATA_DIR: compartilhada })).toThrow(/compartilhada por todos/);
+    expect(statSync(compartilhada).mode & 0o7777).toBe(0o1777);
+  });
+
+  it('reads on/off settings strictly', () => {
+    for (const DEV_TOOLS of ['1', 'true', 'SIM', 'on', ' yes ']) expect(loadConfig({ DATA_DIR: dir, DEV_TOOLS }).config.devTools, DEV_TOOLS).toBe(true);
+    for (const DEV_TOOLS of ['0', 'false', 'não', 'NAO', 'off', 'no', '']) expect(loadConfig({ DATA_DIR: dir, DEV_TOOLS }).config.devTools, DEV_TOOLS).toBe(false);
+    for (const DEV_TOOLS of ['disabled', 'desligado', '2', 'talvez']) {
+      expect(() => loadConfig({ DATA_DIR: dir, DEV_TOOLS }), DEV_TOOLS).toThrow(`DEV_TOOLS inválido: "${DEV_TOOLS}"`);
+    }
+  });
+
   it('reads the documented defaults and overrides', () => {
     const { config, settings } = loadConfig({ DATA_DIR: dir, PORT: '9090', CORS_ORIGINS: 'http://a.example, http://b.example:81', DEV_TOOLS: '0', SSO_CLIENT_SECRET: 's3cr3t' });
     expect(config).toMatchObject({
@@ -216,7 +237,9 @@ describe('settings', () => {
       clientSecret: 's3cr3t',
       sessionTtlMs: 8 * 3600_000,
     });
-    expect(settings).toMatchObject({ googleApiKey: 'local-substitute-key', demoPassword: 'demo', bodyLimit: 12 * 1024 * 1024, logLevel: 'warn' });
+    expect(settings).toMatchObject({
+      googleApiKey: 'local-substitute-key', demoPassword: 'demo', bodyLimit: 12 * 1024 * 1024, logLevel: 'warn', requestTimeoutMs: 90_000, bodyBudget: 64 * 1024 * 1024,
+    });
     expect(loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'INFO' }).settings.logLevel).toBe('info');
   });
 
@@ -239,6 +262,8 @@ describe('settings', () => {
     // Errors are always logged: no level hides them.
     [{ LOG_LEVEL: 'silent' }, /LOG_LEVEL/],
     [{ LOG_LEVEL: 'fatal' }, /LOG_LEVEL/],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    [{ BODY_BUDGET_MB: 'muito' }, /BODY_BUDGET_MB/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig({ DATA_DIR: dir, ...env })).toThrow(message);
   });

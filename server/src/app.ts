@@ -1,7 +1,8 @@
 import { registerPortal } from './portal/pages';
 import type { DemoAccount } from './sso/accounts';
-import { signSession } from './auth/session';
+import { sessaoDaConta, signSession } from './auth/session';
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -9,9 +10,10 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import middie from '@fastify/middie';
 import fastifyStatic from '@fastify/static';
-import { openDatabase, reseedDatabase } from './db';
+import { abrirArquivoPrivado, openDatabase, reseedDatabase } from './db';
 import { registerApi } from './api';
-import { loadConfig, type Env, type InfraSettings } from './config';
+import { isLoopbackHost, loadConfig, type Env, type InfraSettings } from './config';
+import { CorpoSemEspaco, OrcamentoDeCorpos } from './api/corpo_grande';
 import type { ServerContext } from './types';
 import { registerSessionGuard, useSessionKey, MSG_SESSAO_INVALIDA } from './auth/session';
 import { registerLogin } from './auth/login';
@@ -51,6 +53,23 @@ const DIST_DIR = process.env.APP_DIR ? resolve(REPO_ROOT, process.env.APP_DIR) :
 /** Paths that belong to the server: never answered with the app's page. */
 const SERVER_PREFIXES = ['/api', SSO_PATH, DEV_PATH, '/maps', '/tiles', '/files'];
 
+/** How long after a route's own answer the HTTP layer closes a request still open. */
+const PRAZO_FOLGA_MS = 2_000;
+const MSG_HOST = 'Endereço de servidor não aceito: com as ferramentas de desenvolvimento ligadas, use localhost ou 127.0.0.1.';
+
+/** True for a Host header naming this machine (any port) or the public origin's host. */
+function hostPermitido(host: string | undefined, publicOrigin: string): boolean {
+  if (host === undefined) return false;
+  const url = URL.parse(`http://${host}/`);
+  if (!url || url.username !== '' || url.pathname !== '/') return false;
+  return isLoopbackHost(url.hostname) || url.hostname === new URL(publicOrigin).hostname;
+}
+
+function temCorpo(request: FastifyRequest): boolean {
+  const tamanho = request.headers['content-length'];
+  return tamanho === undefined ? request.headers['transfer-encoding'] !== undefined : tamanho !== '0';
+}
+
 const MSG_INTERNO = 'Erro interno do servidor. Tente novamente em instantes.';
 const MSG_NAO_ENCONTRADO = 'Recurso não encontrado.';
 
@@ -86,8 +105,24 @@ function validationMessage(error: FastifyError): string {
   return name ? `Valor inválido ${place}: ${name}.` : `Dados inválidos ${place}.`;
 }
 
+const MSG_DEMOROU = 'O servidor demorou demais para responder. Tente novamente em instantes.';
+
 function errorHandler(error: FastifyError & { mensagem?: unknown }, request: FastifyRequest, reply: FastifyReply) {
   if (error.validation) return reply.code(400).send({ mensagem: validationMessage(error) });
+  if (error.code === 'FST_ERR_HANDLER_TIMEOUT') {
+    // Still arriving: the sender's fault, and the rest of its body is not worth waiting for.
+    if (!request.raw.complete) return reply.code(408).header('connection', 'close').send({ mensagem: CLIENT_ERRORS[408] });
+    request.log.warn({ request: `${request.method} ${maskUrl(request.originalUrl)}` }, 'answer took too long');
+    return reply.code(503).send({ mensagem: MSG_DEMOROU });
+  }
+  if (error instanceof CorpoSemEspaco) {
+    // The rest of the body is read and dropped rather than the connection closed under the
+    // sender, which would lose this answer; the request's time limit still bounds it.
+    reply.removeHeader('connection');
+    request.raw.resume();
+    request.log.warn({ request: `${request.method} ${maskUrl(request.originalUrl)}` }, 'request bodies over their budget');
+    return reply.code(503).header('retry-after', '5').send({ mensagem: error.mensagem });
+  }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     let mensagem = typeof error.mensagem === 'string' ? error.mensagem : (CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400]);
@@ -100,6 +135,26 @@ function errorHandler(error: FastifyError & { mensagem?: unknown }, request: Fas
   request.log.error({ err: error, request: `${request.method} ${maskUrl(request.originalUrl)}` }, 'unexpected failure');
   const mensagem = typeof error.mensagem === 'string' ? error.mensagem : MSG_INTERNO;
   return reply.code(status >= 500 && status < 600 ? status : 500).send({ mensagem });
+}
+
+/**
+ * Refusals written on the socket by the HTTP layer itself (a request that did not arrive in time,
+ * headers too large, a message that is not HTTP), with the same Portuguese messages.
+ */
+function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, texto] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
+  const corpo = JSON.stringify({
+    mensagem: status === 431 ? 'Os cabeçalhos da requisição são grandes demais.' : (CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400]),
+  });
+  // Nothing is written over an answer already begun.
+  if (socket.writable && socket.bytesWritten === 0) {
+    socket.write(
+      `HTTP/1.1 ${status} ${texto}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(corpo)}\r\nConnection: close\r\n\r\n${corpo}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** Fastify's two records per request (received, completed) become one line once it is answered. */
@@ -131,13 +186,28 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
   useSessionKey(config, settings.sessionSigningKey);
   const db = openDatabase(join(config.dataDir, 'fiscalizacao.sqlite'), { reset: opts.reset ?? false });
-  const ctx: ServerContext = { db, config };
-  const devices = new DeviceAuthorizations(db);
+  // The sign-on keeps its codes, sessions and attempts in a file of its own: anyone can start a
+  // sign-in, and its writes must not wait behind a registration's photos being written.
+  const ssoDb = abrirArquivoPrivado(join(config.dataDir, 'sso.sqlite'));
+  const ctx: ServerContext = { db, ssoDb, config };
+  const devices = new DeviceAuthorizations(ssoDb);
   const loginThrottle = new LoginThrottle();
   if (opts.reset) devices.clear();
 
+  const prazoMs = settings.requestTimeoutMs;
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // Every request is answered within the bound, arrived or not: a route answers 408 (still
+    // arriving) or 503 (not answered) itself; the HTTP layer, a little later, closes what is left
+    // (a request never routed, a connection gone silent).
+    handlerTimeout: prazoMs,
+    requestTimeout: prazoMs + PRAZO_FOLGA_MS,
+    connectionTimeout: prazoMs + PRAZO_FOLGA_MS,
+    http: {
+      headersTimeout: Math.min(60_000, prazoMs + PRAZO_FOLGA_MS),
+      connectionsCheckingInterval: Math.min(1_000, prazoMs),
+    },
+    clientErrorHandler,
     // Hanging and dropped-connection faults leave sockets open; closing must not wait for them.
     forceCloseConnections: true,
     // An address the router cannot decode ("%ZZ") never reaches the error handler.
@@ -147,8 +217,20 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     logger: opts.logger === false ? false : { level: settings.logLevel, stream: readableStream(opts.logSink ?? consoleSink) },
     logController: new OneLinePerRequest(),
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    ssoDb.close();
+  });
   app.setErrorHandler(errorHandler);
+  // With the dev tools on, a page of another site whose name resolves to this machine (DNS
+  // rebinding) must not reach them: only this machine's own names are answered.
+  if (config.devTools) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!hostPermitido(request.headers.host, config.publicOrigin)) return reply.code(403).send({ mensagem: MSG_HOST });
+    });
+  }
+  const orcamento = new OrcamentoDeCorpos(settings.bodyBudget);
+  app.addHook('preParsing', async (request, reply, payload) => (temCorpo(request) ? orcamento.contar(request.raw, reply.raw) : payload));
   registerSecurityHeaders(app, config.publicOrigin);
 
   const appDir = opts.appDir ?? DIST_DIR;
@@ -187,13 +269,13 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
       faults.dropWaiting();
       reseedDatabase(db);
       devices.clear();
-      clearArtifacts(db);
+      clearArtifacts(ssoDb);
       analytics.clear();
       loginThrottle.clear();
     },
     mintSession: async (a: DemoAccount, ttlMs: number) => {
       const expiraEm = Date.now() + ttlMs;
-      const token = await signSession(ctx, { ni: a.ni, nome: a.nome, fiscal: a.fiscal, semPerfil: a.semPerfil, expiraEm });
+      const token = await signSession(ctx, sessaoDaConta(a, expiraEm));
       return { token, expiraEm };
     },
   };
@@ -201,8 +283,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   if (config.devTools) registerFaultHooks(app, devTools.faults);
   registerSessionGuard(app, ctx);
 
-  const provider = await createProvider(config, db);
-  if (opts.reset) clearArtifacts(db);
+  const provider = await createProvider(config, ssoDb);
+  if (opts.reset) clearArtifacts(ssoDb);
   provider.on('server_error', (_ctx, err) => app.log.error({ err }, 'sign-on provider failure'));
   const handleSso = providerHandler(provider, config.publicOrigin);
   await app.register(middie);

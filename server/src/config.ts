@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { isIPv4, isIPv6 } from 'node:net';
 import { join, resolve } from 'node:path';
 import { LOG_LEVELS, type LogLevel } from './log';
@@ -16,6 +16,10 @@ export interface InfraSettings {
   sessionSigningKey: string;
   /** "info" logs each request; the default logs warnings and errors only. */
   logLevel: LogLevel;
+  /** How long a request may take to arrive and be answered. */
+  requestTimeoutMs: number;
+  /** Bytes of request bodies held at once, over all requests. */
+  bodyBudget: number;
 }
 
 export interface LoadedConfig {
@@ -31,6 +35,10 @@ export interface ConfigOverrides {
 
 const DEFAULT_PORT = 8080;
 const DEFAULT_BODY_LIMIT = 12 * 1024 * 1024;
+/** Longer than the app waits (60 s), so a slow network that the app still waits for is served. */
+const DEFAULT_REQUEST_TIMEOUT_SECONDS = 90;
+/** Five bodies at the size limit; the process holds a few times this while reading them. */
+const DEFAULT_BODY_BUDGET_MB = 64;
 const DEFAULT_SESSION_TTL_MINUTES = 8 * 60;
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 const DEFAULT_GOOGLE_API_KEY = 'local-substitute-key';
@@ -50,13 +58,21 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return n;
 }
 
-export function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value.trim() === '') return fallback;
-  return !['0', 'false', 'no', 'nao', 'não', 'off'].includes(value.trim().toLowerCase());
+const SIM = ['1', 'true', 'yes', 'sim', 'on'];
+const NAO = ['0', 'false', 'no', 'nao', 'não', 'off'];
+
+/** An on/off setting; a value that is neither is refused rather than guessed. */
+export function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const v = raw.toLowerCase();
+  if (SIM.includes(v)) return true;
+  if (NAO.includes(v)) return false;
+  throw new Error(`${name} inválido: "${raw}" (use 1 ou 0, true ou false, sim ou não, on ou off).`);
 }
 
 /** True for names and addresses that only this machine can reach. */
-function isLoopbackHost(host: string): boolean {
+export function isLoopbackHost(host: string): boolean {
   const h = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
   if (h === 'localhost' || h.endsWith('.localhost')) return true;
   if (isIPv4(h)) return h.startsWith('127.');
@@ -90,6 +106,13 @@ function origin(raw: string, name: string): string {
 /** Creates the data directory (and its parents) readable by this user only; it holds sessions and CPFs. */
 export function makePrivateDir(dir: string): void {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // An existing folder keeps its mode unless narrowed; a folder shared by everyone (sticky and
+  // writable by all, like /tmp) is not ours to narrow.
+  const { mode } = statSync(dir);
+  if ((mode & 0o1002) === 0o1002) {
+    throw new Error(`A pasta de dados "${dir}" é compartilhada por todos os usuários; indique uma pasta própria em DATA_DIR.`);
+  }
+  if ((mode & 0o777) !== 0o700) chmodSync(dir, 0o700);
 }
 
 /**
@@ -139,7 +162,7 @@ export function loadConfig(env: Env, overrides: ConfigOverrides = {}): LoadedCon
     publicOrigin,
     dataDir,
     // Off unless asked for: they let anyone who reaches the server set faults and mint sessions.
-    devTools: overrides.devTools ?? flag(env.DEV_TOOLS, false),
+    devTools: overrides.devTools ?? flag(env, 'DEV_TOOLS', false),
     corsOrigins,
     clientId: text(env, 'SSO_CLIENT_ID') ?? 'fiscalizacao-app',
     clientSecret: loadOrCreateSecret(dataDir, 'sso-client-secret', text(env, 'SSO_CLIENT_SECRET')),
@@ -159,6 +182,8 @@ export function loadConfig(env: Env, overrides: ConfigOverrides = {}): LoadedCon
     bodyLimit: integer(env, 'BODY_LIMIT', DEFAULT_BODY_LIMIT, 1024, 1024 * 1024 * 1024),
     sessionSigningKey,
     logLevel: logLevel(env),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULT_REQUEST_TIMEOUT_SECONDS, 1, 3600) * 1000,
+    bodyBudget: integer(env, 'BODY_BUDGET_MB', DEFAULT_BODY_BUDGET_MB, 1, 64 * 1024) * 1024 * 1024,
   };
   return { config, settings };
 }

@@ -6,7 +6,7 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   // `--dev-tools` asks for the dev tools (what `npm start` does); an explicit DEV_TOOLS still wins.
   const env = args.includes('--dev-tools') && (process.env.DEV_TOOLS ?? '').trim() === '' ? { ...process.env, DEV_TOOLS: '1' } : process.env;
-  const reset = args.includes('--reset') || flag(env.RESET, false);
+  const reset = args.includes('--reset') || flag(env, 'RESET', false);
   const { config, settings } = loadConfig(env);
   const { app } = await buildServer({ dataDir: config.dataDir, reset, env });
 

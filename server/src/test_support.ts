@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { Env } from './config';
 import type { LogSink } from './log';
-import { signSession } from './auth/session';
+import { sessaoDaConta, signSession } from './auth/session';
 import { accountByLogin } from './sso/accounts';
 import type { ServerContext } from './types';
 
@@ -13,7 +13,7 @@ export interface TestServer {
   app: FastifyInstance;
   ctx: ServerContext;
   /** A valid session token for a demo account, as the login operation would issue it. */
-  tokenFor(who: 'agente' | 'cidadao'): Promise<string>;
+  tokenFor(who: 'agente' | 'cidadao' | 'revogado' | 'dispositivo'): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -50,13 +50,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     async tokenFor(who) {
       const a = accountByLogin(who);
       if (!a) throw new Error(`unknown demo account ${who}`);
-      return signSession(ctx, {
-        nome: a.nome,
-        ni: a.ni,
-        fiscal: a.fiscal,
-        semPerfil: a.semPerfil,
-        expiraEm: Date.now() + ctx.config.sessionTtlMs,
-      });
+      return signSession(ctx, sessaoDaConta(a, Date.now() + ctx.config.sessionTtlMs));
     },
     async close() {
       await app.close();

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 export interface Session { ni: string; nome: string; fiscal: boolean; semPerfil: string; expiraEm: number }
 export interface ServerConfig { port: number; publicOrigin: string; dataDir: string; devTools: boolean; corsOrigins: string[]; clientId: string; clientSecret: string; sessionTtlMs: number }
-export interface ServerContext { db: Database.Database; config: ServerConfig }
+/** `ssoDb`: the sign-on's own file, so its writes never wait for the registrations' writer. */
+export interface ServerContext { db: Database.Database; ssoDb: Database.Database; config: ServerConfig }
 declare module 'fastify' {
   interface FastifyRequest { session?: Session }
   interface FastifyContextConfig {

@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Acidente, RegistrosAcidentes } from '../db/registros';
 import { servidorPorTeste } from './servidor_de_teste';
-import { LIMITE_FOTOS_POR_AGENTE } from './acidente';
-import { AGENTE_NI as DEMO_NI } from '../seed/acidentes';
+import { LIMITE_FOTOS_POR_AGENTE, LIMITE_REGISTROS_POR_AGENTE } from './gravacao_acidente';
 
 const servidor = servidorPorTeste();
 
@@ -56,6 +55,19 @@ describe('accident pages', () => {
 
   it('answers a page past the end with no registrations and the same counters', async () => {
     expect(await pagina(9)).toEqual({ acidentes: [], quantidadeTotal: 25, paginaAtual: 9, totalPaginas: 3 });
+  });
+
+  it('reads the page number and a registration id as decimal digits only, answering 400 otherwise', async () => {
+    const paginas = ['Infinity', '1e400', '0x10', '1e1', '1.0', '-1', '0', '%2B1', '%201', '', '1&pagina=2', '100001'];
+    const ids = ['0x19', '2.5e1', 'Infinity'];
+    const casos = [
+      ...paginas.map((p) => [`/api/acidente/v1/registro?pagina=${p}`, 'Número de página inválido.']),
+      ...ids.map((id) => [`/api/acidente/v1/registro/${id}`, 'Identificador de registro inválido.']),
+    ];
+    for (const [url, mensagem] of casos) {
+      const r = await servidor.s.app.inject({ url, headers: servidor.auth });
+      expect([url, r.statusCode, JSON.parse(r.body)]).toEqual([url, 400, { mensagem }]);
+    }
   });
 });
 
@@ -165,20 +177,45 @@ describe('saving and finalising', () => {
     expect(acidente.fotos?.map((f) => f.base64)).toEqual(fotos.map((f) => f.base64));
   });
 
-  it('bounds what one agent keeps, with a message saying so; an update counts its own photos once', async () => {
-    const db = servidor.s.ctx.db;
-    const { id } = JSON.parse((await enviar('POST', novoRegistro())).body) as { id: number };
-    // Fill the agent's allowance up to just under the limit with another registration's photo.
-    const outro = JSON.parse((await enviar('POST', novoRegistro({ fotos: [] }))).body) as { id: number };
-    const usado = (db.prepare('SELECT SUM(octet_length(base64)) AS n FROM acidente_foto f JOIN acidente a ON a.id = f.acidente_id WHERE a.agente_ni = ?')
-      .get(DEMO_NI) as { n: number }).n;
-    db.prepare('INSERT INTO acidente_foto (acidente_id, ordem, base64) VALUES (?, 0, ?)').run(outro.id, 'A'.repeat(LIMITE_FOTOS_POR_AGENTE - usado));
-    // Re-sending the same photos of a registration does not count them twice.
-    expect((await enviar('POST', novoRegistro({ id }))).statusCode).toBe(204);
-    const r = await enviar('POST', novoRegistro());
-    expect(r.statusCode).toBe(422);
-    expect(JSON.parse(r.body).mensagem).toMatch(/limite de 64 MB por agente/);
-    expect((await enviar('POST', novoRegistro({ fotos: [] }))).statusCode).toBe(201);
+  it('bounds the photos and registrations an agent keeps open or changed within a day, saying which bound was hit', async () => {
+    // The other demo agent: its seeded registrations were all closed long ago, so none counts.
+    const { ctx, app } = servidor.s;
+    const auth = { authorization: `SESSION-ID=${await servidor.s.tokenFor('dispositivo')}` };
+    const ni = '86288366757';
+    const gravar = async (corpo: object) => {
+      const r = await app.inject({ method: 'POST', url: '/api/acidente/v1/registro', headers: auth, payload: corpo });
+      return { status: r.statusCode, corpo: JSON.parse(r.body || '{}') as { id?: number; mensagem?: string } };
+    };
+    const haDoisDias = new Date(Date.now() - 2 * 86_400_000).toISOString();
+    const encerrarHaDoisDias = (ids: number[]) => {
+      const encerrar = ctx.db.prepare("UPDATE acidente SET situacao = 'FINALIZADO', atualizado_em = ? WHERE id = ?");
+      ctx.db.transaction(() => ids.forEach((i) => encerrar.run(haDoisDias, i)))();
+    };
+
+    const { id } = (await gravar(novoRegistro())).corpo as { id: number };
+    const outro = (await gravar(novoRegistro({ fotos: [] }))).corpo.id as number;
+    ctx.db.prepare('INSERT INTO acidente_foto (acidente_id, ordem, base64) VALUES (?, 0, ?)').run(outro, 'A'.repeat(LIMITE_FOTOS_POR_AGENTE - 2 * FOTO.length));
+    // At the limit: re-sending a registration's own photos counts them once.
+    expect((await gravar(novoRegistro({ id }))).status).toBe(204);
+    const fotos = await gravar(novoRegistro());
+    expect(fotos.status).toBe(422);
+    expect(fotos.corpo.mensagem).toMatch(/as fotos dos seus registros de sinistro em cadastro ou alterados nas últimas 24 horas passariam do limite de 64 MB por agente/);
+    expect((await gravar(novoRegistro({ fotos: [] }))).status).toBe(201);
+    // Closed two days ago, that registration's photos no longer count.
+    encerrarHaDoisDias([outro]);
+    expect((await gravar(novoRegistro())).status).toBe(201);
+
+    const emCadastro = (ctx.db.prepare("SELECT COUNT(*) AS n FROM acidente WHERE agente_ni = ? AND situacao = 'EM_CADASTRO'").get(ni) as { n: number }).n;
+    const agora = new Date().toISOString();
+    const incluir = ctx.db.prepare(`INSERT INTO acidente (agente_ni, situacao, endereco, data_ocorrido, hora_ocorrido, observacoes, criado_em, atualizado_em)
+                                    VALUES (?, 'EM_CADASTRO', 'Eixo Monumental', '2026-12-19', '10:00', '', ?, ?)`);
+    const novos = ctx.db.transaction(() => Array.from({ length: LIMITE_REGISTROS_POR_AGENTE - emCadastro }, () => Number(incluir.run(ni, agora, agora).lastInsertRowid)))();
+    const registros = await gravar(novoRegistro({ fotos: [] }));
+    expect(registros.status).toBe(422);
+    expect(registros.corpo.mensagem).toMatch(/o limite de 2000 registros de sinistro por agente, entre os em cadastro e os alterados nas últimas 24 horas, foi atingido/);
+    expect((await gravar(novoRegistro({ id }))).status).toBe(204);
+    encerrarHaDoisDias(novos);
+    expect((await gravar(novoRegistro({ fotos: [] }))).status).toBe(201);
   });
 
   it('answers 413 for a body over the size limit', async () => {

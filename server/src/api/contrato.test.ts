@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { esquemasDeEntrada, operacoesDoContrato, validateAnswer } from '../contract/api_contract';
 import { startTestServer, type TestServer } from '../test_support';
 import { DEMO } from '../seed/demo_records';
+import { MSG_APENAS_AGENTES, signSession } from '../auth/session';
+import { DEMO_ACCOUNTS } from '../sso/accounts';
 
-type Quem = 'agente' | 'cidadao' | null;
+type Quem = 'agente' | 'cidadao' | 'revogado' | 'revogadoAntigo' | null;
 
 interface Caso {
   operacao: string;
@@ -28,7 +30,7 @@ const acidente = {
 };
 
 let s: TestServer;
-const tokens: Partial<Record<'agente' | 'cidadao', string>> = {};
+const tokens: Partial<Record<Exclude<Quem, null>, string>> = {};
 
 /** The release sends back the occurrence identifiers the validation answered. */
 async function idsDoRecolhimento(): Promise<Record<string, unknown>> {
@@ -92,6 +94,10 @@ beforeAll(async () => {
   s = await startTestServer();
   tokens.agente = await s.tokenFor('agente');
   tokens.cidadao = await s.tokenFor('cidadao');
+  tokens.revogado = await s.tokenFor('revogado');
+  // A token that says agent and revoked at once, as the sign-in issued before it read them together.
+  const r = DEMO_ACCOUNTS[2];
+  tokens.revogadoAntigo = await signSession(s.ctx, { ni: r.ni, nome: r.nome, fiscal: true, semPerfil: r.semPerfil, expiraEm: Date.now() + 3600_000 });
 });
 afterAll(async () => s.close());
 
@@ -139,6 +145,24 @@ describe('profiles', () => {
     const r = await chamar({ method: 'GET', url, quem: 'cidadao' });
     expect(r.statusCode).toBe(status);
   });
+});
+
+describe('a revoked agent', () => {
+  const perfil = new Map(operacoesDoContrato().map((o) => [o.operationId, o.profile]));
+  const comPerfil = CASOS.filter((c) => perfil.get(c.operacao) !== undefined);
+
+  it.each(comPerfil.flatMap((c) => (['revogado', 'revogadoAntigo'] as const).map((quem) => [c.operacao, quem, c] as const)))(
+    '%s with the %s token: refused as a citizen on agent operations, served on the others',
+    async (operacao, quem, c) => {
+      const r = await chamar({ ...c, quem });
+      if (perfil.get(operacao) === 'agent') {
+        expect(r.statusCode).toBe(403);
+        expect(JSON.parse(r.body)).toEqual({ mensagem: MSG_APENAS_AGENTES });
+      } else {
+        expect(r.statusCode, r.body).toBe(c.status);
+      }
+    },
+  );
 });
 
 /** Over a real socket: the injector would resolve dot segments before the router saw them. */

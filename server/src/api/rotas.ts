@@ -96,16 +96,39 @@ function conferirComContrato(d: DefinicaoRota): void {
   }
 }
 
+/** Names of the path or query values the schema reads as integers. */
+function inteiros(esquema: Record<string, unknown> | undefined): string[] {
+  const props = (esquema?.properties ?? {}) as Record<string, { type?: unknown }>;
+  return Object.keys(props).filter((k) => props[k].type === 'integer');
+}
+
+/** Plain decimal digits: what an integer in an address looks like ("1e2", "0x10", "Infinity" do not). */
+const DIGITOS = /^[0-9]{1,15}$/;
+
 export function rota(app: FastifyInstance, d: DefinicaoRota): void {
   conferirComContrato(d);
+  const esquemas = d.esquemas ?? esquemasDeEntrada(d.operation);
+  // Checked on the text as sent, before the schema turns it into a number however it can.
+  const numericos: (readonly ['params' | 'query', string])[] = [
+    ...inteiros(esquemas.params).map((n) => ['params', n] as const),
+    ...inteiros(esquemas.querystring).map((n) => ['query', n] as const),
+  ];
   const opcoes: RouteOptions = {
     method: d.method,
     url: d.url,
-    schema: { ...(d.esquemas ?? esquemasDeEntrada(d.operation)) },
+    schema: { ...esquemas },
     config: d.profile ? { operation: d.operation, profile: d.profile } : { operation: d.operation },
     // Checked in the handler, so the 400 carries a message naming the value at fault.
     attachValidation: true,
     bodyLimit: d.limiteCorpo ?? 16 * 1024,
+    preValidation: async (request, reply) => {
+      for (const [onde, nome] of numericos) {
+        const valor = (request[onde] as Record<string, unknown>)[nome];
+        if (valor !== undefined && !(typeof valor === 'string' && DIGITOS.test(valor))) {
+          return reply.code(400).send({ mensagem: MENSAGEM_CAMPO[nome] ?? `Valor inválido para "${nome}".` });
+        }
+      }
+    },
     handler: async (request, reply) => {
       if (request.validationError) return reply.code(400).send({ mensagem: mensagemDeValidacao(request.validationError as FastifyError) });
       try {

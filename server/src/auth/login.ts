@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../types';
 import { SSO_PATH } from '../sso/provider';
-import { signSession } from './session';
+import { perfilDeAgente, signSession } from './session';
 
 const LOGIN_PATH = '/api/autorizador/v1/login/ludra';
 export const MSG_CODIGO_INVALIDO = 'Código de autorização inválido ou expirado. Entre novamente com o ludra.';
@@ -42,10 +42,23 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
   const { clientId, clientSecret, sessionTtlMs } = ctx.config;
   const basic = Buffer.from(`${encodeURIComponent(clientId)}:${encodeURIComponent(clientSecret)}`).toString('base64');
 
+  // A code is exchanged once: a second exchange of a code already being exchanged is refused like
+  // a used one, since reaching the provider with it would revoke what the first one obtained.
+  const emTroca = new Set<string>();
+
   app.post(LOGIN_PATH, { config: { operation: 'efetuarLoginComLudra' } }, async (request, reply) => {
     const body = parseBody(request.body);
     if (typeof body === 'string') return reply.code(400).send({ mensagem: body });
+    if (emTroca.has(body.code)) return reply.code(400).send({ mensagem: MSG_CODIGO_INVALIDO });
+    emTroca.add(body.code);
+    try {
+      return await trocar(request, reply, body);
+    } finally {
+      emTroca.delete(body.code);
+    }
+  });
 
+  async function trocar(request: FastifyRequest, reply: FastifyReply, body: LoginBody): Promise<FastifyReply> {
     // The exchange is a real OAuth token request with client authentication, made in process
     // so that it works whatever public address this server is reached under.
     const token = await app.inject({
@@ -81,13 +94,14 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
       return reply.code(502).send({ mensagem: MSG_SSO_INDISPONIVEL });
     }
 
+    const semPerfil = str(claims.sem_perfil) ?? '';
     const session = await signSession(ctx, {
       nome,
       ni,
-      fiscal: claims.fiscal === true,
-      semPerfil: str(claims.sem_perfil) ?? '',
+      fiscal: perfilDeAgente(claims.fiscal === true, semPerfil),
+      semPerfil,
       expiraEm: Date.now() + sessionTtlMs,
     });
     return reply.code(200).header('set-fiscalizacao', session).send();
-  });
+  }
 }

@@ -25,6 +25,19 @@ function keyFor(config: ServerConfig): Uint8Array {
   return key;
 }
 
+/**
+ * Whether a session carries the agent profile: an agent whose profile was revoked (the sign-on
+ * sends its notice) signs in with a citizen's session, so the app shows the citizen home.
+ */
+export function perfilDeAgente(fiscal: boolean, semPerfil: string): boolean {
+  return fiscal && semPerfil === '';
+}
+
+/** The session a demo account signs in with. */
+export function sessaoDaConta(a: { ni: string; nome: string; fiscal: boolean; semPerfil: string }, expiraEm: number): Session {
+  return { ni: a.ni, nome: a.nome, fiscal: perfilDeAgente(a.fiscal, a.semPerfil), semPerfil: a.semPerfil, expiraEm };
+}
+
 export async function signSession(ctx: ServerContext, s: Session): Promise<string> {
   const claims: Record<string, unknown> = { nome: s.nome, ni: s.ni, expira_em: s.expiraEm, fiscal: s.fiscal };
   if (s.semPerfil !== '') claims.sem_perfil = s.semPerfil;
@@ -67,7 +80,9 @@ export function registerSessionGuard(app: FastifyInstance, ctx: ServerContext): 
     const token = tokenFromAuthorization(request.headers.authorization);
     const session = token ? await verifySession(ctx, token) : null;
     if (!session) return reply.code(401).send({ mensagem: MSG_SESSAO_INVALIDA });
-    if (profile === 'agent' && !session.fiscal) return reply.code(403).send({ mensagem: MSG_APENAS_AGENTES });
+    // A token that says agent and revoked at once (issued before the revocation was read this
+    // way) is refused like a citizen's, with the same words.
+    if (profile === 'agent' && !perfilDeAgente(session.fiscal, session.semPerfil)) return reply.code(403).send({ mensagem: MSG_APENAS_AGENTES });
     request.session = session;
   });
 }

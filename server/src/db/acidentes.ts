@@ -80,15 +80,22 @@ export function acidentePorId(db: Database.Database, agenteNi: string, id: numbe
   };
 }
 
-/** Photo text the agent keeps, leaving one registration out (the one being replaced); never reads the photos. */
-export function bytesDeFotosDoAgente(db: Database.Database, agenteNi: string, excetoId?: number): number {
+/**
+ * The registrations a per-agent bound counts: those still in cadastro (the agent may still change
+ * them) and those changed since `desde`. A registration closed before that is settled and counts
+ * no more, so an agent's finished work never uses up the bound.
+ */
+const QUE_CONTAM = `a.agente_ni = ? AND (a.situacao = 'EM_CADASTRO' OR a.atualizado_em >= ?)`;
+
+/** Photo text of the registrations that count, leaving one out (the one being replaced); never reads the photos. */
+export function bytesDeFotosQueContam(db: Database.Database, agenteNi: string, desde: Date, excetoId?: number): number {
   const l = db.prepare(`SELECT COALESCE(SUM(octet_length(f.base64)), 0) AS n FROM acidente_foto f JOIN acidente a ON a.id = f.acidente_id
-                         WHERE a.agente_ni = ? AND a.id <> ?`).get(agenteNi, excetoId ?? -1) as { n: number };
+                         WHERE ${QUE_CONTAM} AND a.id <> ?`).get(agenteNi, desde.toISOString(), excetoId ?? -1) as { n: number };
   return l.n;
 }
 
-export function quantidadeDeAcidentes(db: Database.Database, agenteNi: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM acidente WHERE agente_ni = ?').get(agenteNi) as { n: number }).n;
+export function registrosQueContam(db: Database.Database, agenteNi: string, desde: Date): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM acidente a WHERE ${QUE_CONTAM}`).get(agenteNi, desde.toISOString()) as { n: number }).n;
 }
 
 export function situacaoDoAcidente(db: Database.Database, agenteNi: string, id: number): Situacao | null {

@@ -114,6 +114,8 @@ function motivoPrincipal(descricao: string): [string, string] {
 
 export type ResultadoRetencao = 'ok' | 'nao_encontrado' | 'ja_retido' | 'nao_retido' | 'nao_pode_liberar';
 
+// Retentions and releases read, then write, in immediate transactions: the registration writer
+// writes from a connection of its own, and a deferred one would be refused instead of waiting.
 export function reterCnh(
   db: Database.Database,
   p: { cpf: string; numeroDocumento?: string; descricao: string; agenteNi: string; orgao: string },
@@ -128,7 +130,7 @@ export function reterCnh(
     db.prepare(`INSERT INTO retencao_cnh (condutor_id, codigo_motivo, descricao_motivo, descricao_ocorrencia, pode_liberar, orgao, agente_ni, retido_em)
                 VALUES (?, ?, ?, ?, 1, ?, ?, ?)`).run(c.id, codigo, motivo, p.descricao, p.orgao, p.agenteNi, new Date().toISOString());
     return 'ok';
-  })();
+  }).immediate();
 }
 
 export function liberarCnh(db: Database.Database, p: { cpf: string; descricao: string; agenteNi: string }): ResultadoRetencao {
@@ -142,5 +144,5 @@ export function liberarCnh(db: Database.Database, p: { cpf: string; descricao: s
     const agora = new Date().toISOString();
     for (const r of abertas) liberar.run(agora, p.agenteNi, p.descricao, r.id);
     return 'ok';
-  })();
+  }).immediate();
 }

@@ -1,15 +1,10 @@
 import type Database from 'better-sqlite3';
-import { createRequire } from 'node:module';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { makePrivateDir } from '../config';
+import { abrirConexao } from './conexao';
 import { semear } from '../seed';
 import { DDL, TABELAS, VERSAO_ESQUEMA } from './schema';
-
-// better-sqlite3 12 builds for Node 20 and crashes on newer Node; 13 (with its own prebuilt
-// binary) needs Node 22. Both are installed, and the one for this Node is loaded.
-const NODE_MAJOR = Number(process.versions.node.split('.')[0]);
-const SqliteDatabase = createRequire(import.meta.url)(NODE_MAJOR >= 22 ? 'better-sqlite3-node22' : 'better-sqlite3') as typeof Database;
 
 function versaoGravada(db: Database.Database): string | undefined {
   const existe = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'dados_meta'").get();
@@ -32,25 +27,28 @@ export function reseedDatabase(db: Database.Database): void {
 }
 
 /**
+ * A connection to a database file readable by its owner only, created when missing. SQLite
+ * creates its WAL and shared-memory files with the database file's mode, so that file is made
+ * private before SQLite opens it; files left by older versions are narrowed too.
+ */
+export function abrirArquivoPrivado(file: string): Database.Database {
+  const onDisk = file !== ':memory:';
+  if (onDisk) {
+    makePrivateDir(dirname(file));
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+  }
+  const db = abrirConexao(file);
+  if (onDisk) for (const extra of [`${file}-wal`, `${file}-shm`]) if (existsSync(extra)) chmodSync(extra, 0o600);
+  return db;
+}
+
+/**
  * Opens (creating when needed) the substitute's database. The demo records are seeded on
  * first start, when the file was made by an older schema, and whenever `reset` is asked.
  */
 export function openDatabase(file: string, opts: { reset: boolean }): Database.Database {
-  const onDisk = file !== ':memory:';
-  if (onDisk) {
-    makePrivateDir(dirname(file));
-    // SQLite creates its WAL and shared-memory files with the database file's mode, so that file
-    // is made private before SQLite opens it; files left by older versions are narrowed too.
-    closeSync(openSync(file, 'a', 0o600));
-    chmodSync(file, 0o600);
-  }
-  const db = new SqliteDatabase(file);
-  db.pragma('journal_mode = WAL');
-  // WAL's default (NORMAL) can lose the last acknowledged writes on a power cut.
-  db.pragma('synchronous = FULL');
-  if (onDisk) for (const extra of [`${file}-wal`, `${file}-shm`]) if (existsSync(extra)) chmodSync(extra, 0o600);
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  const db = abrirArquivoPrivado(file);
   if (opts.reset || versaoGravada(db) !== VERSAO_ESQUEMA) reseedDatabase(db);
   return db;
 }

@@ -159,6 +159,8 @@ export function inserirRetencaoCrlv(
   );
 }
 
+// Retentions and releases read, then write, in immediate transactions: the registration writer
+// writes from a connection of its own, and a deferred one would be refused instead of waiting.
 export function reterCrlv(db: Database.Database, p: { placa: string; descricao: string; agenteNi: string; orgao: string }): ResultadoRetencaoCrlv {
   return db.transaction((): ResultadoRetencaoCrlv => {
     const v = veiculoDaPlaca(db, p.placa, p.agenteNi);
@@ -167,7 +169,7 @@ export function reterCrlv(db: Database.Database, p: { placa: string; descricao: 
     if (retencaoAberta(db, v.id)) return 'ja_retido';
     inserirRetencaoCrlv(db, { veiculoId: v.id, renavam: v.renavam, descricao: p.descricao, podeLiberar: true, orgao: p.orgao, agenteNi: p.agenteNi, retidoEm: new Date().toISOString() });
     return 'ok';
-  })();
+  }).immediate();
 }
 
 export function liberarCrlv(
@@ -185,5 +187,5 @@ export function liberarCrlv(
     db.prepare('UPDATE retencao_crlv SET liberado_em = ?, liberado_por = ?, descricao_liberacao = ? WHERE id = ?')
       .run(new Date().toISOString(), p.agenteNi, p.descricao, r.id);
     return 'ok';
-  })();
+  }).immediate();
 }

@@ -269,7 +269,7 @@ describe('reset', () => {
       await expect(delayed).rejects.toThrow();
       expect(writes).toBe(0);
       expect(retida()).toBe(false);
-      expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM sso_device_authorizations').get()).toEqual({ n: 0 });
+      expect(s.ctx.ssoDb.prepare('SELECT COUNT(*) AS n FROM sso_device_authorizations').get()).toEqual({ n: 0 });
       expect((await s.app.inject({ method: 'GET', url: '/__dev/faults' })).json()).toEqual([]);
       expect((await s.app.inject({ method: 'GET', url: '/__dev/analytics' })).json()).toEqual([]);
       expect((await fetch(`${base}/api/teste/grava`, { method: 'POST' })).status).toBe(200);
@@ -305,8 +305,34 @@ describe('demo session', () => {
       expect(payload).toMatchObject({ ni: '52998224725', fiscal: false, expira_em: expiraEm });
       const unknown = await s.app.inject({ method: 'POST', url: '/__dev/session', payload: { login: 'ninguem' } });
       expect(unknown.statusCode).toBe(404);
+      // The revoked agent's session is a citizen's that carries the notice, as its sign-in gives.
+      const revogado = (await s.app.inject({ method: 'POST', url: '/__dev/session', payload: { login: 'revogado' } })).json() as { token: string };
+      expect(JSON.parse(Buffer.from(revogado.token.split('.')[1], 'base64url').toString('utf8'))).toMatchObject({ fiscal: false, sem_perfil: expect.stringContaining('revogado') });
     } finally {
       await s.close();
+    }
+  });
+
+  it('is answered only under this machine\'s own names while the dev tools are on', async () => {
+    const s = await startTestServer({ extend: withEchoRoutes, env: { PUBLIC_ORIGIN: 'http://fisca.test:8080' } });
+    const desligadas = await startTestServer({ devTools: false, extend: withEchoRoutes });
+    try {
+      const pedir = (app: FastifyInstance, host: string, url = '/__dev/session') =>
+        app.inject({ method: url === '/__dev/session' ? 'POST' : 'GET', url, headers: { host }, payload: url === '/__dev/session' ? { login: 'agente' } : undefined });
+      for (const host of ['localhost', 'localhost:8080', '127.0.0.1:41234', '[::1]:8080', 'app.localhost', 'fisca.test:8080']) {
+        expect([host, (await pedir(s.app, host)).statusCode]).toEqual([host, 200]);
+      }
+      // A page of another site whose name resolves to this machine (DNS rebinding) is refused everywhere.
+      for (const host of ['evil.example', 'evil.example:8080', '127.0.0.1.evil.example', 'localhost@evil.example', '192.168.0.10']) {
+        for (const url of ['/__dev/session', '/api/teste/eco', '/sso/.well-known/openid-configuration']) {
+          const r = await pedir(s.app, host, url);
+          expect([host, url, r.statusCode]).toEqual([host, url, 403]);
+          expect(r.json().mensagem).toMatch(/ferramentas de desenvolvimento/);
+        }
+      }
+      expect((await pedir(desligadas.app, 'evil.example', '/api/teste/eco')).statusCode).toBe(200);
+    } finally {
+      await Promise.all([s.close(), desligadas.close()]);
     }
   });
 });

@@ -93,5 +93,5 @@ export const DEMO_RECORDS: DemoRecord[] = [
   { what: 'Sinistro de outro agente', value: '26', notes: `pertence a ${OUTRO_AGENTE_NI}: o agente de demonstração recebe 404` },
   { what: 'Sinistros gravados pelos testes', value: OUTRO_AGENTE_NI, notes: 'conta "dispositivo" (Fernanda Ribeiro Costa): três registros finalizados; os testes de navegador que salvam e finalizam sinistros gravam nesta conta, que nenhum outro teste lê' },
   { what: 'Ponto com endereço no mapa', value: '-15.7942, -47.8822', notes: 'posição que os testes dão ao navegador: o mapa do sinistro oferece "Rodoviária do Plano Piloto - Zona Cívico-Administrativa, Brasília - DF, 70089-000, Brasil" para confirmar' },
-  { what: 'Limite de fotos por agente', value: '64 MB', notes: 'o substituto recusa (422, com mensagem) o registro que levaria as fotos de um agente além de 64 MB, ou o 2001º registro; cada foto deve ser JPEG em Base64 padrão de até 1 MB' },
+  { what: 'Limite de fotos por agente', value: '64 MB', notes: 'contam os registros em cadastro e os alterados nas últimas 24 horas: o substituto recusa (422, com mensagem que diz qual limite) o registro que levaria as fotos desses registros de um agente além de 64 MB, ou o 2001º deles; cada foto deve ser JPEG em Base64 padrão de até 1 MB' },
 ];

@@ -13,6 +13,11 @@ export interface ArtifactAdapter {
 }
 
 const TABLE = 'sso_oidc_artifacts';
+/**
+ * Unfinished sign-ins kept at once. Anyone can start one without credentials, so past this the
+ * oldest are dropped (their pages then say the attempt expired) instead of the table growing.
+ */
+export const MAX_INTERACTIONS = 1_000;
 
 export function clearArtifacts(db: Database.Database): void {
   db.prepare(`DELETE FROM ${TABLE}`).run();
@@ -36,7 +41,8 @@ export function sqliteAdapterFactory(db: Database.Database): (model: string) => 
   );
   CREATE INDEX IF NOT EXISTS ${TABLE}_grant ON ${TABLE} (grant_id);
   CREATE INDEX IF NOT EXISTS ${TABLE}_uid ON ${TABLE} (model, uid);
-  CREATE INDEX IF NOT EXISTS ${TABLE}_expiry ON ${TABLE} (expires_at);`);
+  CREATE INDEX IF NOT EXISTS ${TABLE}_expiry ON ${TABLE} (expires_at);
+  CREATE INDEX IF NOT EXISTS ${TABLE}_model_expiry ON ${TABLE} (model, expires_at);`);
 
   const upsert = db.prepare(
     `INSERT OR REPLACE INTO ${TABLE} (model, id, payload, grant_id, uid, user_code, expires_at, consumed_at)
@@ -49,6 +55,11 @@ export function sqliteAdapterFactory(db: Database.Database): (model: string) => 
   const consume = db.prepare(`UPDATE ${TABLE} SET consumed_at = ? WHERE model = ? AND id = ?`);
   const destroy = db.prepare(`DELETE FROM ${TABLE} WHERE model = ? AND id = ?`);
   const revoke = db.prepare(`DELETE FROM ${TABLE} WHERE grant_id = ?`);
+  // Each interaction is written with the same lifetime, so the soonest to expire are the oldest.
+  const trimInteractions = db.prepare(
+    `DELETE FROM ${TABLE} WHERE model = 'Interaction' AND id IN
+       (SELECT id FROM ${TABLE} WHERE model = 'Interaction' ORDER BY expires_at DESC LIMIT -1 OFFSET ?)`,
+  );
 
   type Row = { payload: string; expires_at: number | null; consumed_at: number | null } | undefined;
   const read = (row: unknown): Payload | undefined => {
@@ -71,6 +82,7 @@ export function sqliteAdapterFactory(db: Database.Database): (model: string) => 
         userCode: text(payload.userCode),
         expiresAt: typeof expiresIn === 'number' ? Date.now() + expiresIn * 1000 : null,
       });
+      if (model === 'Interaction') trimInteractions.run(MAX_INTERACTIONS);
     },
     async find(id) {
       return read(byId.get(model, id));

@@ -6,7 +6,7 @@ import type { ServerConfig } from '../types';
 import { accountByLogin, type DemoAccount } from './accounts';
 import type { DeviceAuthorizations } from './devices';
 import { deviceAuthorizationPage, interceptPage, loginPage, messagePage } from './pages';
-import type { LoginThrottle } from './throttle';
+import type { LoginThrottle, ThrottleKey } from './throttle';
 import { APP_REDIRECT_URI, INTERACTION_PATH, INTERCEPT_PATH, rewriteLocation } from './provider';
 
 export interface InteractionOptions {
@@ -16,6 +16,9 @@ export interface InteractionOptions {
   demoPassword: string;
   throttle: LoginThrottle;
 }
+
+/** Wrong passwords from one address before its attempts slow down: a few people's typos. */
+const FALHAS_LIVRES_POR_ENDERECO = 20;
 
 function msgAguarde(ms: number): string {
   const s = Math.ceil(ms / 1000);
@@ -115,8 +118,11 @@ export function registerInteractions(app: FastifyInstance, o: InteractionOptions
       return renderLogin(reply, d.uid, 'Informe o usuário e a senha.', login);
     }
     // Guesses are slowed per sign-on attempt and per login name, so neither rotating logins in
-    // one attempt nor starting new attempts for one login gets around it.
-    const keys = quick ? [] : [`interacao:${d.uid}`, `login:${login.toLowerCase()}`];
+    // one attempt nor starting new attempts for one login gets around it; and per client address,
+    // more leniently, so that new attempts with made-up logins are slowed down too.
+    const keys: ThrottleKey[] = quick
+      ? []
+      : [{ key: `interacao:${d.uid}` }, { key: `login:${login.toLowerCase()}` }, { key: `endereco:${request.ip}`, free: FALHAS_LIVRES_POR_ENDERECO }];
     const wait = o.throttle.waitMs(keys);
     if (wait > 0) return renderLogin(reply, d.uid, msgAguarde(wait), login, 429);
     const account: DemoAccount | undefined = accountByLogin(login);

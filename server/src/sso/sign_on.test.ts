@@ -6,6 +6,7 @@ import { startTestServer, type TestServer } from '../test_support';
 import { MSG_CODIGO_INVALIDO } from '../auth/login';
 import { DEMO_ACCOUNTS } from './accounts';
 import { rewriteFormPost, rewriteLocation } from './provider';
+import { MAX_INTERACTIONS } from './adapter';
 
 const LOGIN_OP = '/api/autorizador/v1/login/ludra';
 
@@ -21,12 +22,16 @@ function authorizeUrl(state: string): string {
 /** A browser frame's view of the flow: follows redirects on this origin and keeps cookies. */
 class Frame {
   private cookies = new Map<string, string>();
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly remoteAddress = '127.0.0.1',
+  ) {}
 
   async request(method: 'GET' | 'POST', url: string, form?: Record<string, string>): Promise<LightMyRequestResponse> {
     const res = await this.app.inject({
       method,
       url,
+      remoteAddress: this.remoteAddress,
       headers: {
         cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
         ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
@@ -124,13 +129,43 @@ describe('sign-on', () => {
 
   it.each([
     ['cidadao', { nome: 'Mariana Souza Pereira', ni: '52998224725', fiscal: false }],
-    ['revogado', { ni: '11144477735', fiscal: true, sem_perfil: DEMO_ACCOUNTS[2].semPerfil }],
+    // The revoked agent signs in with the notice and without the agent profile.
+    ['revogado', { ni: '11144477735', fiscal: false, sem_perfil: DEMO_ACCOUNTS[2].semPerfil }],
   ])('carries the claims of %s', async (login, expected) => {
     const { code } = await signIn(s.app, login);
     const res = await exchange(s.app, code);
     expect(res.statusCode).toBe(200);
     expect(decodeJwt(String(res.headers['set-fiscalizacao']))).toMatchObject(expected);
   });
+
+  it('lets exactly one of two parallel exchanges of a code win, the other getting the standard refusal', async () => {
+    for (let rodada = 0; rodada < 10; rodada++) {
+      const { code } = await signIn(s.app, 'agente');
+      const respostas = await Promise.all([exchange(s.app, code), exchange(s.app, code)]);
+      const [vencedora, recusada] = [...respostas].sort((a, b) => a.statusCode - b.statusCode);
+      expect([vencedora.statusCode, recusada.statusCode]).toEqual([200, 400]);
+      expect(recusada.json()).toEqual({ mensagem: MSG_CODIGO_INVALIDO });
+      // The winner's session works: nothing the loser did revoked it.
+      const lista = await s.app.inject({ url: '/api/acidente/v1/registro?pagina=1', headers: { authorization: `SESSION-ID=${String(vencedora.headers['set-fiscalizacao'])}` } });
+      expect(lista.statusCode).toBe(200);
+    }
+  });
+
+  it('keeps a bounded number of unfinished sign-ins, dropping the oldest', async () => {
+    // Each in a frame of its own, which keeps the sign-in's cookie.
+    const abrir = async () => {
+      const frame = new Frame(s.app);
+      const location = String((await frame.request('GET', authorizeUrl('St4te0123abcd'))).headers.location);
+      return () => frame.request('GET', location);
+    };
+    const primeira = await abrir();
+    for (let i = 0; i < MAX_INTERACTIONS; i++) await s.app.inject({ method: 'GET', url: authorizeUrl('St4te0123abcd') });
+    const ultima = await abrir();
+    const guardadas = s.ctx.ssoDb.prepare("SELECT COUNT(*) AS n FROM sso_oidc_artifacts WHERE model = 'Interaction'").get() as { n: number };
+    expect(guardadas.n).toBeLessThanOrEqual(MAX_INTERACTIONS);
+    expect((await primeira()).body).toContain('expirou');
+    expect((await ultima()).body).toContain('Entrar como');
+  }, 60_000);
 
   it('lists every demo account as a button named after it', async () => {
     const { loginPage } = await submitLogin(s.app, { login: 'agente', rapido: '1' });
@@ -247,8 +282,8 @@ describe('wrong passwords', () => {
   const INCORRETOS = 'Usuário ou senha incorretos.';
 
   /** One sign-on attempt (one interaction) on which several forms can be posted. */
-  async function attempt() {
-    const frame = new Frame(s.app);
+  async function attempt(remoteAddress?: string) {
+    const frame = new Frame(s.app, remoteAddress);
     const { res: page } = await frame.follow(await frame.request('GET', authorizeUrl('St4te0123abcd')));
     const action = loginAction(page.body);
     return async (login: string, senha: string) => frame.follow(await frame.request('POST', action, { login, senha }));
@@ -281,6 +316,15 @@ describe('wrong passwords', () => {
     expect(held.res.statusCode).toBe(429);
     expect(held.res.body).toContain('Aguarde');
     expect((await (await attempt())('agente', 'demo')).url).toMatch(/^\/sso\/intercept\?to=/);
+  });
+
+  it('slows down a flood of made-up logins, each in a new attempt, from one address and no other', async () => {
+    // Twenty wrong passwords from one address go through as any would.
+    for (let i = 0; i < 20; i++) expect((await (await attempt('10.0.0.9'))(`inventado${i}`, 'errada')).res.body).toContain(INCORRETOS);
+    const held = await (await attempt('10.0.0.9'))('agente', 'demo');
+    expect(held.res.statusCode).toBe(429);
+    expect(held.res.body).toContain('Aguarde');
+    expect((await (await attempt('10.0.0.10'))('agente', 'demo')).url).toMatch(/^\/sso\/intercept\?to=/);
   });
 });
 

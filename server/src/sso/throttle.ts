@@ -12,56 +12,85 @@ interface Failures {
   last: number;
 }
 
+/** A kind of key and the wrong passwords it may have before its answers slow down. */
+export interface ThrottleKey {
+  key: string;
+  free?: number;
+}
+
 /**
  * Slows down password guessing: past a few wrong passwords for one key (a sign-on interaction, a
- * login name) each further attempt must wait twice as long as the last, up to a few minutes.
+ * login name, a client address) each further attempt must wait twice as long as the last, up to
+ * a few minutes. Keys that are slowed down are never dropped to make room: only keys still within
+ * their free attempts are, the quietest first, so a flood of made-up keys cannot free a guessed
+ * one.
  */
 export class LoginThrottle {
-  private readonly keys = new Map<string, Failures>();
+  /** Keys still within their free attempts, in order of last failure (oldest first). */
+  private readonly open = new Map<string, Failures>();
+  /** Keys past them, in the same order; these leave only when forgotten or on success. */
+  private readonly locked = new Map<string, Failures>();
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** How long the caller must wait before a password for any of these keys is checked; 0 for now. */
-  waitMs(keys: readonly string[]): number {
+  waitMs(keys: readonly ThrottleKey[]): number {
     const now = this.now();
     let wait = 0;
-    for (const key of keys) {
+    for (const { key, free = FREE_FAILURES } of keys) {
       const f = this.current(key, now);
-      if (!f || f.count < FREE_FAILURES) continue;
-      const delay = Math.min(FIRST_DELAY_MS * 2 ** (f.count - FREE_FAILURES), MAX_DELAY_MS);
+      if (!f || f.count < free) continue;
+      const delay = Math.min(FIRST_DELAY_MS * 2 ** (f.count - free), MAX_DELAY_MS);
       wait = Math.max(wait, f.last + delay - now);
     }
     return wait;
   }
 
-  failed(keys: readonly string[]): void {
+  failed(keys: readonly ThrottleKey[]): void {
     const now = this.now();
-    for (const key of keys) {
+    this.forgetOld(now);
+    for (const { key, free = FREE_FAILURES } of keys) {
       const count = (this.current(key, now)?.count ?? 0) + 1;
-      // Re-inserting keeps the map in order of last failure, oldest first.
-      this.keys.delete(key);
-      this.keys.set(key, { count, last: now });
+      // Re-inserting keeps each map in order of last failure, oldest first.
+      this.open.delete(key);
+      this.locked.delete(key);
+      (count >= free ? this.locked : this.open).set(key, { count, last: now });
     }
-    for (const key of this.keys.keys()) {
-      if (this.keys.size <= MAX_KEYS) break;
-      this.keys.delete(key);
+    for (const key of this.open.keys()) {
+      if (this.open.size + this.locked.size <= MAX_KEYS) break;
+      this.open.delete(key);
     }
   }
 
-  succeeded(keys: readonly string[]): void {
-    for (const key of keys) this.keys.delete(key);
+  succeeded(keys: readonly ThrottleKey[]): void {
+    for (const { key } of keys) {
+      this.open.delete(key);
+      this.locked.delete(key);
+    }
   }
 
   clear(): void {
-    this.keys.clear();
+    this.open.clear();
+    this.locked.clear();
   }
 
   private current(key: string, now: number): Failures | undefined {
-    const f = this.keys.get(key);
+    const f = this.open.get(key) ?? this.locked.get(key);
     if (f && now - f.last > FORGET_AFTER_MS) {
-      this.keys.delete(key);
+      this.open.delete(key);
+      this.locked.delete(key);
       return undefined;
     }
     return f;
+  }
+
+  /** Drops keys forgotten by now; each map is oldest first, so this stops at the first recent one. */
+  private forgetOld(now: number): void {
+    for (const map of [this.open, this.locked]) {
+      for (const [key, f] of map) {
+        if (now - f.last <= FORGET_AFTER_MS) break;
+        map.delete(key);
+      }
+    }
   }
 }
