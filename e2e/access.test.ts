@@ -138,6 +138,9 @@ test.describe('sign-in', () => {
       await emRota(page, 'mainScreen');
     }
     await expect(page.getByRole('dialog').getByText('Acesso revogado')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Entendi' }).click();
+    // The sign-in's token does not mark a revoked profile as an agent: the citizen home.
+    await expect(titulo(page)).toHaveText('Fiscalização Cidadão');
   });
 
   test('a redirect whose state differs returns no code and sends no login request', async ({ page }) => {

@@ -228,8 +228,8 @@ test.describe('accident registration', () => {
     const salvar = tela(page).getByRole('button', { name: 'Salvar registro de sinistro' });
     await salvar.click();
     // A 5xx does not say whether it was saved: the app looked among the agent's registrations.
-    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.\n\nO app conferiu: o registro de sinistro não foi salvo.');
-    await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.\n\nO app conferiu: o registro de sinistro não foi salvo.\n\nVocê pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.');
+    await page.getByRole('button', { name: 'Continuar editando' }).click();
     await expect.poll(async () => (await analyticsEvents(request, 'registrar_acidente_fail')).map((e) => e.params.response_statuscode)).toEqual([503]);
     await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
     await expect(resumo(page, 'Endereço')).not.toHaveText('Não informado');
@@ -419,8 +419,8 @@ test.describe('writes an agent can trust', () => {
     await tela(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(snack(page, AGUARDE)).toBeVisible();
     await page.goBack();
-    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.\n\nO app conferiu: o registro de sinistro não foi salvo.');
-    await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.\n\nO app conferiu: o registro de sinistro não foi salvo.\n\nVocê pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.');
+    await page.getByRole('button', { name: 'Continuar editando' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
 
     await page.reload();
@@ -621,9 +621,9 @@ test.describe('registrations kept on the device', () => {
     await expect(guardados(page).getByRole('heading', { name: '2 registros aguardando envio' })).toBeVisible();
 
     // Back on a network that refuses their sends: kept through a reload, nothing lost, nothing doubled.
-    const envios: string[] = [];
+    let envios = 0;
     page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/api/acidente/v1/registro')) envios.push((r.postDataJSON() as { endereco: string }).endereco);
+      if (r.method() === 'POST' && r.url().endsWith('/api/acidente/v1/registro')) envios++;
     });
     await page.route('**/api/acidente/v1/registro', (r) => (r.request().method() === 'POST' ? r.abort() : r.fallback()));
     await page.context().setOffline(false);
@@ -635,14 +635,16 @@ test.describe('registrations kept on the device', () => {
 
     // The network really back: each goes once, the first kept first.
     await page.unroute('**/api/acidente/v1/registro');
-    envios.length = 0;
+    envios = 0;
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await expect(guardados(page)).toHaveCount(0, { timeout: 30_000 });
-    expect(envios).toEqual([primeiro, 'Rodovia BR-040, km 12']);
+    expect(envios).toBe(2);
     expect(await quantosRegistros(page, ESCREVE)).toBe(antes + 2);
     const noBackend = await registrosDoBackend(page, ESCREVE);
     const idPrimeiro = noBackend.find((r) => r.endereco === primeiro)!.id;
+    // In the order they were kept.
+    expect(idPrimeiro).toBeLessThan(noBackend.find((r) => r.endereco === 'Rodovia BR-040, km 12')!.id);
     const token = await sessionToken(page.request, ESCREVE);
     const completo = (await (await page.request.get(`/api/acidente/v1/registro/${idPrimeiro}`, { headers: { Authorization: `SESSION-ID=${token}` } })).json()) as {
       fotos: { base64: string }[];

@@ -11,7 +11,7 @@ const MENSAGEM_REVOGADO =
 export const DEMO_ACCOUNTS: Record<DemoLogin, { nome: string; ni: string; fiscal: boolean; semPerfil: string }> = {
   agente: { nome: 'Carlos Eduardo Lima', ni: '39053344705', fiscal: true, semPerfil: '' },
   cidadao: { nome: 'Mariana Souza Pereira', ni: '52998224725', fiscal: false, semPerfil: '' },
-  revogado: { nome: 'Roberto Alves Nunes', ni: '11144477735', fiscal: true, semPerfil: MENSAGEM_REVOGADO },
+  revogado: { nome: 'Roberto Alves Nunes', ni: '11144477735', fiscal: false, semPerfil: MENSAGEM_REVOGADO },
   dispositivo: { nome: 'Fernanda Ribeiro Costa', ni: '86288366757', fiscal: true, semPerfil: '' },
 };
 
