@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableShallow, runInA
 import { Logger } from '@/common/infrastructure/logger';
 import { isJsonObject } from '@/common/model/json';
 import { platform } from '@/platform';
-import { Cofre } from './cofre';
+import { Cofre } from '@/common/infrastructure/cofre';
 
 /** The most registrations, and bytes of them, the device keeps waiting. */
 export const LIMITE_ITENS = 30;

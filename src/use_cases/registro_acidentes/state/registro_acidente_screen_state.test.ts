@@ -69,9 +69,11 @@ describe('the kept copy', () => {
     // No timer runs: what is read next was written by the changes themselves.
     const kept = (await rascunhos.ler(NI))!;
     expect(kept).toMatchObject({ observacoes: 'Chuva forte', imagens: ['/9j/AA==', 'AQID'], data: '05/03/2024', hora: '08:15' });
+    // Sealed: what it holds (a plate, the observations) cannot be read on storage.
+    const principal = (await files.read(`rascunho_acidente_${NI}.json`))!;
+    expect(new TextDecoder().decode(principal)).not.toMatch(/ABC1D23|Chuva forte/);
     // The photos lie beside it: a keystroke rewrites only the small part.
-    const principal = new TextDecoder().decode((await files.read(`rascunho_acidente_${NI}.json`))!);
-    expect(principal).not.toContain('AQID');
+    expect(principal.length).toBeLessThan(2000);
     parar();
 
     const deVolta = new RegistroAcidenteScreenState(new RetomadaDeRascunho(kept));
@@ -92,6 +94,14 @@ describe('the kept copy', () => {
     // Another agent's copy is not this one's.
     await rascunhos.gravar({ ...kept, ni: '52998224725' });
     expect(await rascunhos.ler(NI)).toBeNull();
+  });
+
+  it('a copy written before copies were sealed is still read', async () => {
+    const files = new BrowserFiles();
+    installPlatform({ files });
+    const antigo = { ni: NI, base: null, latLng: null, endereco: 'SQS 308', data: '05/03/2024', hora: '08:15', observacoes: 'x', veiculos: [], vitimas: [], imagens: ['AQID'] };
+    await files.write(`rascunho_acidente_${NI}.json`, new TextEncoder().encode(JSON.stringify(antigo)));
+    expect(await rascunhos.ler(NI)).toMatchObject({ endereco: 'SQS 308', imagens: ['AQID'] });
   });
 
   it('a change to what the agent entered counts; the device finding its position does not', () => {

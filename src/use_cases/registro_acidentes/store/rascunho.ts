@@ -2,6 +2,7 @@ import type { JsonObject } from '@/common/model/json';
 import { isJsonObject } from '@/common/model/json';
 import { Logger } from '@/common/infrastructure/logger';
 import { platform } from '@/platform';
+import { Cofre } from '@/common/infrastructure/cofre';
 
 /**
  * The registration being edited, kept on the device as it changes: a reload, a crash or Android
@@ -27,6 +28,8 @@ export interface RascunhoAcidente {
  * On storage the photos are files of their own beside the registration, written once each: the
  * registration itself is small, so it can be written at every change (a keystroke) at once.
  * `fotos` names them in order; a copy written before photos were kept apart has them in `imagens`.
+ * Every file is sealed under a key of the agent's (it holds victims' CPFs, plates and photos); a
+ * file written before sealing is still read, and sealed at the next write.
  */
 interface RascunhoGuardado extends RascunhoAcidente {
   fotos?: string[];
@@ -55,6 +58,26 @@ function enfileirar<T>(trabalho: () => Promise<T>): Promise<T> {
   return proximo;
 }
 
+const cofres = new Map<string, Cofre>();
+function cofre(ni: string): Cofre {
+  let c = cofres.get(ni);
+  if (!c) {
+    c = new Cofre(`RASCUNHO.${ni}`);
+    cofres.set(ni, c);
+  }
+  return c;
+}
+
+async function escrever(ni: string, arquivo: string, bytes: Uint8Array): Promise<void> {
+  await platform().files.write(arquivo, await cofre(ni).selar(bytes));
+}
+
+async function lerArquivo(ni: string, arquivo: string): Promise<Uint8Array | null> {
+  const bytes = await platform().files.read(arquivo);
+  if (!bytes) return null;
+  return Cofre.selado(bytes) ? cofre(ni).abrir(bytes) : bytes;
+}
+
 // The photo file holding each Base64 text, and the photos each agent's kept copy names now.
 const arquivoDaFoto = new Map<string, string>();
 const fotosGuardadas = new Map<string, string[]>();
@@ -64,7 +87,7 @@ async function guardarFoto(ni: string, base64: string): Promise<string> {
   const conhecido = arquivoDaFoto.get(base64);
   if (conhecido?.startsWith(prefixo(ni))) return conhecido;
   const arquivo = `${prefixo(ni)}_foto_${Date.now().toString(36)}${(++serie).toString(36)}.b64`;
-  await platform().files.write(arquivo, encoder.encode(base64));
+  await escrever(ni, arquivo, encoder.encode(base64));
   arquivoDaFoto.set(base64, arquivo);
   return arquivo;
 }
@@ -77,7 +100,7 @@ async function esquecerFotos(arquivos: readonly string[]): Promise<void> {
 }
 
 async function lerGuardado(ni: string): Promise<RascunhoGuardado | null> {
-  const bytes = await platform().files.read(nome(ni));
+  const bytes = await lerArquivo(ni, nome(ni));
   if (!bytes) return null;
   const v: unknown = JSON.parse(decoder.decode(bytes));
   return valido(v, ni) ? v : null;
@@ -94,7 +117,7 @@ export const rascunhos = {
         if (fotos) {
           const imagens: string[] = [];
           for (const arquivo of fotos) {
-            const b = await platform().files.read(arquivo);
+            const b = await lerArquivo(ni, arquivo);
             // Photos are written before the copy that names them: a missing one is not this copy's.
             if (!b) throw new Error(`foto ausente: ${arquivo}`);
             const base64 = decoder.decode(b);
@@ -121,7 +144,7 @@ export const rascunhos = {
       const fotos: string[] = [];
       for (const base64 of r.imagens) fotos.push(await guardarFoto(r.ni, base64));
       const guardado: RascunhoGuardado = { ...r, imagens: [], fotos };
-      await platform().files.write(nome(r.ni), encoder.encode(JSON.stringify(guardado)));
+      await escrever(r.ni, nome(r.ni), encoder.encode(JSON.stringify(guardado)));
       const antes = fotosGuardadas.get(r.ni) ?? [];
       fotosGuardadas.set(r.ni, fotos);
       await esquecerFotos(antes.filter((a) => !fotos.includes(a)));

@@ -53,9 +53,14 @@ export class Cofre {
     return out;
   }
 
+  /** Whether the bytes are in the sealed form (a file written before sealing is not). */
+  static selado(bytes: Uint8Array): boolean {
+    return bytes.length >= MARCA.length + IV && MARCA.every((b, i) => bytes[i] === b);
+  }
+
   /** Throws when the bytes were not sealed by this key (or were changed since). */
   async abrir(selado: Uint8Array): Promise<Uint8Array> {
-    if (selado.length < MARCA.length + IV || MARCA.some((b, i) => selado[i] !== b)) throw new Error('not a sealed file');
+    if (!Cofre.selado(selado)) throw new Error('not a sealed file');
     const iv = proprios(selado.slice(MARCA.length, MARCA.length + IV));
     const dados = proprios(selado.slice(MARCA.length + IV));
     return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await this.obterChave(), dados));
