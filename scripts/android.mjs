@@ -1,6 +1,6 @@
-// The Android project's commands. Capacitor 8's CLI needs Node 22 or later: this machine's Node is
-// used when it is new enough, otherwise a Node 24 from the npm registry's `node` package, installed
-// once into .tools/node24 (a folder this script owns).
+// The Android project's commands. Capacitor 8's CLI needs Node 22 or later: the Node running this
+// script when it is new enough (as it is through the npm scripts), otherwise the project's
+// (scripts/project_node.mjs).
 //
 //   node scripts/android.mjs sync [--check]   device web build into dist-android/, then `cap sync android`
 //   node scripts/android.mjs cap <args…>      any Capacitor CLI command, e.g. `cap run android`
@@ -8,14 +8,13 @@
 // `--check` fails when the sync changed the generated files that are committed (a plugin added or
 // removed without syncing), so CI catches a broken plugin set-up.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { nodeMajor, projectNode } from './project_node.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const MIN_CLI_NODE = 22;
-const TOOL_DIR = join(root, '.tools', 'node24');
-const TOOL_NODE = join(TOOL_DIR, 'node_modules', 'node', 'bin', 'node');
 const CLI = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 const windows = process.platform === 'win32';
 /** The default of ANDROID_APPLICATION_ID, as in capacitor.config.ts and android/app/build.gradle. */
@@ -38,11 +37,6 @@ export const HOST_SETTINGS = [
   'VITE_TILES_URL',
 ];
 
-export function nodeMajor(version) {
-  const m = /^v?(\d+)\./.exec(String(version).trim());
-  return m ? Number(m[1]) : 0;
-}
-
 function run(command, args, options = {}) {
   const r = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: windows, ...options });
   if (r.error) throw r.error;
@@ -53,26 +47,9 @@ function run(command, args, options = {}) {
   }
 }
 
-function versionOf(nodeBinary) {
-  const r = spawnSync(nodeBinary, ['--version'], { encoding: 'utf8' });
-  return r.status === 0 ? r.stdout : '';
-}
-
-/** The Node that runs the Capacitor CLI: this one when new enough, else the one in .tools/node24. */
+/** The Node that runs the Capacitor CLI: this one when new enough, else the project's. */
 export function cliNode() {
-  if (nodeMajor(process.version) >= MIN_CLI_NODE) return process.execPath;
-  if (existsSync(TOOL_NODE) && nodeMajor(versionOf(TOOL_NODE)) >= MIN_CLI_NODE) return TOOL_NODE;
-  console.log(`Node ${process.version} é anterior à ${MIN_CLI_NODE}, que o Capacitor exige: instalando o Node 24 do registro npm em .tools/node24…`);
-  mkdirSync(TOOL_DIR, { recursive: true });
-  // The `node` package fetches its binary in an install script, which npm runs only when allowed.
-  writeFileSync(
-    join(TOOL_DIR, 'package.json'),
-    `${JSON.stringify({ private: true, description: 'Node for the Capacitor CLI (scripts/android.mjs)', allowScripts: { node: true } }, null, 2)}\n`,
-  );
-  run('npm', ['install', '--no-audit', '--no-fund', '--no-save', 'node@^24'], { cwd: TOOL_DIR });
-  const installed = versionOf(TOOL_NODE);
-  if (nodeMajor(installed) < MIN_CLI_NODE) throw new Error(`o Node instalado em ${TOOL_DIR} não funciona (${installed || 'sem versão'})`);
-  return TOOL_NODE;
+  return nodeMajor(process.version) >= MIN_CLI_NODE ? process.execPath : projectNode();
 }
 
 export function cap(args, env = process.env) {

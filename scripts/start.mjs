@@ -1,13 +1,14 @@
 // Builds the app when its sources are newer than the last build, then runs the local substitute
 // (which serves the app, the API, sign-on and maps on one origin) with its dev tools, which a bare
-// server start leaves off. Arguments go to the server, e.g. `npm start -- --reset`.
+// server start leaves off. Arguments go to the server, e.g. `npm start -- --reset`. It runs on the
+// project's Node (the npm script goes through scripts/project_node.mjs), which builds and serves.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const windows = process.platform === 'win32';
+const VITE = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
 function newestMtime(path) {
   const st = statSync(path);
@@ -25,11 +26,20 @@ function needsBuild() {
 }
 
 if (needsBuild()) {
-  console.log('Compilando o aplicativo de demonstração (vite build --mode demo)…');
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo'], { cwd: root, stdio: 'inherit', shell: windows });
-  if (build.status !== 0) {
-    console.error('A compilação do aplicativo falhou; o servidor não foi iniciado.');
-    process.exit(build.status ?? 1);
+  if (!existsSync(VITE)) {
+    // Installed without the dev dependencies (`npm ci --omit=dev`): the substitute runs, the app is not built.
+    console.warn(
+      existsSync(join(root, 'dist-demo', 'index.html'))
+        ? 'Aviso: sem as dependências de desenvolvimento (npm ci --omit=dev) o aplicativo não é recompilado; o substituto serve a compilação que está em dist-demo/.'
+        : 'Aviso: o aplicativo não está compilado e, sem as dependências de desenvolvimento (npm ci --omit=dev), não pode ser: o substituto serve só a API, o login e os mapas. Rode `npm ci` para compilá-lo.',
+    );
+  } else {
+    console.log('Compilando o aplicativo de demonstração (vite build --mode demo)…');
+    const build = spawnSync(process.execPath, [VITE, 'build', '--mode', 'demo'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) {
+      console.error('A compilação do aplicativo falhou; o servidor não foi iniciado.');
+      process.exit(build.status ?? 1);
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 // The API contract lives in docs/api.yaml; this module reads it once and serves three uses:
-// checking answers against it (tests), checking records against its schemas (the app's tests),
-// and giving the substitute's routes their input schemas, so input checks never drift from it.
+// checking answers against it (tests), checking the app's records against its schemas
+// (src/common/model/record_contract.test.ts), and giving the substitute's routes their input
+// schemas, so input checks never drift from it.
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import { readFileSync } from 'node:fs';
@@ -23,10 +24,20 @@ export interface OperacaoDoContrato {
   profile?: string;
 }
 
-let cache: { doc: Objeto; operacoes: Map<string, OperacaoDoContrato & { op: Operacao }> } | undefined;
+/** A JSON schema of the contract. */
+export type EsquemaDoContrato = Objeto;
+
+let cache: { bruto: Objeto; doc: Objeto; operacoes: Map<string, OperacaoDoContrato & { op: Operacao }> } | undefined;
 
 function eObjeto(v: Json | undefined): v is Objeto {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** What a local `$ref` points at. */
+function apontado(doc: Objeto, ref: string): Json | undefined {
+  let alvo: Json | undefined = doc;
+  for (const parte of ref.slice(2).split('/')) alvo = eObjeto(alvo) ? alvo[parte] : undefined;
+  return alvo;
 }
 
 /** Replaces every local $ref by a copy of its target (the contract has no recursive schemas). */
@@ -37,8 +48,7 @@ function resolver(doc: Objeto, no: Json, pilha: string[] = []): Json {
   if (typeof ref === 'string') {
     if (!ref.startsWith('#/')) throw new Error(`referência externa não suportada: ${ref}`);
     if (pilha.includes(ref)) throw new Error(`referência circular: ${ref}`);
-    let alvo: Json | undefined = doc;
-    for (const parte of ref.slice(2).split('/')) alvo = eObjeto(alvo) ? alvo[parte] : undefined;
+    const alvo = apontado(doc, ref);
     if (alvo === undefined) throw new Error(`referência inexistente: ${ref}`);
     const { $ref: _descartado, ...irmaos } = no;
     const resolvido = resolver(doc, alvo, [...pilha, ref]);
@@ -64,7 +74,7 @@ function carregar(): NonNullable<typeof cache> {
     const o = op as Objeto;
     incluir(String(o.path), String(o.method), o as unknown as Operacao, id);
   }
-  cache = { doc, operacoes };
+  cache = { bruto, doc, operacoes };
   return cache;
 }
 
@@ -150,4 +160,37 @@ export function validateAnswer(operationId: string, status: number, body: unknow
   }
   const validar = compilar(`${operationId} ${status}`, schema);
   return validar(valor) ? [] : mensagens(validar.errors);
+}
+
+/** A schema of the contract's components as written: its `$ref`s kept, as they name the records. */
+export function esquemaEscrito(nome: string): EsquemaDoContrato | undefined {
+  const v = ((carregar().bruto.components as Objeto).schemas as Objeto)[nome];
+  return eObjeto(v) ? v : undefined;
+}
+
+/** Whether a value conforms to a schema taken from the contract (`$ref`s as written are followed). */
+export function conforma(schema: EsquemaDoContrato, valor: unknown): boolean {
+  const resolvido = resolver(carregar().bruto, schema) as Objeto;
+  return compilar(JSON.stringify(resolvido), resolvido)(valor);
+}
+
+/** The component schemas that the operations' successful answers carry, by name. */
+export function esquemasDeResposta(): string[] {
+  const { bruto } = carregar();
+  const seguir = (no: Json | undefined): Objeto | undefined => {
+    if (!eObjeto(no)) return undefined;
+    return typeof no.$ref === 'string' ? seguir(apontado(bruto, no.$ref)) : no;
+  };
+  const ops = [
+    ...Object.values(bruto.paths as Objeto).flatMap((metodos) => Object.values(metodos as Objeto)),
+    ...Object.values((bruto['x-same-path-operations'] ?? {}) as Objeto),
+  ];
+  const nomes = ops.flatMap((op) =>
+    Object.entries(((op as Objeto).responses ?? {}) as Objeto)
+      .filter(([status]) => status.startsWith('2'))
+      .map(([, r]) => (((seguir(r)?.content as Objeto | undefined)?.['application/json'] as Objeto | undefined)?.schema as Objeto | undefined)?.$ref)
+      .filter((ref): ref is string => typeof ref === 'string')
+      .map((ref) => ref.split('/').pop() as string),
+  );
+  return [...new Set(nomes)].sort();
 }

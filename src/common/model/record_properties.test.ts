@@ -3,28 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { Ctb } from '@/common/model/ctb';
 import { Erro } from '@/common/model/erro';
 import type { JsonObject } from '@/common/model/json';
-import type { ArrayRecordClass, FieldShape, RecordClass, RecordInstance, RecordType, Schema } from '@/common/model/record';
+import type { FieldShape, RecordInstance, RecordType, Schema } from '@/common/model/record';
+import { LISTAS, TABELAS, type Tabela } from '@/test/registros';
 import { Acidente, RegistrosAcidentes, VitimaEnvolvida } from '@/use_cases/registro_acidentes/model/acidente';
 import { TipoDocumento } from '@/use_cases/registro_acidentes/model/enums';
 
 // Hostile records: every JSON reader of the app, fed whatever JSON may arrive, fails only with its
 // own typed errors; and every record, written and read back, holds what it held.
 //
-// Records are found by what they are (a field table, or a list of one record kind), so a record
-// added later is checked too. Their tables say what the backend sends for each field, from which
-// the valid answers below are made.
+// Records are found by what they are (src/test/registros.ts), so a record added later is checked
+// too. Their tables say what the backend sends for each field, from which the valid answers below
+// are made.
 
-type Tabela = RecordClass<Schema>;
-type Lista = ArrayRecordClass<unknown, string>;
 type Registro = RecordInstance<Schema>;
-
-const modulos: Record<string, Record<string, unknown>> = import.meta.glob(
-  ['./*.ts', '../../use_cases/*/model/*.ts', '!./*.test.ts', '!../../use_cases/*/model/*.test.ts'],
-  { eager: true },
-);
-const exportados = [...new Set(Object.values(modulos).flatMap((m) => Object.values(m)))];
-const TABELAS = exportados.filter((v): v is Tabela => typeof v === 'function' && 'schema' in v && 'recordName' in v);
-const LISTAS = exportados.filter((v): v is Lista => typeof v === 'function' && 'element' in v && 'field' in v);
 
 const tabelaDe = (tipo: RecordType) => tipo as unknown as Tabela;
 
