@@ -7,7 +7,6 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed/demo_records';
 import { conjuntoDeFotos, DIFICULDADES, gerarFoto, type FotoDePlaca } from '../test/placas/fotos_de_placa';
 import { buildDemo, launchChromium, median, ms, REPO_ROOT, signIn, startSubstitute, type Substitute } from './browser/harness';
-import { OBSERVAR_TAREFAS } from './navegador';
 
 // The plate reader of the demo build in Chromium, unthrottled (CPU throttling does not reach
 // workers): how many generated photos it reads exactly, by difficulty, and how long a 12 MP photo
@@ -121,10 +120,13 @@ test('12 MP photo: chosen → plate in the field, against createImageBitmap of t
     const busca = page.locator('section[data-route="veiculoTab"]:not([hidden]) [role="tabpanel"]:not([hidden])');
     const campo = busca.getByRole('textbox', { name: 'Placa', exact: true });
     await campo.waitFor();
-    // Through the test tool: the page's content policy refuses an added script.
-    await page.evaluate(OBSERVAR_TAREFAS);
     await page.evaluate(async () => {
-      const w = window as unknown as { __foto: Blob; __escolhida: number };
+      const w = window as unknown as { __foto: Blob; __escolhida: number; __tarefas: Array<[number, number]> };
+      // The main thread's long tasks (over 50 ms), with their start.
+      w.__tarefas = [];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__tarefas.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: false });
       w.__foto = await (await fetch('/__bench/foto/0')).blob();
       // The moment the photo is chosen: the file chooser's change event.
       document.addEventListener('change', () => (w.__escolhida = performance.now()), true);
@@ -140,14 +142,15 @@ test('12 MP photo: chosen → plate in the field, against createImageBitmap of t
       });
     const ler = async (): Promise<{ ms: number; maiorTarefa: number }> => {
       await campo.fill('');
-      await page.evaluate(() => ((window as unknown as { __tarefas: number[] }).__tarefas.length = 0));
+      await page.evaluate(() => ((window as unknown as { __tarefas: unknown[] }).__tarefas.length = 0));
       const chooser = page.waitForEvent('filechooser');
       await busca.getByRole('button', { name: 'Ler placa pela foto' }).click();
       const preenchido = page.evaluate(
         (esperada) =>
           new Promise<number>((resolve) => {
             const input = document.querySelector<HTMLInputElement>('section[data-route="veiculoTab"]:not([hidden]) [role="tabpanel"]:not([hidden]) input');
-            const olhar = () => (input?.value === esperada ? resolve(performance.now()) : requestAnimationFrame(olhar));
+            // Looked at every few milliseconds: a frame would round the time up by up to 16 ms.
+            const olhar = () => (input?.value === esperada ? resolve(performance.now()) : setTimeout(olhar, 2));
             olhar();
           }),
         placa,
@@ -156,9 +159,10 @@ test('12 MP photo: chosen → plate in the field, against createImageBitmap of t
       const fim = await preenchido;
       // Long tasks are reported once they end: a frame later they are in.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+      // From the photo chosen on: the test tool's own work of handing the file to the page comes before.
       return page.evaluate((fim) => {
-        const w = window as unknown as { __escolhida: number; __tarefas: number[] };
-        return { ms: fim - w.__escolhida, maiorTarefa: Math.max(0, ...w.__tarefas) };
+        const w = window as unknown as { __escolhida: number; __tarefas: Array<[number, number]> };
+        return { ms: fim - w.__escolhida, maiorTarefa: Math.max(0, ...w.__tarefas.filter(([inicio]) => inicio >= w.__escolhida).map(([, d]) => d)) };
       }, fim);
     };
     const primeira = await ler();
