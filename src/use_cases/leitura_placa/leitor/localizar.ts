@@ -114,5 +114,15 @@ export function localizarFileiras(img: ImagemCinza, { minimoAltura = 9, maximo =
     const nota = 3 - Math.abs(caracteres - 7) * 0.6 - residuo * 4 - variacao * 2 - Math.abs(Math.log(proporcao / 5.8)) * 2;
     fileiras.push({ centro: { x: mx, y: my }, angulo, alturaCaractere, comprimento, quantidade: caracteres, nota });
   }
-  return fileiras.sort((a, b) => b.nota - a.nota).slice(0, maximo);
+  // A row of small letters next to one of big ones is the plate's own city line or band: the
+  // characters are the big ones.
+  const fora = fileiras.filter((f) =>
+    fileiras.some(
+      (g) => g.alturaCaractere >= 1.6 * f.alturaCaractere && Math.hypot(g.centro.x - f.centro.x, g.centro.y - f.centro.y) < 2.5 * g.alturaCaractere,
+    ),
+  );
+  return fileiras
+    .filter((f) => !fora.includes(f))
+    .sort((a, b) => b.nota - a.nota)
+    .slice(0, maximo);
 }
