@@ -29,7 +29,7 @@ export interface PlacaLida {
 const ALTURA = 40;
 const ACIMA = 1.3;
 const ABAIXO = 0.9;
-const LADO_REDUZIDO = 800;
+const LADO_REDUZIDO = 1024;
 const FILEIRAS_LIDAS = 4;
 
 interface Mapa {
