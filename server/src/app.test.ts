@@ -146,7 +146,7 @@ describe('the built app', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     const p = policy(res.headers['content-security-policy']);
     expect(p['default-src']).toContain("'self'");
-    expect(p['script-src']).toEqual(["'self'", s.ctx.config.publicOrigin]);
+    expect(p['script-src']).toEqual(["'self'", s.ctx.config.publicOrigin, "'wasm-unsafe-eval'"]);
     expect(p['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
     expect(p['object-src']).toEqual(["'none'"]);
     expect(p['frame-ancestors']).toEqual(["'self'"]);

@@ -13,11 +13,11 @@ function under(path: string, prefix: string): boolean {
  * Content policy of this origin's pages: everything from the origin itself (also under its public
  * name), photos as data: and blob: images, frames of this origin only.
  */
-function contentSecurityPolicy(publicOrigin: string, styleSources: readonly string[]): string {
+function contentSecurityPolicy(publicOrigin: string, styleSources: readonly string[], scriptSources: readonly string[] = []): string {
   const self = `'self' ${publicOrigin}`;
   return [
     `default-src ${self}`,
-    `script-src ${self}`,
+    `script-src ${[self, ...scriptSources].join(' ')}`,
     `style-src ${[self, ...styleSources].join(' ')}`,
     `img-src ${self} data: blob:`,
     `object-src 'none'`,
@@ -32,8 +32,9 @@ function contentSecurityPolicy(publicOrigin: string, styleSources: readonly stri
  * sign-on provider writes by itself (it adds its own inline script's hash to `script-src`).
  */
 export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: string): void {
-  // The app's styles are injected at run time by its styling library.
-  const appPolicy = contentSecurityPolicy(publicOrigin, ["'unsafe-inline'"]);
+  // The app's styles are injected at run time by its styling library; its plate reader compiles
+  // its own WebAssembly (which allows no eval of JavaScript).
+  const appPolicy = contentSecurityPolicy(publicOrigin, ["'unsafe-inline'"], ["'wasm-unsafe-eval'"]);
   const signOnPolicy = contentSecurityPolicy(publicOrigin, [STYLE_SOURCE]);
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

@@ -12,6 +12,7 @@ import {
   median,
   ms,
   phoneContext,
+  signIn,
   startSubstitute,
   throttledPage,
   type Substitute,
@@ -29,7 +30,6 @@ const HELLO_RESULT = '[data-resultado]';
 const SEARCH = 'section[data-route="condutorTab"]:not([hidden]) [role="tabpanel"]:not([hidden])';
 const DETAIL = 'section[data-route="condutorDetalheTab"]:not([hidden]) [role="tabpanel"]:not([hidden])';
 const CPF_QUERY = '/api/condutor/v1/cpf/';
-const AGENT = { login: 'agente', ni: '39053344705', nome: 'Carlos Eduardo Lima' };
 
 let browser: Browser;
 let app: Substitute;
@@ -80,32 +80,6 @@ async function slowestKeystroke(page: Page, field: Locator): Promise<number> {
   await page.waitForTimeout(500);
   const keys = await page.evaluate(() => window.__bench.keystrokes());
   return Math.max(0, ...keys);
-}
-
-/** Opens the app signed in as the demo agent, the way the browser tests do. */
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
-  const res = await context.request.post('/__dev/session', { data: { login: AGENT.login } });
-  if (!res.ok()) throw new Error(`dev session: ${res.status()} ${await res.text()}`);
-  const { token } = (await res.json()) as { token: string };
-  await page.goto('/');
-  await page.waitForFunction(() => (window as { __fiscaSecureStorage?: unknown }).__fiscaSecureStorage !== undefined);
-  await page.evaluate(
-    async ({ token, ni, nome, expiraEm }) => {
-      const secure = (window as unknown as { __fiscaSecureStorage: { set(k: string, v: string): Promise<void> } }).__fiscaSecureStorage;
-      const put = (key: string, value: unknown) => localStorage.setItem(`SharedDataKey.${key}`, JSON.stringify(value));
-      localStorage.clear();
-      await secure.set('SharedDataKey.TOKEN', JSON.stringify(token));
-      put('NI', ni);
-      put('NOME_USUARIO', nome);
-      put('EXPIRA_EM', String(expiraEm));
-      put('IS_FISCAL', true);
-      put('SEM_PERFIL', '');
-      put('TERMOS_ACEITOS', true);
-    },
-    { token, ni: AGENT.ni, nome: AGENT.nome, expiraEm: Date.now() + 8 * 3600_000 },
-  );
-  await page.reload();
-  await page.locator('[data-testid="app-root"][data-current-route="mainScreen"]').waitFor();
 }
 
 /**

@@ -75,3 +75,30 @@ export function median(values: readonly number[]): number {
 
 export const ms = (value: number) => `${Math.round(value)} ms`;
 
+const AGENT = { login: 'agente', ni: '39053344705', nome: 'Carlos Eduardo Lima' };
+
+/** Opens the app signed in as the demo agent, the way the browser tests do. */
+export async function signIn(page: Page, context: BrowserContext): Promise<void> {
+  const res = await context.request.post('/__dev/session', { data: { login: AGENT.login } });
+  if (!res.ok()) throw new Error(`dev session: ${res.status()} ${await res.text()}`);
+  const { token } = (await res.json()) as { token: string };
+  await page.goto('/');
+  await page.waitForFunction(() => (window as { __fiscaSecureStorage?: unknown }).__fiscaSecureStorage !== undefined);
+  await page.evaluate(
+    async ({ token, ni, nome, expiraEm }) => {
+      const secure = (window as unknown as { __fiscaSecureStorage: { set(k: string, v: string): Promise<void> } }).__fiscaSecureStorage;
+      const put = (key: string, value: unknown) => localStorage.setItem(`SharedDataKey.${key}`, JSON.stringify(value));
+      localStorage.clear();
+      await secure.set('SharedDataKey.TOKEN', JSON.stringify(token));
+      put('NI', ni);
+      put('NOME_USUARIO', nome);
+      put('EXPIRA_EM', String(expiraEm));
+      put('IS_FISCAL', true);
+      put('SEM_PERFIL', '');
+      put('TERMOS_ACEITOS', true);
+    },
+    { token, ni: AGENT.ni, nome: AGENT.nome, expiraEm: Date.now() + 8 * 3600_000 },
+  );
+  await page.reload();
+  await page.locator('[data-testid="app-root"][data-current-route="mainScreen"]').waitFor();
+}

@@ -25,6 +25,11 @@ export interface UmCampoProps {
   children?: ReactNode;
   /** The button's text; "Consultar" by default. */
   buttonText?: string;
+  /** The field's text and focus, when the screen writes into the field itself. */
+  campo?: TextController;
+  foco?: FocusNode;
+  /** Draws what goes around the field (a button beside it, a note under it). */
+  emVoltaDoCampo?: (campo: ReactNode) => ReactNode;
 }
 
 /** One field and its button ("Consultar"), without a frame: for pages that draw their own (a form under an app bar). */
@@ -38,12 +43,15 @@ export function UmCampoForm({
   unfocusBeforeValidate = false,
   children,
   buttonText = 'Consultar',
+  campo,
+  foco,
+  emVoltaDoCampo = (c) => c,
 }: UmCampoProps) {
   const ctx = useUiContext();
   const [s] = useState(() => ({
     form: new FormController(),
-    campo: new TextController(),
-    foco: unfocusBeforeValidate ? new FocusNode() : undefined,
+    campo: campo ?? new TextController(),
+    foco: foco ?? (unfocusBeforeValidate ? new FocusNode() : undefined),
   }));
   const pressionar = () => {
     if (unfocusBeforeValidate) releaseFocus();
@@ -52,17 +60,19 @@ export function UmCampoForm({
   return (
     <AppForm form={s.form}>
       {children}
-      <AppTextFormField
-        controller={s.campo}
-        label={label}
-        keyboardType={keyboardType}
-        maxLength={maxLength}
-        textCapitalization={textCapitalization}
-        focusNode={s.foco}
-        // The built-in rule needs a length; without one the field is only required.
-        validatorMessage={maxLength !== undefined ? validatorMessage : undefined}
-        validator={maxLength === undefined ? (value) => (value === '' ? validatorMessage : null) : undefined}
-      />
+      {emVoltaDoCampo(
+        <AppTextFormField
+          controller={s.campo}
+          label={label}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          textCapitalization={textCapitalization}
+          focusNode={s.foco}
+          // The built-in rule needs a length; without one the field is only required.
+          validatorMessage={maxLength !== undefined ? validatorMessage : undefined}
+          validator={maxLength === undefined ? (value) => (value === '' ? validatorMessage : null) : undefined}
+        />,
+      )}
       <Box sx={{ height: 8 }} />
       <PrimaryButton text={buttonText} onPressed={pressionar} />
     </AppForm>

@@ -10,9 +10,10 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { PrimaryButton, SecondaryButton, AppFlatButton } from '@/common/presentation/buttons';
 import { AppForm, AppTextFormField } from '@/common/presentation/app_text_form_field';
-import { FormController, TextController } from '@/common/presentation/form';
+import { FocusNode, FormController, TextController } from '@/common/presentation/form';
 import { confirmar, exibirMensagemAviso } from '@/common/presentation/basic_dialog';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import { CampoDePlaca, useLeituraPlaca } from '@/use_cases/leitura_placa/presentation/ler_placa_widgets';
 import type { VeiculoEnvolvido, VitimaEnvolvida } from '../model/acidente';
 import { Qualificacao, TipoAutopropelido, TipoDocumento } from '../model/enums';
 import type { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
@@ -83,6 +84,8 @@ const FormularioVeiculo = observer(function FormularioVeiculo({ s, veiculo }: { 
   const ctx = useUiContext();
   const fechar = useFecharSheet();
   const [placa] = useState(() => new TextController(veiculo?.placa ?? ''));
+  const [focoPlaca] = useState(() => new FocusNode());
+  const leitura = useLeituraPlaca(placa, focoPlaca);
   const [comPlaca, setComPlaca] = useState(() => !veiculo?.tipoAutoPropelido);
   // A kind this app does not know leaves the choice empty.
   const [tipo, setTipo] = useState(() => TipoAutopropelido.find(veiculo?.tipoAutoPropelido));
@@ -124,7 +127,9 @@ const FormularioVeiculo = observer(function FormularioVeiculo({ s, veiculo }: { 
         {comPlaca ? (
           <>
             <Rotulo>Placa</Rotulo>
-            <AppTextFormField controller={placa} label="Placa" maxLength={7} textCapitalization="characters" />
+            <CampoDePlaca leitura={leitura}>
+              <AppTextFormField controller={placa} label="Placa" maxLength={7} textCapitalization="characters" focusNode={focoPlaca} />
+            </CampoDePlaca>
           </>
         ) : (
           <>

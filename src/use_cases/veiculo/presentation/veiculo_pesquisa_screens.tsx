@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import { FocusNode, TextController } from '@/common/presentation/form';
 import { PesquisaUmCampo } from '@/common/presentation/pesquisa_um_campo';
+import { CampoDePlaca, useLeituraPlaca } from '@/use_cases/leitura_placa/presentation/ler_placa_widgets';
 import { VeiculoStore } from '@/use_cases/veiculo/store/veiculo_store';
 
 /** Each tab keeps its own store, so one tab's request never covers another. */
@@ -8,9 +10,14 @@ function useVeiculoStore(): VeiculoStore {
   return store;
 }
 
-/** Old and Mercosul plates alike: any seven characters. */
+/**
+ * Old and Mercosul plates alike: any seven characters, typed or read from a photo (which only
+ * fills the field: the agent checks it and taps "Consultar").
+ */
 export function VeiculoPesquisaPlacaScreen() {
   const store = useVeiculoStore();
+  const [campo] = useState(() => ({ texto: new TextController(), foco: new FocusNode() }));
+  const leitura = useLeituraPlaca(campo.texto, campo.foco);
   return (
     <PesquisaUmCampo
       store={store}
@@ -18,6 +25,9 @@ export function VeiculoPesquisaPlacaScreen() {
       maxLength={7}
       validatorMessage="Informe a placa completa"
       unfocusBeforeValidate
+      campo={campo.texto}
+      foco={campo.foco}
+      emVoltaDoCampo={(c) => <CampoDePlaca leitura={leitura}>{c}</CampoDePlaca>}
       consultar={(ctx, placa) => store.consultarPlaca(ctx, placa)}
     />
   );
