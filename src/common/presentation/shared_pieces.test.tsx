@@ -43,6 +43,18 @@ describe('PesquisaUmCampo', () => {
     }
   });
 
+  it('searches on the keyboard\'s Go key as on the button, once for a held key', () => {
+    const consultar = vi.fn();
+    const store = observable({ state: undefined as ScreenState | undefined });
+    renderWithContext(<PesquisaUmCampo store={store} label="CPF" keyboardType="number" maxLength={11} validatorMessage="x" consultar={consultar} />);
+    const campo = screen.getByRole('textbox', { name: 'CPF' });
+    expect(campo).toHaveAttribute('enterkeyhint', 'search');
+    fireEvent.change(campo, { target: { value: '27403158644' } });
+    fireEvent.keyDown(campo, { key: 'Enter' });
+    fireEvent.keyDown(campo, { key: 'Enter', repeat: true });
+    expect(consultar).toHaveBeenCalledTimes(1);
+  });
+
   it('is covered by the overlay while its store loads', async () => {
     const store = observable({ state: undefined as ScreenState | undefined });
     renderWithContext(<PesquisaUmCampo store={store} label="CPF" maxLength={11} validatorMessage="x" consultar={() => undefined} />);

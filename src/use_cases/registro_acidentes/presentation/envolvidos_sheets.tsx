@@ -124,7 +124,7 @@ const FormularioVeiculo = observer(function FormularioVeiculo({ s, veiculo }: { 
         {comPlaca ? (
           <>
             <Rotulo>Placa</Rotulo>
-            <AppTextFormField controller={placa} label="Placa" maxLength={7} textCapitalization="characters" />
+            <AppTextFormField controller={placa} label="Placa" keyboardType="placa" maxLength={7} textCapitalization="characters" />
           </>
         ) : (
           <>
