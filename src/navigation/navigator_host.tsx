@@ -20,6 +20,7 @@ import { AppClosedPage, DevNoticesHost } from './dev_notices_host';
 import { encerrarEnsaio, ensaioAtual, observarEnsaio } from './ensaio';
 import { cx, folha } from '@/styles/folha';
 import { filtrarRepeticoesAposMudanca } from './toque_duplo';
+import { vigiarFoco } from './foco_devolvido';
 
 // Every push draws a page section: fixed classes rather than per-render styles.
 const c = folha('pilha', {
@@ -289,7 +290,12 @@ export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { 
   useBackAction(ctx.navigator);
   useEffect(() => {
     ctx.navigator.onHeld = (message) => ctx.snackbar.show(message);
-    return filtrarRepeticoesAposMudanca(ctx.navigator);
+    const pararFiltro = filtrarRepeticoesAposMudanca(ctx.navigator);
+    const pararFoco = vigiarFoco(ctx.navigator);
+    return () => {
+      pararFiltro();
+      pararFoco();
+    };
   }, [ctx]);
   usePageFocus(ctx.navigator);
   const top = ctx.navigator.topPage;

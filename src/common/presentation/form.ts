@@ -38,7 +38,7 @@ export function focarProximo(el: HTMLElement): boolean {
   const proprio = el.closest('.MuiFormControl-root') ?? el;
   for (const candidato of camada.querySelectorAll<HTMLElement>(FOCAVEIS)) {
     if (proprio.contains(candidato) || !(proprio.compareDocumentPosition(candidato) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
-    if (candidato.closest('[inert], [hidden], [aria-hidden="true"]') || candidato.getClientRects().length === 0) continue;
+    if (candidato.closest('[inert], [hidden], [aria-hidden="true"]') || candidato.checkVisibility?.() === false) continue;
     candidato.focus();
     return true;
   }

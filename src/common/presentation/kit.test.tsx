@@ -4,13 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { observable, runInAction } from 'mobx';
 import { installPlatform } from '@/platform';
 import { locator, mainStore } from '@/locator';
-import { renderWithContext } from '@/test/render';
+import { renderRoute, renderWithContext } from '@/test/render';
 import { ListItem } from './list_item';
 import { AppForm, AppTextFormField } from './app_text_form_field';
 import { FocusNode, FormController, TextController } from './form';
 import { BasicDialogContent } from './basic_dialog';
 import { PrimaryButton } from './buttons';
-import { ComScreenState, VEU_APOS_MS } from './page_frames';
+import { ComScreenState, PODE_VOLTAR_APOS_MS, VEU_APOS_MS } from './page_frames';
 import { LoadingState, ResponseState, type ScreenState } from './state/screen_state';
 
 beforeEach(() => locator.reset());
@@ -240,6 +240,39 @@ describe('progress overlay', () => {
         runInAction(() => (store.state = new LoadingState()));
       });
       expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a read says after a while that the agent may go back', false, true],
+    ['a write holding the screen does not', true, false],
+  ])('%s', (_n, held, hint) => {
+    vi.useFakeTimers();
+    try {
+      const store = observable({ state: undefined as ScreenState | undefined, waitMessage: 'Conferindo...' as string | null });
+      const { ctx } = renderRoute('recall', undefined, <ComScreenState store={store}>conteúdo</ComScreenState>);
+      const release = held ? ctx.navigator.hold('Aguarde a conclusão da operação.') : () => undefined;
+      act(() => {
+        runInAction(() => (store.state = new LoadingState()));
+      });
+      act(() => {
+        vi.advanceTimersByTime(PODE_VOLTAR_APOS_MS - 10);
+      });
+      const overlay = screen.getByTestId('progress-overlay');
+      expect(overlay).not.toHaveTextContent('Você pode aguardar ou voltar');
+      act(() => {
+        vi.advanceTimersByTime(10);
+      });
+      // The store's own wait message stays.
+      expect(overlay).toHaveTextContent('Conferindo...');
+      const dito = 'A consulta está demorando. Você pode aguardar ou voltar.';
+      if (hint) {
+        expect(overlay).toHaveTextContent(dito);
+        expect(screen.getByTestId('progress-announcer')).toHaveTextContent(`Conferindo. ${dito}`);
+      } else expect(overlay).not.toHaveTextContent(dito);
+      release();
     } finally {
       vi.useRealTimers();
     }

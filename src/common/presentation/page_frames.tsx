@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { roleColor } from '@/styles/role_color';
@@ -6,7 +6,8 @@ import { TEXT_STYLES, textoCss } from '@/styles/app_text';
 import { isLoading } from '@/common/presentation/state/screen_state';
 import type { RequestStore } from '@/common/store/base_store';
 import { useRouteEntry } from '@/navigation/route_context';
-import { useUiContext } from '@/navigation/ui_context';
+import { UiContextReact, useUiContext } from '@/navigation/ui_context';
+import { devolverFoco } from '@/navigation/foco_devolvido';
 import { cx, folha } from '@/styles/folha';
 import { AvaliarAppWidget } from './avaliar_app';
 import { Toque } from './toque';
@@ -80,7 +81,7 @@ export const AppBarView = observer(function AppBarView({ title, subtitle = '', b
 });
 
 /** White barrier at 0.6 with a spinner in the role colour; blocks every input while shown. */
-const ProgressOverlay = observer(function ProgressOverlay({ message }: { message: string | null }) {
+const ProgressOverlay = observer(function ProgressOverlay({ message, hint }: { message: string | null; hint: string | null }) {
   return (
     <div
       role="progressbar"
@@ -92,6 +93,7 @@ const ProgressOverlay = observer(function ProgressOverlay({ message }: { message
     >
       <Girando color={roleColor()} />
       {message ? <div className={c.mensagemVeu}>{message}</div> : null}
+      {hint ? <div className={c.mensagemVeu}>{hint}</div> : null}
     </div>
   );
 });
@@ -149,15 +151,19 @@ export const BaseWidgetComScreenState = observer(function BaseWidgetComScreenSta
 // page for longer than many answers take to arrive. The content is inert from the first moment.
 export const VEU_APOS_MS = 250;
 
-/** True once `loading` has lasted `VEU_APOS_MS`; false again as soon as it stops. */
-function useVeuAtrasado(loading: boolean): boolean {
+/** After this long a read's overlay says that the agent need not wait for it. */
+export const PODE_VOLTAR_APOS_MS = 5000;
+export const MENSAGEM_PODE_VOLTAR = 'A consulta está demorando. Você pode aguardar ou voltar.';
+
+/** True once `loading` has lasted `ms`; false again as soon as it stops. */
+function useApos(loading: boolean, ms: number): boolean {
   const [passou, setPassou] = useState(false);
   useEffect(() => {
     setPassou(false);
     if (!loading) return;
-    const timer = setTimeout(() => setPassou(true), VEU_APOS_MS);
+    const timer = setTimeout(() => setPassou(true), ms);
     return () => clearTimeout(timer);
-  }, [loading]);
+  }, [loading, ms]);
   return loading && passou;
 }
 
@@ -170,16 +176,35 @@ function useVeuAtrasado(loading: boolean): boolean {
  */
 const Covered = observer(function Covered({ store, children }: StateProps) {
   const loading = isLoading(store.state);
-  const veu = useVeuAtrasado(loading);
+  const veu = useApos(loading, VEU_APOS_MS);
+  const demorando = useApos(loading, PODE_VOLTAR_APOS_MS);
   const message = loading ? (store.waitMessage ?? null) : null;
+  const ui = useContext(UiContextReact);
+  const entry = useRouteEntry();
+  // A read may be left while it runs (its late answer opens nothing); a write holds its screen.
+  const hint =
+    demorando && ui !== null && entry !== null && ui.navigator.heldMessage === null && ui.navigator.canGoBackFrom(entry.id)
+      ? MENSAGEM_PODE_VOLTAR
+      : null;
+  // Inert, the page lost the focus of the control that sent the request: it gets it back.
+  const esperou = useRef(false);
+  useEffect(() => {
+    if (loading) esperou.current = true;
+    else if (esperou.current && ui && entry) {
+      esperou.current = false;
+      devolverFoco(ui.navigator, entry.id);
+    }
+  }, [loading, ui, entry]);
+  const espera = message ?? 'Carregando';
+  const anuncio = !loading ? '' : hint ? `${espera.replace(/\.+$/, '')}. ${hint}` : espera;
   return (
     <div className={c.coberto}>
       <div inert={loading} className={c.rolagem}>
         {children}
       </div>
-      {veu ? <ProgressOverlay message={message} /> : null}
+      {veu ? <ProgressOverlay message={message} hint={hint} /> : null}
       <div aria-live="polite" aria-atomic="true" data-testid="progress-announcer" className={c.oculto}>
-        {loading ? (message ?? 'Carregando') : ''}
+        {anuncio}
       </div>
     </div>
   );

@@ -101,22 +101,31 @@ describe('DataField and HoraField', () => {
     fireEvent.click(screen.getByRole('textbox', { name: 'Data' }));
     const dialogo = screen.getByRole('dialog');
     const data = dayjs(inicial).locale('pt-br');
-    expect(within(dialogo).getByRole('heading')).toHaveTextContent(data.format('D MMMM'));
+    expect(within(dialogo).getByRole('heading')).toHaveTextContent(data.format('D [de] MMMM'));
+    // A Brazilian calendar's column heads, not the locale's "2ª 3ª...".
+    expect(within(dialogo).getAllByRole('columnheader').map((c) => c.textContent)).toEqual(['D', 'S', 'T', 'Q', 'Q', 'S', 'S']);
     expect(dialogo).toHaveTextContent(data.format('MMMM YYYY'));
     // Nothing lies ahead of today's month.
     expect(within(dialogo).getByRole('button', { name: 'Próximo mês' })).toHaveProperty('disabled', ultimoMes);
   });
 
-  it('a picked date is written dd/MM/yyyy and reported; cancelling keeps the text', async () => {
+  it('a picked date is written dd/MM/yyyy and reported, the focus going on; cancelling keeps the text and the field', async () => {
     const c = new TextController('07/03/1985');
     const onPicked = vi.fn();
     const onCancel = vi.fn();
-    comDatas(<DataField controller={c} label="Data" onPicked={onPicked} onCancel={onCancel} />);
+    comDatas(
+      <>
+        <DataField controller={c} label="Data" onPicked={onPicked} onCancel={onCancel} />
+        <button>Consultar</button>
+      </>,
+    );
     fireEvent.click(screen.getByRole('textbox', { name: 'Data' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('gridcell', { name: '9' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(c.text).toBe('09/03/1985'));
     expect(onPicked.mock.calls[0][0].format('YYYY-MM-DD')).toBe('1985-03-09');
+    // Past the field's own clear button, to the next control.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Consultar' })).toHaveFocus());
 
     fireEvent.click(screen.getByRole('textbox', { name: 'Data' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('gridcell', { name: '1' }));
@@ -124,6 +133,7 @@ describe('DataField and HoraField', () => {
     await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
     expect(c.text).toBe('09/03/1985');
     expect(onPicked).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Data' })).toHaveFocus());
   });
 
   it('the time picker is 24-hour and writes HH:mm; cancelling keeps the text', async () => {
