@@ -19,6 +19,8 @@ interface Props {
   tabs: TabSpec[];
   /** Below the tab view, visible under every tab. */
   footer?: ReactNode;
+  /** Between the tab row and the tab view, visible over every tab (an alert for the agent's safety). */
+  banner?: ReactNode;
   /** App bar and indicator colour; the role colour when absent. */
   color?: string;
   /** Fixed tabs share the width evenly; scrollable ones keep their own width. */
@@ -108,7 +110,7 @@ function TabBar({ id, labels, index, onSelect, color, variant }: TabBarProps) {
  * stays mounted, so each keeps its typed texts and its own request while another is shown, and
  * the page opens without building the tabs nobody has looked at.
  */
-export const TabbedPage = observer(function TabbedPage({ title, subtitle, tabs, footer, color, variant = 'scrollable' }: Props) {
+export const TabbedPage = observer(function TabbedPage({ title, subtitle, tabs, footer, banner, color, variant = 'scrollable' }: Props) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const id = useId();
@@ -136,6 +138,7 @@ export const TabbedPage = observer(function TabbedPage({ title, subtitle, tabs, 
             />
           }
         />
+        {banner}
         <div className={c.corpo}>
           {tabs.map((tab, i) => (
             <div
