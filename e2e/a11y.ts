@@ -225,15 +225,7 @@ async function invisibleFocus(page: Page): Promise<string[]> {
  * texts of headings and controls that no longer fit the boxes around them, and undoes it.
  */
 async function clippedAt200(page: Page): Promise<string[]> {
-  await page.evaluate(() => {
-    const all = window.__a11yLayers!().flatMap((l) => [l, ...l.querySelectorAll<HTMLElement>('*')]);
-    const sizes = all.map((e) => parseFloat(getComputedStyle(e).fontSize));
-    all.forEach((e, i) => {
-      e.dataset.a11yFontSize = e.style.getPropertyValue('font-size');
-      e.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important');
-    });
-  });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await textAt200(page);
   const problems = await page.evaluate(() => {
     const out: string[] = [];
     const scrolls = (s: CSSStyleDeclaration) => /auto|scroll/.test(s.overflowY);
@@ -284,6 +276,30 @@ async function clippedAt200(page: Page): Promise<string[]> {
     }
     return [...new Set(out)];
   });
+  await textAt100(page);
+  return problems;
+}
+
+/**
+ * The phone's text size at 200 % on what the user sees now (the page, or the dialog on top):
+ * every element's font size doubled, as the web view's text zoom does. A page drawn afterwards
+ * (a navigation) is drawn at its normal size.
+ */
+export async function textAt200(page: Page): Promise<void> {
+  await page.evaluate(defineLayers);
+  await page.evaluate(() => {
+    const all = window.__a11yLayers!().flatMap((l) => [l, ...l.querySelectorAll<HTMLElement>('*')]);
+    const sizes = all.map((e) => parseFloat(getComputedStyle(e).fontSize));
+    all.forEach((e, i) => {
+      e.dataset.a11yFontSize = e.style.getPropertyValue('font-size');
+      e.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important');
+    });
+  });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Undoes `textAt200`. */
+export async function textAt100(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const e of document.querySelectorAll<HTMLElement>('[data-a11y-font-size]')) {
       e.style.removeProperty('font-size');
@@ -291,7 +307,6 @@ async function clippedAt200(page: Page): Promise<string[]> {
       delete e.dataset.a11yFontSize;
     }
   });
-  return problems;
 }
 
 /**

@@ -41,7 +41,7 @@ export function StatusText({ text }: { text: string }) {
 /** An icon read out by its meaning, in one colour. */
 export function StatusIcon({ icon, color, label, size = 20 }: { icon: IconDefinition; color: string; label: string; size?: number }) {
   return (
-    <span role="img" aria-label={label} data-color={color} className={c.icone} style={{ color, fontSize: size, width: size, height: size }}>
+    <span role="img" aria-label={label} data-color={color} className={c.icone} style={{ color, fontSize: size, width: '1em', height: '1em' }}>
       <FontAwesomeIcon icon={icon} aria-hidden />
     </span>
   );

@@ -24,7 +24,12 @@ const c = folha('moldura', {
   titulo: `margin:0;${textoCss(TEXT_STYLES.appBarTitle)}`,
   subtitulo: textoCss(TEXT_STYLES.appBarSubtitle),
   pagina: 'display:flex;flex-direction:column;height:100%;min-height:0;position:relative',
+  // With a footer, at a large text size (the page shorter than 44 lines of its text) the footer
+  // scrolls with the content instead of taking the screen from it.
+  comRodape: 'container-type:size',
+  resto: '&{flex:1;min-height:0;display:flex;flex-direction:column}@container (max-height:44em){&{display:block;overflow-y:auto}}',
   principal: 'flex:1;min-height:0;overflow-y:auto',
+  principalComRodape: '@container (max-height:44em){&{flex:none;overflow:visible}}',
   principalCoberto: 'flex:1;min-height:0;position:relative;padding-bottom:env(safe-area-inset-bottom)',
   coberto: 'position:relative;height:100%;min-height:0',
   // Behind the veil nothing animates: a field's underline fading out as the tap on "Consultar"
@@ -111,10 +116,16 @@ interface BaseProps {
 export function BaseWidget({ children, showAppBar = false, showAvaliar = false, title = '', subtitle = '', background }: BaseProps) {
   return (
     <FlavorBanner>
-      <div className={c.pagina} style={{ backgroundColor: background }}>
+      <div className={cx(c.pagina, showAvaliar && c.comRodape)} style={{ backgroundColor: background }}>
         {showAppBar ? <AppBarView title={title} subtitle={subtitle} /> : null}
-        <main className={c.principal}>{children}</main>
-        {showAvaliar ? <AvaliarAppWidget /> : null}
+        {showAvaliar ? (
+          <div className={c.resto}>
+            <main className={cx(c.principal, c.principalComRodape)}>{children}</main>
+            <AvaliarAppWidget />
+          </div>
+        ) : (
+          <main className={c.principal}>{children}</main>
+        )}
       </div>
     </FlavorBanner>
   );

@@ -365,8 +365,11 @@ describe('TabbedPage', () => {
   ])('%s', (_n, extra, fundo, fixo) => {
     renderWithContext(<TabbedPage title="Veículo" subtitle="" tabs={abas} {...extra} />);
     expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe(fundo);
-    // Fixed tabs share the width; scrollable ones keep their own and the row scrolls.
-    expect(getComputedStyle(screen.getByRole('tab', { name: 'Placa' })).flexGrow).toBe(fixo ? '1' : '0');
+    // Fixed tabs share the width; scrollable ones start from their own and the row scrolls.
+    expect(getComputedStyle(screen.getByRole('tab', { name: 'Placa' })).flexBasis).toBe(fixo ? '0px' : 'auto');
     expect(getComputedStyle(screen.getByRole('tablist')).overflowX).toBe(fixo ? 'hidden' : 'auto');
+    // The selected tab's indicator is white on any bar: never the bar's own colour.
+    expect(getComputedStyle(screen.getByRole('tab', { name: 'Placa' })).borderBottomColor).toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i);
+    expect(getComputedStyle(screen.getByRole('tab', { name: 'Chassi' })).borderBottomColor).not.toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i);
   });
 });

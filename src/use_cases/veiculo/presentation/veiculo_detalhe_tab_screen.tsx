@@ -12,7 +12,7 @@ import { VeiculoDetalheEstampadorScreen } from './veiculo_detalhe_estampador_scr
 import { VeiculoDetalheSituacaoScreen } from './veiculo_detalhe_situacao_screen';
 import { VeiculoDetalheVerificarPropriedadeScreen } from './veiculo_detalhe_verificar_propriedade_screen';
 
-// Deep red with white bold text: it reads in sunlight (7.1:1) and is not the amber of a retention.
+// Deep red with white bold text: it reads in sunlight (6.6:1) and is not the amber of a retention.
 const c = folha('alerta-veiculo', {
   faixa: 'display:flex;align-items:center;gap:12px;padding:12px 16px;background-color:#B71C1C;color:#FFFFFF;font-size:16px;font-weight:700;line-height:1.35;flex-shrink:0',
   icone: 'font-size:22px;flex-shrink:0',
