@@ -26,7 +26,8 @@ function needsBuild() {
 
 if (needsBuild()) {
   console.log('Compilando o aplicativo de demonstração (vite build --mode demo)…');
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo'], { cwd: root, stdio: 'inherit', shell: windows });
+  // Only the build's warnings and errors: the address and the accounts come next, as the README says.
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', shell: windows });
   if (build.status !== 0) {
     console.error('A compilação do aplicativo falhou; o servidor não foi iniciado.');
     process.exit(build.status ?? 1);
