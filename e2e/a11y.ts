@@ -69,13 +69,21 @@ export const covered = new Set<string>();
 /** The allowed colour pairs axe met, each with the screens it met them on. */
 export const allowedSeen = new Map<string, Set<string>>();
 
-/** Waits until no finite animation or transition runs (a fading dialog reads as low contrast). */
+/**
+ * Waits until no finite animation or transition runs (a fading dialog reads as low contrast). An
+ * animation driven by a scroll position (a tab row's fades) is no motion in progress.
+ */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity),
+        .every(
+          (a) =>
+            a.playState !== 'running' ||
+            (a.effect?.getComputedTiming().iterations ?? 1) === Infinity ||
+            !(a.timeline instanceof DocumentTimeline),
+        ),
     undefined,
     { timeout: 5000 },
   );

@@ -34,8 +34,9 @@ const CartaoVeiculo = observer(function CartaoVeiculo({ veiculo, resultado, abri
   return (
     <Box onClick={tocar} sx={{ cursor: 'pointer', mb: 1 }}>
       <CartaoBorda>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* At a large text size the arrow goes under the data, which keeps the card's width for a chassis. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: 1 }}>
+          <Box sx={{ flex: '1 1 15em', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <ListItemNoDivider valueOnly label="Município / UF" value={veiculo.municipioUf} />
             <ListItemNoDivider valueOnly label="Marca / Modelo" value={veiculo.marcaModelo} />
             {mostrarPlaca ? <ListItemNoDivider valueOnly label="Placa" value={veiculo.placa} /> : null}
