@@ -108,14 +108,17 @@ function useSeletor({ onPicked, onCancel, focusNode }: Pick<CampoProps, 'onPicke
   const aceito = useRef(false);
   const [proprio] = useState(() => new FocusNode());
   const foco = focusNode ?? proprio;
-  const depois = useRef<'proximo' | 'campo' | null>(null);
+  // The picker reports its close and its value in either order: what happened is read once it is gone.
+  const fechou = useRef(false);
+  const onCancelAtual = useRef(onCancel);
+  onCancelAtual.current = onCancel;
   useEffect(() => {
-    const destino = depois.current;
-    if (aberto !== null || destino === null) return;
-    depois.current = null;
+    if (aberto !== null || !fechou.current) return;
+    fechou.current = false;
+    if (!aceito.current) onCancelAtual.current?.();
     const campo = foco.element;
     if (!campo?.isConnected) return;
-    if (destino === 'campo' || !focarProximo(campo)) foco.requestFocus();
+    if (!aceito.current || !focarProximo(campo)) foco.requestFocus();
   }, [aberto, foco]);
   return {
     aberto,
@@ -133,9 +136,8 @@ function useSeletor({ onPicked, onCancel, focusNode }: Pick<CampoProps, 'onPicke
       onPicked?.(valor);
     },
     fechar() {
-      depois.current = aceito.current ? 'proximo' : 'campo';
+      fechou.current = true;
       setAberto(null);
-      if (!aceito.current) onCancel?.();
     },
   };
 }
