@@ -126,6 +126,8 @@ test.describe('citizen CRV check', () => {
     const resultado = visible(page);
     await expect(resultado.getByRole('heading', { name: 'Validar CRV' })).toBeVisible();
     await expect(resultado.getByText('CRV válido para os dados informados')).toBeVisible();
+    // Drawn as written, not in capitals.
+    expect(await resultado.getByText('CRV válido para os dados informados').innerText()).toBe('CRV válido para os dados informados');
     await expect(resultado.getByRole('img', { name: 'Válido' })).toHaveCSS('color', 'rgb(22, 136, 33)');
     await expect(resultado.getByRole('heading', { name: 'Dados para conferência' })).toBeVisible();
     await expect(resultado.getByRole('button', { name: `Placa: ${placa}` })).toBeVisible();

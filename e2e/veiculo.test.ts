@@ -320,6 +320,7 @@ test.describe('ownership check', () => {
     const tela = visible(page);
     await expect(tela.getByRole('heading', { name: 'Verificar Propriedade' })).toBeVisible();
     await expect(tela.getByText('Verificado')).toBeVisible();
+    expect(await tela.getByText('Verificado').innerText()).toBe('Verificado');
     await expect(tela.getByRole('img', { name: 'Propriedade confirmada' })).toHaveCSS('color', 'rgb(22, 136, 33)');
     await expect(tela.getByText(HB20.registro.marcaModelo)).toBeVisible();
     await expect(tela.getByText(HB20.proprietario.nome)).toBeVisible();
