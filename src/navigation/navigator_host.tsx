@@ -182,7 +182,8 @@ function alturaDasAcoesDoRodape(): number {
   for (const el of camada.querySelectorAll<HTMLElement>(CONTROLES)) {
     const r = el.getBoundingClientRect();
     if (r.height === 0 || r.bottom <= fundo - MARGEM_SNACK - FAIXA_SNACK || r.top >= fundo || r.top >= topo) continue;
-    if (el.closest('[inert], [aria-hidden="true"]') || rolaComConteudo(el, camada)) continue;
+    // An inert control (its page reloading) still stands there.
+    if (rolaComConteudo(el, camada)) continue;
     topo = r.top;
   }
   return Math.max(0, fundo - topo);
