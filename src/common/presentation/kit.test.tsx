@@ -246,12 +246,13 @@ describe('progress overlay', () => {
   });
 
   it.each([
-    ['a read says after a while that the agent may go back', false, true],
-    ['a write holding the screen does not', true, false],
-  ])('%s', (_n, held, hint) => {
+    ['a read says after a while that the agent may go back', false, null, true],
+    ['a write holding the screen does not', true, null, false],
+    ['a wait with its own message (not a request) does not', false, 'Preparando a imagem...', false],
+  ])('%s', (_n, held, waitMessage, hint) => {
     vi.useFakeTimers();
     try {
-      const store = observable({ state: undefined as ScreenState | undefined, waitMessage: 'Conferindo...' as string | null });
+      const store = observable({ state: undefined as ScreenState | undefined, waitMessage: waitMessage as string | null });
       const { ctx } = renderRoute('recall', undefined, <ComScreenState store={store}>conteúdo</ComScreenState>);
       const release = held ? ctx.navigator.hold('Aguarde a conclusão da operação.') : () => undefined;
       act(() => {
@@ -266,11 +267,11 @@ describe('progress overlay', () => {
         vi.advanceTimersByTime(10);
       });
       // The store's own wait message stays.
-      expect(overlay).toHaveTextContent('Conferindo...');
+      if (waitMessage) expect(overlay).toHaveTextContent(waitMessage);
       const dito = 'A consulta está demorando. Você pode aguardar ou voltar.';
       if (hint) {
         expect(overlay).toHaveTextContent(dito);
-        expect(screen.getByTestId('progress-announcer')).toHaveTextContent(`Conferindo. ${dito}`);
+        expect(screen.getByTestId('progress-announcer')).toHaveTextContent(`Carregando. ${dito}`);
       } else expect(overlay).not.toHaveTextContent(dito);
       release();
     } finally {

@@ -192,9 +192,10 @@ const Covered = observer(function Covered({ store, children }: StateProps) {
   const message = loading ? (store.waitMessage ?? null) : null;
   const ui = useContext(UiContextReact);
   const entry = useRouteEntry();
-  // A read may be left while it runs (its late answer opens nothing); a write holds its screen.
+  // A read may be left while it runs (its late answer opens nothing); a write holds its screen,
+  // and a wait that has its own message is not a request (a photo being made ready).
   const hint =
-    demorando && ui !== null && entry !== null && ui.navigator.heldMessage === null && ui.navigator.canGoBackFrom(entry.id)
+    demorando && message === null && ui !== null && entry !== null && ui.navigator.heldMessage === null && ui.navigator.canGoBackFrom(entry.id)
       ? MENSAGEM_PODE_VOLTAR
       : null;
   // Inert, the page lost the focus of the control that sent the request: it gets it back.
@@ -206,8 +207,7 @@ const Covered = observer(function Covered({ store, children }: StateProps) {
       devolverFoco(ui.navigator, entry.id);
     }
   }, [loading, ui, entry]);
-  const espera = message ?? 'Carregando';
-  const anuncio = !loading ? '' : hint ? `${espera.replace(/\.+$/, '')}. ${hint}` : espera;
+  const anuncio = !loading ? '' : hint ? `Carregando. ${hint}` : (message ?? 'Carregando');
   return (
     <div className={c.coberto}>
       <div inert={loading} className={c.rolagem}>
