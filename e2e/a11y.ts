@@ -69,13 +69,21 @@ export const covered = new Set<string>();
 /** The allowed colour pairs axe met, each with the screens it met them on. */
 export const allowedSeen = new Map<string, Set<string>>();
 
-/** Waits until no finite animation or transition runs (a fading dialog reads as low contrast). */
+/**
+ * Waits until no finite animation or transition runs (a fading dialog reads as low contrast). An
+ * animation driven by a scroll position (a tab row's fades) is no motion in progress.
+ */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity),
+        .every(
+          (a) =>
+            a.playState !== 'running' ||
+            (a.effect?.getComputedTiming().iterations ?? 1) === Infinity ||
+            !(a.timeline instanceof DocumentTimeline),
+        ),
     undefined,
     { timeout: 5000 },
   );
@@ -225,15 +233,7 @@ async function invisibleFocus(page: Page): Promise<string[]> {
  * texts of headings and controls that no longer fit the boxes around them, and undoes it.
  */
 async function clippedAt200(page: Page): Promise<string[]> {
-  await page.evaluate(() => {
-    const all = window.__a11yLayers!().flatMap((l) => [l, ...l.querySelectorAll<HTMLElement>('*')]);
-    const sizes = all.map((e) => parseFloat(getComputedStyle(e).fontSize));
-    all.forEach((e, i) => {
-      e.dataset.a11yFontSize = e.style.getPropertyValue('font-size');
-      e.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important');
-    });
-  });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await textAt200(page);
   const problems = await page.evaluate(() => {
     const out: string[] = [];
     const scrolls = (s: CSSStyleDeclaration) => /auto|scroll/.test(s.overflowY);
@@ -284,6 +284,30 @@ async function clippedAt200(page: Page): Promise<string[]> {
     }
     return [...new Set(out)];
   });
+  await textAt100(page);
+  return problems;
+}
+
+/**
+ * The phone's text size at 200 % on what the user sees now (the page, or the dialog on top):
+ * every element's font size doubled, as the web view's text zoom does. A page drawn afterwards
+ * (a navigation) is drawn at its normal size.
+ */
+export async function textAt200(page: Page): Promise<void> {
+  await page.evaluate(defineLayers);
+  await page.evaluate(() => {
+    const all = window.__a11yLayers!().flatMap((l) => [l, ...l.querySelectorAll<HTMLElement>('*')]);
+    const sizes = all.map((e) => parseFloat(getComputedStyle(e).fontSize));
+    all.forEach((e, i) => {
+      e.dataset.a11yFontSize = e.style.getPropertyValue('font-size');
+      e.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important');
+    });
+  });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Undoes `textAt200`. */
+export async function textAt100(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const e of document.querySelectorAll<HTMLElement>('[data-a11y-font-size]')) {
       e.style.removeProperty('font-size');
@@ -291,7 +315,6 @@ async function clippedAt200(page: Page): Promise<string[]> {
       delete e.dataset.a11yFontSize;
     }
   });
-  return problems;
 }
 
 /**

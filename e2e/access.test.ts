@@ -199,6 +199,15 @@ test.describe('device authorisation', () => {
 
     const aviso = page.getByRole('note', { name: 'Aviso de desenvolvimento' }).filter({ hasText: 'meuludra://device-authorization' });
     await expect(aviso).toBeVisible();
+    // At phone size the notice reads across the width, its button on the screen, and the page
+    // starts under it instead of beneath it.
+    const caixa = (await aviso.boundingBox())!;
+    expect(caixa.width).toBeGreaterThan(350);
+    expect(caixa.height).toBeLessThan(400);
+    const autorizar = aviso.getByRole('button', { name: 'Autorizar dispositivo (simular app ludra)' });
+    await expect(autorizar).toBeInViewport({ ratio: 1 });
+    const webView = (await page.locator('section[data-route]:visible').boundingBox())!;
+    expect(webView.y).toBeGreaterThanOrEqual(caixa.y + caixa.height);
     const aberto = new URL((await aviso.getAttribute('data-target')) ?? '');
     expect(`${aberto.protocol}//${aberto.host}`).toBe('meuludra://device-authorization');
     const esperado = Object.fromEntries(original.searchParams);
@@ -209,7 +218,7 @@ test.describe('device authorisation', () => {
     page.on('request', (r) => {
       if (r.url().includes('/sso/authorize')) autorizacoes.push(r.url());
     });
-    await aviso.getByRole('button', { name: 'Autorizar dispositivo (simular app ludra)' }).click();
+    await autorizar.tap();
 
     const dialogo = page.getByRole('dialog');
     await expect(dialogo).toContainText(AVISO_AUTORIZADO);
@@ -237,7 +246,49 @@ test.describe('device authorisation', () => {
   });
 });
 
+test.describe('sign-on screen', () => {
+  test('the focus ring of "Entrar com ludra" shows on the dark picture: a white ring outside, a navy one inside', async ({ page }) => {
+    await aceitarTermos(page);
+    const botao = page.getByRole('button', { name: 'Entrar com ludra' });
+    await page.keyboard.press('Tab');
+    await expect(botao).toBeFocused();
+    await expect(botao).toHaveCSS('outline-color', 'rgb(255, 255, 255)');
+    await expect(botao).toHaveCSS('outline-width', '3px');
+    await expect(botao).toHaveCSS('outline-offset', '3px');
+    await expect(botao).toHaveCSS('box-shadow', 'rgb(0, 33, 86) 0px 0px 0px 3px inset');
+  });
+
+  test('on a slow network the sign-on page shows its progress until it has loaded', async ({ page }) => {
+    await aceitarTermos(page);
+    let soltar: () => void = () => undefined;
+    const segura = new Promise<void>((r) => (soltar = r));
+    await page.route('**/sso/authorize**', async (rota) => {
+      await segura;
+      await rota.continue();
+    });
+    await page.getByRole('button', { name: 'Entrar com ludra' }).tap();
+    const progresso = page.getByRole('progressbar', { name: 'Carregando a página' });
+    await expect(progresso).toBeVisible();
+    await expect(progresso).toContainText('Carregando a página...');
+    soltar();
+    const frame = page.frameLocator('iframe[title="Entrar com ludra"]');
+    await expect(frame.getByRole('heading', { name: 'Entre com a sua conta' })).toBeVisible();
+    await expect(progresso).toHaveCount(0);
+  });
+});
+
 test.describe('onboarding', () => {
+  test('the demo build shows the onboarding again from the user page', async ({ page }) => {
+    await aceitarTermos(page);
+    await entrarPeloLudra(page, 'agente');
+    await page.locator('[data-key="bottomNavigationBar"]').getByRole('button', { name: 'Usuário' }).tap();
+    await page.getByRole('button', { name: 'Ver a apresentação de novo (demonstração)' }).tap();
+    await emRota(page, 'onboarding');
+    await expect(page.getByRole('group', { name: 'Página 1 de 5' })).toContainText('está de cara nova!');
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await emRota(page, 'mainScreen');
+  });
+
   test('five pages, back and next controls, "Vamos começar?" on the last, and never again', async ({ page }) => {
     await storeValues(page, { showOnboarding: true });
     await emRota(page, 'onboarding');

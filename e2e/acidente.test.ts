@@ -188,8 +188,12 @@ test.describe('accident registration', () => {
 
     const enviados = pedidos(page, '/api/acidente/v1/registro');
     await tela(page).getByRole('button', { name: 'Salvar registro de sinistro' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'Novo registro de sinistro incluído' })).toBeVisible();
+    const aviso = page.getByRole('status').filter({ hasText: 'Novo registro de sinistro incluído' });
+    await expect(aviso).toBeVisible();
     await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+    // The snack bar stands above the list's bottom button, not on it.
+    const novo = (await tela(page).getByRole('button', { name: 'Novo registro' }).boundingBox())!;
+    await expect.poll(async () => (await aviso.boundingBox())!.y + (await aviso.boundingBox())!.height).toBeLessThanOrEqual(novo.y);
     const post = enviados.find((r) => r.method() === 'POST')!;
     const corpo = post.postDataJSON() as { quantidadeVeiculosEnvolvidos: number; horaOcorrido: string; dataOcorrido: string; fotos: { base64: string }[] };
     expect(corpo).toMatchObject({ quantidadeVeiculosEnvolvidos: 2, endereco });
@@ -246,7 +250,7 @@ test.describe('accident registration', () => {
       .toEqual([{ usuario_logado: DEMO_ACCOUNTS[ESCREVE].ni, response_statuscode: 201 }]);
   });
 
-  test('an address found by search is confirmed; the date picker offers no future day; a cancelled time changes nothing', async ({ page }) => {
+  test('an address found by search is confirmed and the focus goes on to the date; the date picker offers no future day; a cancelled time changes nothing', async ({ page }) => {
     await abrirLista(page, LE);
     await novoRegistro(page);
     await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
@@ -256,8 +260,10 @@ test.describe('accident registration', () => {
     await s.getByRole('option', { name: /^Esplanada dos Ministérios, Bloco T/ }).click();
     const cartao = s.getByTestId('cartao-endereco');
     await expect(cartao).toContainText('Esplanada dos Ministérios, Bloco T');
-    await cartao.getByRole('button', { name: 'Toque para confirmar' }).click();
+    await cartao.getByRole('button', { name: 'Toque para confirmar' }).tap();
     await expect(s.getByRole('status').filter({ hasText: 'Local confirmado' })).toContainText('Esplanada dos Ministérios, Bloco T');
+    // The button that confirmed is gone: the focus is on the date, asked for next, not on the sheet.
+    await expect(s.getByRole('textbox', { name: 'Data' })).toBeFocused();
 
     const hoje = await s.getByRole('textbox', { name: 'Data' }).inputValue();
     await s.getByRole('textbox', { name: 'Data' }).click();
@@ -272,9 +278,36 @@ test.describe('accident registration', () => {
     await s.getByRole('textbox', { name: 'Hora' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
     await expect(s.getByRole('textbox', { name: 'Hora' })).toHaveValue(hora);
+    // Nothing picked: the focus is back on the field, not on the sheet.
+    await expect(s.getByRole('textbox', { name: 'Hora' })).toBeFocused();
     await s.getByRole('button', { name: 'Fechar' }).click();
     await expect(resumo(page, 'Data')).toHaveText(`01/${hoje.slice(3)}`);
     await expect(resumo(page, 'Endereço')).toContainText('Esplanada dos Ministérios, Bloco T');
+  });
+
+  test('a picked date sends the focus on to the time, a picked time to the next control, by keyboard too', async ({ page }) => {
+    await abrirLista(page, LE);
+    await novoRegistro(page);
+    await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
+    const s = sheet(page, 'Endereço, data e hora do sinistro');
+    const data = s.getByRole('textbox', { name: 'Data' });
+    const hora = s.getByRole('textbox', { name: 'Hora' });
+    await data.focus();
+    await page.keyboard.press('Enter');
+    const seletor = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    await seletor.getByRole('button', { name: 'Mês anterior' }).click();
+    await seletor.getByRole('gridcell', { name: '15', exact: true, disabled: false }).click();
+    await seletor.getByRole('button', { name: 'OK' }).click();
+    await expect(data).toHaveValue(/^15\//);
+    await expect(hora).toBeFocused();
+
+    const antes = await hora.inputValue();
+    await page.keyboard.press('Enter');
+    const relogio = page.getByRole('dialog').getByRole('listbox');
+    await relogio.press('ArrowUp');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(hora).not.toHaveValue(antes);
+    await expect(s.getByRole('button', { name: 'Fechar' })).toBeFocused();
   });
 
   test('pending items are listed before anything is sent', async ({ page }) => {

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { DEMO } from '../server/src/seed/demo_records';
 import { VEICULOS } from '../server/src/seed/veiculos';
 import { test, expect, signIn, currentRoute, analyticsEvents, clearAnalytics } from './fixtures';
+import { linhasDoTexto } from './telas';
 
 const COROLLA = VEICULOS.find((v) => v.registro.placa === DEMO.placaRouboNumerico)!;
 const FIT = VEICULOS.find((v) => v.registro.placa === DEMO.crvCidadao.placa)!;
@@ -18,7 +19,7 @@ function pedidos(page: Page, trecho: string): Request[] {
 }
 
 test.describe('citizen theft check', () => {
-  test('a short plate is refused; a plate typed in lower case is sent and shown so, with the warning', async ({ page }) => {
+  test('a short plate is refused; a plate pasted in lower case with a hyphen is kept in capitals and sent with the Go key, with the warning', async ({ page }) => {
     await signIn(page, 'cidadao');
     await page.getByRole('button', { name: 'Roubo/Furto', exact: true }).click();
     await emRota(page, 'rouboFurtoCidadao');
@@ -32,23 +33,30 @@ test.describe('citizen theft check', () => {
     await expect(tela.getByText('Informe a placa completa')).toBeVisible();
     expect(enviados).toHaveLength(0);
 
-    const digitada = DEMO.placaRouboNumerico.toLowerCase();
-    await tela.getByRole('textbox', { name: 'Placa' }).fill(digitada);
-    await tela.getByRole('button', { name: 'Verificar' }).click();
+    // "qwe-7j21": the field keeps the letters and digits, in capitals, within its seven.
+    const placa = DEMO.placaRouboNumerico;
+    const campo = tela.getByRole('textbox', { name: 'Placa' });
+    await campo.fill('');
+    await campo.focus();
+    await page.keyboard.insertText(`${placa.slice(0, 3).toLowerCase()}-${placa.slice(3).toLowerCase()}`);
+    await expect(campo).toHaveValue(placa);
+    // The message went as soon as the plate was complete, before any press.
+    await expect(tela.getByText('Informe a placa completa')).toHaveCount(0);
+    await campo.press('Enter');
     await emRota(page, 'veiculoDetalheOcorrenciaRouboFurto');
-    expect(enviados.map((r) => new URL(r.url()).pathname)).toEqual([`/api/veiculo/v1/ocorrencias/placa/${digitada}`]);
+    expect(enviados.map((r) => new URL(r.url()).pathname)).toEqual([`/api/veiculo/v1/ocorrencias/placa/${placa}`]);
     const resultado = visible(page);
     await expect(resultado.getByRole('heading', { name: 'Ocorrência de roubo/furto' })).toBeVisible();
     await expect(resultado.getByText('Qtd. de ocorrência: 1')).toBeVisible();
     const aviso = resultado.getByRole('note', { name: 'Atenção' });
     await expect(aviso.getByText('ATENÇÃO')).toHaveCSS('color', 'rgb(230, 0, 0)');
     await expect(aviso.getByText('Não faça abordagem por conta própria')).toBeVisible();
-    await expect(resultado.getByRole('button', { name: `Placa: ${digitada}` })).toBeVisible();
+    await expect(resultado.getByRole('button', { name: `Placa: ${placa}` })).toBeVisible();
     await expect(resultado.getByRole('button', { name: `Tipo: ${COROLLA.rouboFurto!.tipo}` })).toBeVisible();
 
     await expect.poll(async () => (await analyticsEvents(page.request, 'cons_roubo_furto_cidadao_suc')).length).toBe(1);
     const [evento] = await analyticsEvents(page.request, 'cons_roubo_furto_cidadao_suc');
-    expect(evento.params).toMatchObject({ placa: 'qw***21', quantidade: '1', response_statuscode: 200 });
+    expect(evento.params).toMatchObject({ placa: 'QW***21', quantidade: '1', response_statuscode: 200 });
   });
 
   test('a plate without a report shows the backend message and stays', async ({ page }) => {
@@ -62,7 +70,7 @@ test.describe('citizen theft check', () => {
 });
 
 test.describe('citizen CRV check', () => {
-  test('the fields walk with the next key, lengths are checked, a valid CRV shows the data with the plate as typed', async ({ page }) => {
+  test('the fields walk with the next key, lengths are checked (the first message told, counters on one line), a valid CRV shows the data with the plate in capitals', async ({ page }) => {
     await signIn(page, 'cidadao');
     await page.getByRole('button', { name: 'Validar CRV', exact: true }).click();
     await emRota(page, 'validarCrv');
@@ -87,14 +95,22 @@ test.describe('citizen CRV check', () => {
     }
     await expect(campo('CPF/CNPJ')).toBeFocused();
     expect(enviados).toHaveLength(0);
+    // A reader is told the first message only, and hears the counter apart from it.
+    await expect(tela.getByRole('alert')).toHaveText(['Informe o número completo do CPF ou CNPJ do condutor']);
+    await expect(campo('CPF/CNPJ')).toHaveAccessibleDescription('Informe o número completo do CPF ou CNPJ do condutor 12/14');
+    // The counter beside the long message keeps its one line ("12/14", not "12/1" over "4").
+    const contador = tela.getByText('12/14', { exact: true });
+    expect(await linhasDoTexto(contador)).toBe(1);
 
     const { ni, renavam, seguranca } = DEMO.crvCidadao;
-    const placa = DEMO.crvCidadao.placa.toLowerCase();
+    const placa = DEMO.crvCidadao.placa;
     await campo('CPF/CNPJ').fill(ni);
+    await expect(tela.getByText('Informe o número completo do CPF ou CNPJ do condutor')).toHaveCount(0);
     await campo('CPF/CNPJ').press('Enter');
     await expect(campo('Placa')).toBeFocused();
     await page.keyboard.press('Control+A');
-    await page.keyboard.type(placa);
+    await page.keyboard.type(placa.toLowerCase());
+    await expect(campo('Placa')).toHaveValue(placa);
     await campo('Placa').press('Enter');
     await expect(campo('Número RENAVAM')).toBeFocused();
     await campo('Número RENAVAM').fill(renavam);
@@ -110,6 +126,8 @@ test.describe('citizen CRV check', () => {
     const resultado = visible(page);
     await expect(resultado.getByRole('heading', { name: 'Validar CRV' })).toBeVisible();
     await expect(resultado.getByText('CRV válido para os dados informados')).toBeVisible();
+    // Drawn as written, not in capitals.
+    expect(await resultado.getByText('CRV válido para os dados informados').innerText()).toBe('CRV válido para os dados informados');
     await expect(resultado.getByRole('img', { name: 'Válido' })).toHaveCSS('color', 'rgb(22, 136, 33)');
     await expect(resultado.getByRole('heading', { name: 'Dados para conferência' })).toBeVisible();
     await expect(resultado.getByRole('button', { name: `Placa: ${placa}` })).toBeVisible();

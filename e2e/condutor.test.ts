@@ -13,7 +13,8 @@ import {
   clearFaults,
   pickDate,
 } from './fixtures';
-import { abrirCartao, pesquisarCpf } from './telas';
+import { abrirCartao, linhasDoTexto, pesquisarCpf } from './telas';
+import { textAt100, textAt200 } from './a11y';
 
 // The substitute's demo drivers.
 const semente = (cpf: string) => {
@@ -152,6 +153,37 @@ test.describe('driver search by CPF', () => {
     await dialogo.getByRole('button', { name: 'Entendi' }).click();
     await expect(dialogo).toHaveCount(0);
     await expect(route(page)).toHaveAttribute('data-current-route', 'condutorTab');
+    // The wait took the focus from the button; the closed dialog gives it back.
+    await expect(visible(page).getByRole('tabpanel').getByRole('button', { name: 'Consultar' })).toBeFocused();
+  });
+
+  test('the four tabs show whole at 390 px, the selected one marked in white; the Go key searches the CPF', async ({ page }) => {
+    await signIn(page, 'agente');
+    await abrirCartao(page, 'Condutor', 'condutorTab');
+    const busca = visible(page);
+    const abas = busca.getByRole('tab');
+    await expect(abas).toHaveText(['CPF', 'CNH', 'Dados Pessoais', 'Validar CNH']);
+    for (const aba of await abas.all()) {
+      await expect(aba).toBeInViewport({ ratio: 1 });
+      expect(await aba.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+    await abas.last().tap();
+    await expect(abas.last()).toHaveCSS('border-bottom-color', 'rgb(255, 255, 255)');
+    await expect(abas.first()).toHaveCSS('border-bottom-color', 'rgba(0, 0, 0, 0)');
+    await abas.first().tap();
+    const campo = busca.getByRole('tabpanel').getByRole('textbox', { name: 'CPF', exact: true });
+    await campo.fill(ANA.cpf);
+    await campo.press('Enter');
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorDetalheTab');
+  });
+
+  test('at 200 % text the detail keeps the CPF and the registration on one line each, the footer scrolling with them', async ({ page }) => {
+    await abrirDetalhePorCpf(page, ANA.cpf);
+    const detalhe = visible(page);
+    await textAt200(page);
+    for (const valor of [formatarCpf(ANA.cpf), ANA.numeroRegistro]) expect(await linhasDoTexto(detalhe.getByText(valor, { exact: true }))).toBe(1);
+    await expect(detalhe.getByRole('button', { name: 'Avaliar' })).not.toBeInViewport();
+    await textAt100(page);
   });
 });
 
@@ -187,7 +219,7 @@ test.describe('driver search by registration number and personal data', () => {
     await expect(deVolta.getByRole('textbox', { name: 'Informe o número de registro da CNH' })).toHaveValue(DEMO.registroDoisCondutores);
   });
 
-  test('personal data: empty fields give all three messages; a picked date is sent year first', async ({ page }) => {
+  test('personal data: empty fields give all three messages, the first told; each goes once its field is right; the picker speaks pt-BR; a picked date is sent year first', async ({ page }) => {
     await signIn(page, 'agente');
     await abrirCartao(page, 'Condutor', 'condutorTab');
     await clearAnalytics(page.request);
@@ -200,11 +232,28 @@ test.describe('driver search by registration number and personal data', () => {
     await expect(aba.getByText('É obrigatório informar o nome da mãe')).toBeVisible();
     await expect(aba.getByText('É obrigatório informar a data de nascimento')).toBeVisible();
     expect(pedidos).toHaveLength(0);
+    await expect(aba.getByRole('alert')).toHaveText(['É obrigatório informar o nome do condutor']);
+    await expect(aba.getByRole('textbox', { name: 'Nome do Condutor' })).toBeFocused();
 
     await aba.getByRole('textbox', { name: 'Nome do Condutor' }).fill(JOAO_PEDRO.nome);
+    await expect(aba.getByText('É obrigatório informar o nome do condutor')).toHaveCount(0);
     await aba.getByRole('textbox', { name: 'Nome da Mãe' }).fill(JOAO_PEDRO.nomeMae);
-    await pickDate(page, aba.getByRole('textbox', { name: 'Data de Nascimento' }), '1985', 'março', '7');
-    await expect(aba.getByRole('textbox', { name: 'Data de Nascimento' })).toHaveValue(JOAO_PEDRO.nascimento);
+    await expect(aba.getByText('É obrigatório informar o nome da mãe')).toHaveCount(0);
+
+    // The calendar's heads as a Brazilian calendar prints them; a closed picker hands the focus back to its field.
+    const data = aba.getByRole('textbox', { name: 'Data de Nascimento' });
+    await data.click();
+    const seletor = page.getByRole('dialog');
+    await expect(seletor.getByRole('columnheader')).toHaveText(['D', 'S', 'T', 'Q', 'Q', 'S', 'S']);
+    await expect(seletor.getByRole('heading')).toHaveText(/^\d{1,2} de [a-zç]+$/);
+    await page.keyboard.press('Escape');
+    await expect(seletor).toHaveCount(0);
+    await expect(data).toBeFocused();
+    await pickDate(page, data, '1985', 'março', '7');
+    await expect(data).toHaveValue(JOAO_PEDRO.nascimento);
+    await expect(aba.getByText('É obrigatório informar a data de nascimento')).toHaveCount(0);
+    // A picked date moves on to the next control.
+    await expect(aba.getByRole('button', { name: 'Consultar' })).toBeFocused();
 
     await aba.getByRole('button', { name: 'Consultar' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'condutorLista');
@@ -292,6 +341,8 @@ test.describe('licence validation', () => {
     const resultado = visible(page);
     await expect(resultado.getByRole('heading', { name: 'Validar Número de Segurança da CNH' })).toBeVisible();
     await expect(resultado.getByText('Código de segurança VÁLIDO para esta CNH')).toBeVisible();
+    // Drawn as written, not in capitals.
+    expect(await resultado.getByText('Código de segurança VÁLIDO para esta CNH').innerText()).toBe('Código de segurança VÁLIDO para esta CNH');
     await expect(resultado.getByRole('img', { name: 'Válido' })).toHaveCSS('color', 'rgb(22, 136, 33)');
     await expect(resultado.getByRole('button', { name: `CPF: ${ANA.cpf}` })).toBeVisible();
     await expect(resultado.getByRole('button', { name: `Número do Registro da CNH: ${ANA.numeroRegistro}` })).toBeVisible();
@@ -338,5 +389,23 @@ test.describe('licence validation', () => {
     await expect(visible(page).getByText('Código de segurança VÁLIDO para esta CNH')).toBeVisible();
     await expect.poll(async () => (await analyticsEvents(page.request, 'validar_cnh_cidadao_suc')).length).toBe(1);
     expect(await analyticsEvents(page.request, 'validar_cnh_agente_suc')).toHaveLength(0);
+  });
+});
+
+test.describe('two records of one CPF', () => {
+  test('each card says what tells it apart: its UF and its registration number', async ({ page }) => {
+    await signIn(page, 'agente');
+    await abrirCartao(page, 'Condutor', 'condutorTab');
+    await pesquisarCpf(page, DEMO.cpfDoisCondutores);
+    await expect(route(page)).toHaveAttribute('data-current-route', 'condutorLista');
+    const registros = CONDUTORES.filter((c) => c.registro.cpf === DEMO.cpfDoisCondutores).map((c) => c.registro);
+    expect(registros).toHaveLength(2);
+    const cartoes = visible(page).getByRole('listitem');
+    await expect(cartoes).toHaveCount(2);
+    for (const [i, r] of registros.entries()) {
+      await expect(cartoes.nth(i)).toContainText(`UF${r.uf}`);
+      await expect(cartoes.nth(i)).toContainText(`Número do Registro${r.numeroRegistro}`);
+    }
+    expect(registros[0].uf).not.toBe(registros[1].uf);
   });
 });

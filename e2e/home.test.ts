@@ -100,6 +100,38 @@ test.describe('help and user pages', () => {
     await expect(barra(page).getByRole('button', { name: 'Dúvidas' })).toHaveAttribute('aria-current', 'page');
   });
 
+  test('on a slow network the FAQ page shows its progress until it has loaded', async ({ page }) => {
+    await signIn(page, 'agente');
+    let soltar: () => void = () => undefined;
+    const segura = new Promise<void>((r) => (soltar = r));
+    await page.route('**/portal/**', async (rota) => {
+      await segura;
+      await rota.continue();
+    });
+    await barra(page).getByRole('button', { name: 'Dúvidas' }).tap();
+    await page.getByRole('button', { name: 'Perguntas Frequentes' }).tap();
+    await emRota(page, 'perguntasFrequentes');
+    const progresso = page.getByRole('progressbar', { name: 'Carregando a página' });
+    await expect(progresso).toBeVisible();
+    await expect(progresso).toContainText('Carregando a página...');
+    soltar();
+    await expect(progresso).toHaveCount(0);
+    await expect(page.locator('iframe[title="Perguntas Frequentes"]')).toBeVisible();
+  });
+
+  test('the snack bar stands above the bottom navigation', async ({ page }) => {
+    await signIn(page, 'agente');
+    await setFault(page.request, { operation: 'obterManualCtb', kind: 'latency', ms: 1500 });
+    await page.getByRole('button', { name: MANUAL, exact: true }).tap();
+    const aviso = snack(page).filter({ hasText: 'Aguarde enquanto o manual é baixado.' });
+    await expect(aviso).toBeVisible();
+    const navegacao = (await barra(page).boundingBox())!;
+    await expect.poll(async () => {
+      const caixa = (await aviso.boundingBox())!;
+      return caixa.y + caixa.height;
+    }).toBeLessThanOrEqual(navegacao.y);
+  });
+
   test('after signing out from the user page, the next sign-in lands on Início', async ({ page }) => {
     await signIn(page, 'agente');
     await barra(page).getByRole('button', { name: 'Usuário' }).click();

@@ -190,3 +190,28 @@ test('a failed reading shows its message, or the generic one when it has none; t
   await expect(dialogo(page)).toHaveCount(0);
   await expect(simulador(page)).toHaveCount(0);
 });
+
+test('the simulator holds the keyboard: Tab goes round its options, nothing under it is reached; cancelled, the focus returns to the card', async ({ page }) => {
+  const cartao = page.getByRole('button', { name: 'QR Code', exact: true });
+  await cartao.focus();
+  await page.keyboard.press('Enter');
+  const folha = simulador(page);
+  await expect(folha.getByRole('button', { name: AMOSTRAS[0].label })).toBeVisible();
+  const opcoes = await folha.getByRole('button').count();
+  const dentro = () => page.evaluate(() => document.activeElement?.closest('[role=dialog]')?.getAttribute('aria-labelledby') ?? null);
+  for (let i = 0; i <= opcoes; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dentro()).toBe('simulador-lumo-titulo');
+  }
+  // Round the other way from the first option to the last.
+  await folha.getByRole('button').first().focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(folha.getByRole('button').last()).toBeFocused();
+  // The app under it cannot be reached while it is open.
+  await expect(page.locator('body > :has([data-testid=app-root])')).toHaveAttribute('inert', '');
+
+  await page.keyboard.press('Escape');
+  await expect(dialogo(page).getByTestId('dialog-message')).toHaveText('A leitura do QR Code foi cancelada.');
+  await dialogo(page).getByRole('button', { name: 'Entendi' }).click();
+  await expect(cartao).toBeFocused();
+});

@@ -201,7 +201,9 @@ test('a vehicle document retained with an observation, then released with the oc
   await expect(tela(page).getByRole('note')).toHaveCount(0);
 });
 
-test('a retained document that may not be released here shows what was retained and no controls', async ({ page }) => {
+const NAO_PERMITIDA = 'A liberação deste documento não é permitida pelo aplicativo. Procure o órgão responsável pelo recolhimento.';
+
+test('a retained document that may not be released here shows what was retained, says why, and offers the way back', async ({ page }) => {
   const beatriz = demoCondutor(DEMO.cpfCnhRecolhidaSemLiberacao);
   await informarCondutor(page, beatriz.cpf, beatriz.seguranca);
   await emRota(page, 'liberarDocumentoCondutor');
@@ -209,8 +211,13 @@ test('a retained document that may not be released here shows what was retained 
   await expect(t.getByRole('region', { name: 'Informações do documento recolhido' }).getByText(beatriz.nome)).toBeVisible();
   await expect(t.getByRole('button', { name: 'Liberar documento' })).toHaveCount(0);
   await expect(t.getByRole('textbox')).toHaveCount(0);
+  await expect(t.getByRole('note')).toHaveText(NAO_PERMITIDA);
+  // The way back: to the data entry, with what was typed.
+  await t.getByRole('button', { name: 'Voltar', exact: true }).last().tap();
+  await emRota(page, 'informarDadosCondutor');
+  await expect(tela(page).getByRole('textbox', { name: 'CPF', exact: true })).toHaveValue(beatriz.cpf);
 
-  for (const rota of ['informarDadosCondutor', 'recolhimentoLiberacaoDocumento', 'mainScreen']) {
+  for (const rota of ['recolhimentoLiberacaoDocumento', 'mainScreen']) {
     await page.goBack();
     await emRota(page, rota);
   }
@@ -223,6 +230,8 @@ test('a retained document that may not be released here shows what was retained 
   await expect(t.getByText('Informe os dados abaixo para realizar a liberação')).toHaveCount(0);
   await expect(t.getByRole('button', { name: 'Liberar documento' })).toHaveCount(0);
   await expect(t.getByRole('textbox')).toHaveCount(0);
+  await expect(t.getByRole('note')).toHaveText(NAO_PERMITIDA);
+  await expect(t.getByRole('button', { name: 'Voltar', exact: true })).toHaveCount(2);
 });
 
 test('three quick activations of "Sim, confirmo" send one retention', async ({ page }) => {

@@ -8,6 +8,16 @@ import { expect, currentRoute, signIn, DEMO_ACCOUNTS, type DemoLogin } from './f
 export const tela = (page: Page) => page.locator('section[data-route]:visible');
 export const emRota = (page: Page, nome: string) => expect(currentRoute(page)).toHaveAttribute('data-current-route', nome);
 
+/** On how many lines the text of `alvo` is drawn (a number cut in two takes two). */
+export function linhasDoTexto(alvo: Locator): Promise<number> {
+  return alvo.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const topos = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top));
+    return new Set(topos).size;
+  });
+}
+
 /** Taps a card of the home dashboard and waits for its route. */
 export async function abrirCartao(page: Page, titulo: string, rota: string): Promise<void> {
   await page.getByRole('button', { name: titulo, exact: true }).click();

@@ -8,7 +8,9 @@ import {
   abrirSituacao,
   linhaSituacao as linha,
   pesquisarVeiculo as pesquisar,
+  linhasDoTexto,
 } from './telas';
+import { textAt100, textAt200 } from './a11y';
 
 // The substitute's demo vehicles.
 const porPlaca = (placa: string) => VEICULOS.filter((s) => s.registro.placa === placa);
@@ -273,15 +275,24 @@ test.describe('ownership check', () => {
     await visible(page).getByRole('tab', { name: 'Verificar Propriedade' }).click();
   }
 
-  test('both fields empty: the dialog, nothing sent; the fields exclude each other; short documents are refused', async ({ page }) => {
+  test('both fields empty: the dialog, nothing sent, no field takes the focus; the fields exclude each other; short documents are refused', async ({ page }) => {
     await abrirAba(page, HB20.registro.placa);
     const pedidos = pedidosVeiculo(page);
     await expect(aba(page).getByText('Informe o CPF ou o CNPJ do proprietário a ser confirmado')).toBeVisible();
-    await verificar(page);
+    const botao = aba(page).getByRole('button', { name: 'Verificar Propriedade' });
+    await botao.focus();
+    await page.keyboard.press('Enter');
     const dialogo = page.getByRole('dialog');
     await expect(dialogo).toContainText('É necessário informar ao menos um campo de busca');
+    // Marked, but not given the focus: no keyboard opens under the dialog.
+    const abaSobODialogo = visible(page).locator('[role=tabpanel]:visible');
+    const cnpjSobODialogo = abaSobODialogo.getByRole('textbox', { name: 'CNPJ', exact: true, includeHidden: true });
+    await expect(cnpjSobODialogo).toHaveAttribute('aria-invalid', 'true');
+    await expect(cnpjSobODialogo).not.toBeFocused();
+    await expect(abaSobODialogo.getByRole('textbox', { name: 'CPF', exact: true, includeHidden: true })).not.toBeFocused();
     await dialogo.getByRole('button', { name: 'Entendi' }).click();
     await expect(cnpj(page)).toHaveAttribute('aria-invalid', 'false');
+    await expect(botao).toBeFocused();
     expect(pedidos).toHaveLength(0);
 
     await cpf(page).fill('1234567890');
@@ -309,6 +320,7 @@ test.describe('ownership check', () => {
     const tela = visible(page);
     await expect(tela.getByRole('heading', { name: 'Verificar Propriedade' })).toBeVisible();
     await expect(tela.getByText('Verificado')).toBeVisible();
+    expect(await tela.getByText('Verificado').innerText()).toBe('Verificado');
     await expect(tela.getByRole('img', { name: 'Propriedade confirmada' })).toHaveCSS('color', 'rgb(22, 136, 33)');
     await expect(tela.getByText(HB20.registro.marcaModelo)).toBeVisible();
     await expect(tela.getByText(HB20.proprietario.nome)).toBeVisible();
@@ -350,5 +362,140 @@ test.describe('ownership check', () => {
     await expect(dialogo).toContainText('Por favor, efetue seu login novamente.');
     await dialogo.getByRole('button', { name: 'Sair da conta' }).click();
     await emRota(page, 'login');
+  });
+});
+
+test.describe('what an agent meets in the street', () => {
+  const [COROLLA] = porPlaca(DEMO.placaRouboNumerico);
+  const ALERTA = 'Veículo com alerta de roubo. Não realize a abordagem sem apoio e comunique a central.';
+
+  test('a card of the list: a tap on its value copies it, a tap on its label opens the vehicle', async ({ page }) => {
+    await abrirBusca(page);
+    await pesquisar(page, 'Placa', DEMO.placaTresVeiculos);
+    await emRota(page, 'veiculoLista');
+    const [uno] = TRES;
+    const cartao = visible(page).getByRole('listitem').first();
+    await cartao.getByRole('button', { name: `Marca / Modelo: ${uno.registro.marcaModelo}` }).tap();
+    await expect(page.getByRole('status')).toHaveText('Marca / Modelo copiada(o)');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(uno.registro.marcaModelo);
+    // The label is not part of the copy target: it opens the vehicle, and copies nothing.
+    await cartao.getByText('Município / UF', { exact: true }).tap();
+    await emRota(page, 'veiculoDetalheTab');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(uno.registro.marcaModelo);
+    await expect(visible(page).getByRole('button', { name: `Chassi: ${uno.registro.chassi}` })).toBeVisible();
+  });
+
+  test('a theft alert stands in red over every tab; the situation tab keeps it in its place', async ({ page }) => {
+    await abrirDetalhe(page, 'Placa', COROLLA.registro.placa);
+    const detalhe = visible(page);
+    const alerta = detalhe.getByRole('alert');
+    await expect(alerta).toHaveText(ALERTA);
+    await expect(alerta).toHaveCSS('background-color', 'rgb(183, 28, 28)');
+    await expect(alerta).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(alerta).toHaveCSS('font-size', '16px');
+    await expect(alerta).toBeInViewport();
+    for (const aba of ['Situação', 'Verificar Propriedade']) {
+      await detalhe.getByRole('tab', { name: aba }).tap();
+      await expect(detalhe.getByRole('tab', { name: aba })).toHaveAttribute('aria-selected', 'true');
+      await expect(alerta).toBeInViewport();
+    }
+    await detalhe.getByRole('tab', { name: 'Situação' }).tap();
+    await expect(detalhe.getByRole('tabpanel').getByText(ALERTA)).toBeVisible();
+    // A vehicle without an alert has no banner.
+    await detalhe.getByRole('button', { name: 'Voltar' }).click();
+    await pesquisar(page, 'Placa', POLO.registro.placa);
+    await emRota(page, 'veiculoDetalheTab');
+    await expect(visible(page).getByRole('alert')).toHaveCount(0);
+  });
+
+  test('the tab row: four whole tabs and a white indicator at 390 px; at 200 % text it scrolls, with a hint at the hidden side', async ({ page }) => {
+    await abrirDetalhe(page, 'Placa', POLO.registro.placa);
+    const detalhe = visible(page);
+    const abas = detalhe.getByRole('tab');
+    await expect(abas).toHaveCount(4);
+    for (const aba of await abas.all()) {
+      // Inside the screen, and its label inside its box.
+      const caixa = (await aba.boundingBox())!;
+      expect(caixa.x).toBeGreaterThanOrEqual(0);
+      expect(caixa.x + caixa.width).toBeLessThanOrEqual(390.5);
+      expect(await aba.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+    await expect(abas.first()).toHaveCSS('border-bottom-color', 'rgb(255, 255, 255)');
+    await expect(abas.first()).toHaveCSS('border-bottom-width', '3px');
+    await expect(abas.nth(1)).toHaveCSS('border-bottom-color', 'rgba(0, 0, 0, 0)');
+    const dica = (lado: '::before' | '::after') =>
+      detalhe.getByRole('tablist').evaluate((e, l) => getComputedStyle(e.parentElement!, l).opacity, lado);
+    expect(await dica('::after')).toBe('0');
+
+    await textAt200(page);
+    expect(await detalhe.getByRole('tablist').evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    await expect.poll(() => dica('::after')).toBe('1');
+    expect(await dica('::before')).toBe('0');
+    // The keyboard walks to the last tab, which comes into view; the hint moves to the other side.
+    await abas.first().focus();
+    await page.keyboard.press('End');
+    await expect(abas.last()).toHaveAttribute('aria-selected', 'true');
+    await expect(abas.last()).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => dica('::after')).toBe('0');
+    expect(await dica('::before')).toBe('1');
+    await textAt100(page);
+  });
+
+  test('at 200 % text the data has the screen: the footer scrolls with it, a RENAVAM and a chassis keep one line', async ({ page }) => {
+    await abrirDetalhe(page, 'Placa', POLO.registro.placa);
+    const detalhe = visible(page);
+    const avaliar = detalhe.getByRole('button', { name: 'Avaliar' });
+    await expect(avaliar).toBeInViewport();
+    await textAt200(page);
+    await expect(avaliar).not.toBeInViewport();
+    const renavam = detalhe.getByRole('button', { name: `Renavam: ${POLO.registro.renavam}` });
+    const chassi = detalhe.getByRole('button', { name: `Chassi: ${POLO.registro.chassi}` });
+    for (const valor of [renavam, chassi]) expect(await linhasDoTexto(valor.getByText(/./).last())).toBe(1);
+    // From the tab row down, the panel (with the footer at its end) fills the screen.
+    const painel = (await detalhe.getByRole('tabpanel').boundingBox())!;
+    expect(844 - painel.y).toBeGreaterThan(500);
+    await avaliar.scrollIntoViewIfNeeded();
+    await expect(avaliar).toBeInViewport();
+    await textAt100(page);
+  });
+
+  test('a plate pasted as "rio-2a18" is kept as RIO2A18, and the keyboard\'s Go key searches', async ({ page }) => {
+    await abrirBusca(page);
+    const campo = visible(page).getByRole('tabpanel').getByRole('textbox', { name: 'Placa' });
+    await campo.focus();
+    await page.keyboard.insertText(`${POLO.registro.placa.slice(0, 3).toLowerCase()}-${POLO.registro.placa.slice(3).toLowerCase()}`);
+    await expect(campo).toHaveValue(POLO.registro.placa);
+    await expect(campo).toHaveAttribute('enterkeyhint', 'search');
+    await page.keyboard.press('Enter');
+    await emRota(page, 'veiculoDetalheTab');
+    await expect(visible(page).getByRole('button', { name: `Placa: ${POLO.registro.placa}` })).toBeVisible();
+  });
+
+  test('a search that ends in a dialog gives the focus back to the control that sent it', async ({ page }) => {
+    await abrirBusca(page);
+    const aba = visible(page).getByRole('tabpanel');
+    await aba.getByRole('textbox', { name: 'Placa' }).fill(POLO.registro.placa);
+    await setFault(page.request, { operation: 'consultarVeiculosPorPlaca', kind: 'status', status: 404, body: { mensagem: 'Veículo não encontrado.' } });
+    const consultar = aba.getByRole('button', { name: 'Consultar' });
+    await consultar.focus();
+    await page.keyboard.press('Enter');
+    const dialogo = page.getByRole('dialog');
+    await expect(dialogo).toContainText('Veículo não encontrado.');
+    await dialogo.getByRole('button', { name: 'Entendi' }).click();
+    await expect(dialogo).toHaveCount(0);
+    await expect(consultar).toBeFocused();
+  });
+
+  test('a hung query: after a few seconds the overlay says the agent may go back, and the back arrow leaves it', async ({ page }) => {
+    await abrirBusca(page);
+    await setFault(page.request, { operation: 'consultarVeiculosPorPlaca', kind: 'hang' });
+    await pesquisar(page, 'Placa', POLO.registro.placa);
+    const veu = page.getByTestId('progress-overlay');
+    await expect(veu).toBeVisible();
+    await expect(veu).not.toContainText('Você pode aguardar ou voltar');
+    await expect(veu).toContainText('A consulta está demorando. Você pode aguardar ou voltar.');
+    await expect(visible(page).getByTestId('progress-announcer')).toHaveText('Carregando. A consulta está demorando. Você pode aguardar ou voltar.');
+    await visible(page).getByRole('button', { name: 'Voltar' }).tap();
+    await emRota(page, 'mainScreen');
   });
 });

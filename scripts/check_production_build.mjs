@@ -9,7 +9,7 @@ if (!existsSync(assets)) {
   console.error('production build check: dist/assets missing; run `vite build` first');
   process.exit(1);
 }
-const FORBIDDEN = ['__fiscaNavigator', '__fiscaSecureStorage', '/__dev', 'Aviso de desenvolvimento'];
+const FORBIDDEN = ['__fiscaNavigator', '__fiscaSecureStorage', '/__dev', 'Aviso de desenvolvimento', 'apresentação de novo'];
 const found = [];
 for (const name of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
   const code = readFileSync(join(assets, name), 'utf8');

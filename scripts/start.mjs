@@ -35,7 +35,8 @@ if (needsBuild()) {
     );
   } else {
     console.log('Compilando o aplicativo de demonstração (vite build --mode demo)…');
-    const build = spawnSync(process.execPath, [VITE, 'build', '--mode', 'demo'], { cwd: root, stdio: 'inherit' });
+    // Only the build's warnings and errors: the address and the accounts come next, as the README says.
+    const build = spawnSync(process.execPath, [VITE, 'build', '--mode', 'demo', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) {
       console.error('A compilação do aplicativo falhou; o servidor não foi iniciado.');
       process.exit(build.status ?? 1);

@@ -48,6 +48,19 @@ describe('focus after a navigation', () => {
     act(() => ctx.navigator.pop());
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Início' })).toHaveFocus());
   });
+
+  it('a dialog that closes gives the focus back to the control that had it, though the wait had taken it away', async () => {
+    const ctx = abrir();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Início' })).toHaveFocus());
+    const condutor = screen.getByRole('button', { name: 'Condutor' });
+    condutor.focus();
+    // The overlay of a request makes the page inert: its button loses the focus before the dialog opens.
+    act(() => condutor.blur());
+    act(() => exibirMensagemAviso('Registro não localizado.', ctx));
+    await screen.findByRole('dialog', { name: 'Registro não localizado.' });
+    act(() => ctx.navigator.pop());
+    await waitFor(() => expect(condutor).toHaveFocus());
+  });
 });
 
 describe('dialog names', () => {

@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -20,9 +20,12 @@ import { AppClosedPage, DevNoticesHost } from './dev_notices_host';
 import { encerrarEnsaio, ensaioAtual, observarEnsaio } from './ensaio';
 import { cx, folha } from '@/styles/folha';
 import { filtrarRepeticoesAposMudanca } from './toque_duplo';
+import { vigiarFoco } from './foco_devolvido';
 
 // Every push draws a page section: fixed classes rather than per-render styles.
 const c = folha('pilha', {
+  // Where the pages lie: all of the app but the demo build's notices, when there are some.
+  paginas: 'position:relative;flex:1;min-height:0',
   pagina: 'position:absolute;inset:0;display:flex;flex-direction:column;background-color:#FFFFFF',
   oculta: 'display:none',
   // Laid out (so its first layout is done) but neither painted nor reachable.
@@ -152,13 +155,52 @@ const CustomDialog = observer(function CustomDialog({ entry, ctx }: { entry: Dia
   );
 });
 
+/** The snack bar's own margin from the screen's foot, and the band above it where it would sit. */
+const MARGEM_SNACK = 8;
+const FAIXA_SNACK = 72;
+const CONTROLES = 'button, a[href], input, textarea, [role=button], [role=tab], [role=link]';
+
+/** Whether `el`'s box scrolls along with some content between it and `ate` (a list's row, not a page's foot). */
+function rolaComConteudo(el: HTMLElement, ate: HTMLElement): boolean {
+  for (let a = el.parentElement; a && a !== ate; a = a.parentElement) {
+    if (a.scrollHeight > a.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(a).overflowY)) return true;
+  }
+  return false;
+}
+
+/**
+ * How far above the screen's foot the snack bar goes: over the fixed controls at the foot of what
+ * is on top (the page's bottom button, the bottom navigation, a sheet's buttons), never on them.
+ * Measured once per message, when it shows.
+ */
+function alturaDasAcoesDoRodape(): number {
+  const dialogos = [...document.querySelectorAll<HTMLElement>('[role=dialog]')].filter((d) => d.getClientRects().length > 0);
+  const camada = dialogos.at(-1) ?? document.querySelector<HTMLElement>('section[data-route]:not([hidden])');
+  if (!camada) return 0;
+  const fundo = window.innerHeight;
+  let topo = fundo;
+  for (const el of camada.querySelectorAll<HTMLElement>(CONTROLES)) {
+    const r = el.getBoundingClientRect();
+    if (r.height === 0 || r.bottom <= fundo - MARGEM_SNACK - FAIXA_SNACK || r.top >= fundo || r.top >= topo) continue;
+    // An inert control (its page reloading) still stands there.
+    if (rolaComConteudo(el, camada)) continue;
+    topo = r.top;
+  }
+  return Math.max(0, fundo - topo);
+}
+
 const SnackbarHost = observer(function SnackbarHost({ ctx }: { ctx: UiContext }) {
   const message = ctx.snackbar.current;
   // Drawn from the first message on (it then stays, for its closing animation): start-up does not
   // pay for a snack bar nobody has seen.
   const [usado, setUsado] = useState(false);
+  const [acima, setAcima] = useState(0);
+  useLayoutEffect(() => {
+    if (message !== null) setAcima(alturaDasAcoesDoRodape());
+  }, [message]);
   if (message !== null && !usado) setUsado(true);
   if (message === null && !usado) return null;
+  const bottom = acima + MARGEM_SNACK;
   return (
     <Snackbar
       key={message?.id}
@@ -169,6 +211,7 @@ const SnackbarHost = observer(function SnackbarHost({ ctx }: { ctx: UiContext })
         ctx.snackbar.clear();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: bottom, sm: bottom } }}
     >
       <SnackbarContent
         role="status"
@@ -289,7 +332,12 @@ export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { 
   useBackAction(ctx.navigator);
   useEffect(() => {
     ctx.navigator.onHeld = (message) => ctx.snackbar.show(message);
-    return filtrarRepeticoesAposMudanca(ctx.navigator);
+    const pararFiltro = filtrarRepeticoesAposMudanca(ctx.navigator);
+    const pararFoco = vigiarFoco(ctx.navigator);
+    return () => {
+      pararFiltro();
+      pararFoco();
+    };
   }, [ctx]);
   usePageFocus(ctx.navigator);
   const top = ctx.navigator.topPage;
@@ -298,25 +346,27 @@ export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { 
       <Box
         data-testid="app-root"
         data-current-route={ctx.navigator.currentRouteName ?? ''}
-        sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+        sx={{ position: 'relative', height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
       >
-        {ctx.navigator.stack.map((entry) => {
-          if (entry.kind === 'page') return <Page key={entry.id} entry={entry} routes={routes} visible={entry === top} />;
-          if (entry.kind === 'dialog')
-            return entry.basic ? (
-              <BasicDialog key={entry.id} entry={entry} ctx={ctx} />
-            ) : (
-              <CustomDialog key={entry.id} entry={entry} ctx={ctx} />
-            );
-          return (
-            <ScopeEntryContext.Provider key={entry.id} value={entry.id}>
-              <Box data-sheet>{entry.render()}</Box>
-            </ScopeEntryContext.Provider>
-          );
-        })}
-        <Ensaio routes={routes} />
-        <SnackbarHost ctx={ctx} />
         {__DEV_TOOLS__ ? <DevNoticesHost /> : null}
+        <div className={c.paginas}>
+          {ctx.navigator.stack.map((entry) => {
+            if (entry.kind === 'page') return <Page key={entry.id} entry={entry} routes={routes} visible={entry === top} />;
+            if (entry.kind === 'dialog')
+              return entry.basic ? (
+                <BasicDialog key={entry.id} entry={entry} ctx={ctx} />
+              ) : (
+                <CustomDialog key={entry.id} entry={entry} ctx={ctx} />
+              );
+            return (
+              <ScopeEntryContext.Provider key={entry.id} value={entry.id}>
+                <Box data-sheet>{entry.render()}</Box>
+              </ScopeEntryContext.Provider>
+            );
+          })}
+          <Ensaio routes={routes} />
+        </div>
+        <SnackbarHost ctx={ctx} />
         <AppClosedPage />
       </Box>
     </UiContextReact.Provider>

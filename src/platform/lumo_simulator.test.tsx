@@ -41,4 +41,28 @@ describe('companion reader simulator', () => {
     expect(erro).toBeInstanceOf(PlatformError);
     expect((erro as PlatformError).code).toBe(code);
   });
+
+  it('holds the keyboard while open: the app under it is inert, Tab goes round, and the focus returns after', async () => {
+    servidor(() => Promise.resolve(new Response(JSON.stringify([AMOSTRA]))));
+    const app = document.createElement('div');
+    const botao = document.createElement('button');
+    botao.textContent = 'QR Code';
+    app.appendChild(botao);
+    document.body.appendChild(app);
+    botao.focus();
+    const leitura = simularLeituraLumo('/__dev');
+    const primeiro = await screen.findByRole('button', { name: 'CNH-e de teste' }, LENTO);
+    expect(app).toHaveAttribute('inert');
+    const ultimo = screen.getByRole('button', { name: 'Cancelar leitura' });
+    ultimo.focus();
+    fireEvent.keyDown(ultimo, { key: 'Tab' });
+    expect(primeiro).toHaveFocus();
+    fireEvent.keyDown(primeiro, { key: 'Tab', shiftKey: true });
+    expect(ultimo).toHaveFocus();
+    fireEvent.click(ultimo);
+    await leitura.catch(() => undefined);
+    await waitFor(() => expect(botao).toHaveFocus());
+    expect(app).not.toHaveAttribute('inert');
+    app.remove();
+  });
 });

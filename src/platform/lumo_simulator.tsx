@@ -43,6 +43,22 @@ function Opcao({ texto, onClick, variant = 'outlined' }: { texto: string; onClic
   );
 }
 
+/** Tab and Shift+Tab go round the sheet's own controls, as in any modal sheet. */
+function prenderTab(e: KeyboardEvent, dialogo: HTMLElement): void {
+  const controles = [...dialogo.querySelectorAll<HTMLElement>('button:not(:disabled)')];
+  if (controles.length === 0) return;
+  const [primeiro, ultimo] = [controles[0], controles[controles.length - 1]];
+  const ativo = document.activeElement;
+  const foraOuNaPonta = !dialogo.contains(ativo) || ativo === dialogo;
+  if (e.shiftKey && (foraOuNaPonta || ativo === primeiro)) {
+    e.preventDefault();
+    ultimo.focus();
+  } else if (!e.shiftKey && (foraOuNaPonta || ativo === ultimo)) {
+    e.preventDefault();
+    primeiro.focus();
+  }
+}
+
 function SimuladorLumo({ url, onDone }: { url: string; onDone: (r: Resultado) => void }) {
   const [lista, setLista] = useState<AmostraLumo[] | null>(null);
   const [erro, setErro] = useState(false);
@@ -69,6 +85,7 @@ function SimuladorLumo({ url, onDone }: { url: string; onDone: (r: Resultado) =>
       }}
       onKeyDown={(e) => {
         if (e.key === 'Escape') falhar(CANCELADA);
+        else if (e.key === 'Tab' && dialogo.current) prenderTab(e.nativeEvent, dialogo.current);
       }}
       sx={{ position: 'fixed', inset: 0, zIndex: 3000, backgroundColor: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
     >
@@ -108,6 +125,11 @@ export function simularLeituraLumo(devToolsUrl: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div');
     host.setAttribute('data-testid', 'simulador-lumo');
+    // A modal sheet: nothing under it is reached (by Tab, a reader or a tap) while it is open, and
+    // the focus goes back where it was once it closes.
+    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const inertes = [...document.body.children].filter((e) => !e.hasAttribute('inert'));
+    for (const e of inertes) e.setAttribute('inert', '');
     document.body.appendChild(host);
     const root = createRoot(host);
     let feito = false;
@@ -118,6 +140,8 @@ export function simularLeituraLumo(devToolsUrl: string): Promise<unknown> {
       queueMicrotask(() => {
         root.unmount();
         host.remove();
+        for (const e of inertes) e.removeAttribute('inert');
+        if (antes?.isConnected) antes.focus({ preventScroll: true });
         if (r.tipo === 'leitura') resolve(r.valor);
         else reject(r.erro);
       });

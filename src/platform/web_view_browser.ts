@@ -28,6 +28,37 @@ const frameStyle = { border: '0', width: '100%', height: '100%', display: 'block
 let frameCount = 0;
 
 /**
+ * What the view shows while a page loads: on a slow network a sign-on page takes seconds, and a
+ * blank view reads as a broken one. A bar along the top, and over a view that has no page yet the
+ * words too. The bar's stripe is moved by the compositor (an animation of a transform).
+ */
+function progresso(primeira: boolean): HTMLElement {
+  const caixa = document.createElement('div');
+  caixa.setAttribute('role', 'progressbar');
+  caixa.setAttribute('aria-label', 'Carregando a página');
+  caixa.dataset.testid = 'web-view-progresso';
+  Object.assign(caixa.style, {
+    position: 'absolute', left: '0', right: '0', top: '0', zIndex: '1', pointerEvents: 'none',
+    bottom: primeira ? '0' : '', backgroundColor: primeira ? '#FFFFFF' : '',
+    display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: 'inherit',
+  });
+  const barra = document.createElement('div');
+  Object.assign(barra.style, { alignSelf: 'stretch', height: '4px', overflow: 'hidden', backgroundColor: 'rgba(0,33,86,0.2)' });
+  const faixa = document.createElement('div');
+  Object.assign(faixa.style, { width: '40%', height: '100%', backgroundColor: '#002156' });
+  barra.appendChild(faixa);
+  caixa.appendChild(barra);
+  faixa.animate?.([{ transform: 'translateX(-100%)' }, { transform: 'translateX(250%)' }], { duration: 1200, iterations: Infinity });
+  if (primeira) {
+    const texto = document.createElement('div');
+    texto.textContent = 'Carregando a página...';
+    Object.assign(texto.style, { marginTop: '40vh', fontSize: '14px', fontWeight: '500', color: '#000000' });
+    caixa.appendChild(texto);
+  }
+  return caixa;
+}
+
+/**
  * A same-origin frame on the sign-on pages. A frame silently drops a redirect or a link to a
  * custom scheme, so redirects arrive as the substitute's intercept page and links are caught
  * with the frame's Navigation API before the frame drops them.
@@ -41,6 +72,9 @@ class FrameWebView implements WebViewController {
   private disposed = false;
   private currentUrl = '';
   private detachNavigate: () => void = () => undefined;
+  /** The frame whose page is awaited, and what the view shows meanwhile. */
+  private loading: HTMLIFrameElement | null = null;
+  private indicator: HTMLElement | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -68,6 +102,21 @@ class FrameWebView implements WebViewController {
     this.detachNavigate();
     this.frame?.remove();
     this.frame = null;
+    this.stopProgress();
+  }
+
+  private startProgress(frame: HTMLIFrameElement): void {
+    this.loading = frame;
+    if (this.indicator) return;
+    if (!this.host.style.position) this.host.style.position = 'relative';
+    this.indicator = progresso(this.frame === null);
+    this.host.appendChild(this.indicator);
+  }
+
+  private stopProgress(): void {
+    this.loading = null;
+    this.indicator?.remove();
+    this.indicator = null;
   }
 
   /** Loads the address (or submits the form data to it) in a new frame that then takes the old one's place. */
@@ -84,6 +133,7 @@ class FrameWebView implements WebViewController {
     }
     next.addEventListener('load', () => this.onLoad(next));
     this.host.appendChild(next);
+    this.startProgress(next);
     if (formData) {
       const form = document.createElement('form');
       form.method = 'post';
@@ -123,6 +173,7 @@ class FrameWebView implements WebViewController {
       // Another origin: neither its document nor its address can be read.
     }
     if (href === 'about:blank' || href === '') return;
+    if (loaded === this.loading) this.stopProgress();
     // The browser's own error page is another origin to us, so its document reads as null.
     if (doc === null && !navigator.onLine) this.handlers.onReceivedError?.(href);
     if (loaded !== this.frame) {

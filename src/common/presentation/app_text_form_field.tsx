@@ -1,4 +1,5 @@
-import { forwardRef, useEffect, useRef, useState, type FocusEventHandler, type InputHTMLAttributes, type ReactNode } from 'react';
+import { forwardRef, useEffect, useId, useRef, useState, type FocusEventHandler, type InputHTMLAttributes, type ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import TextField from '@mui/material/TextField';
 import IconButton from '@mui/material/IconButton';
@@ -7,6 +8,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { roleColor } from '@/styles/role_color';
 import { COLORS } from '@/styles/app_theme';
 import { StringUtils } from '@/flavor/string_utils';
+import { folha } from '@/styles/folha';
 import {
   FormContext,
   nextFieldOrder,
@@ -16,7 +18,8 @@ import {
   type TextController,
 } from './form';
 
-export type KeyboardType = 'text' | 'number' | 'none';
+/** `placa` is a text keyboard that keeps only letters and digits, in capitals (a plate). */
+export type KeyboardType = 'text' | 'number' | 'placa' | 'none';
 export type TextCapitalization = 'none' | 'characters' | 'words' | 'sentences';
 
 export interface AppTextFormFieldProps {
@@ -33,7 +36,7 @@ export interface AppTextFormFieldProps {
   /** Runs when the field gains the focus (by tap, key or code). */
   onFocus?: () => void;
   textCapitalization?: TextCapitalization;
-  textInputAction?: 'next' | 'done';
+  textInputAction?: 'next' | 'done' | 'search';
   /** Runs when the keyboard's action key is pressed (the next-field action moves focus there). */
   onSubmitted?: () => void;
   validator?: (value: string) => string | null;
@@ -84,13 +87,26 @@ function validateField(
 }
 
 /**
- * What a field keeps of a typed or pasted text: a numeric field keeps only the digits, and the
- * length limit applies to what is kept.
+ * What a field keeps of a typed or pasted text: a numeric field keeps only the digits, a plate
+ * field only the letters and digits, in capitals ("rio-2a18" is RIO2A18), and the length limit
+ * applies to what is kept.
  */
 export function fieldText(value: string, keyboardType: KeyboardType, maxLength?: number): string {
-  const kept = keyboardType === 'number' ? StringUtils.soNumeros(value) : value;
+  const kept =
+    keyboardType === 'number' ? StringUtils.soNumeros(value)
+    : keyboardType === 'placa' ? value.replace(/[^A-Za-z0-9]/g, '').toUpperCase()
+    : value;
   return maxLength !== undefined ? kept.slice(0, maxLength) : kept;
 }
+
+/** The fields whose own length limit would cut a paste before its separators are taken out. */
+const FILTRADO = new Set<KeyboardType>(['number', 'placa']);
+
+// The counter keeps its line whatever the length of the message beside it.
+const c = folha('campo', {
+  ajuda: 'display:flex;justify-content:space-between;gap:8px',
+  contador: 'flex-shrink:0;white-space:nowrap',
+});
 
 export const AppTextFormField = observer(function AppTextFormField(props: AppTextFormFieldProps) {
   const {
@@ -112,6 +128,9 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
   } = props;
   const form = useFormController();
   const [error, setError] = useState<string | null>(null);
+  // The message a screen reader is told (the first of a check); each telling draws it anew.
+  const [alerta, setAlerta] = useState(0);
+  const id = useId();
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -128,17 +147,44 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
         setError(message);
         return message === null;
       },
+      announce: () => {
+        const p = latest.current;
+        if (!validateField(p.controller.text, p)?.trim()) return false;
+        setAlerta((n) => n + 1);
+        return true;
+      },
       focus: () => {
         const node = latest.current.focusNode;
         if (!node?.element) return false;
         node.requestFocus();
         return true;
       },
-      reset: () => setError(null),
+      reset: () => {
+        setError(null);
+        setAlerta(0);
+      },
     });
   }, [form]);
 
+  // A message goes as soon as the value is right again (typed, picked or cleared), not at the next press.
+  useEffect(
+    () =>
+      reaction(
+        () => latest.current.controller.text,
+        (text) => {
+          if (validateField(text, latest.current) !== null) return;
+          setError(null);
+          setAlerta(0);
+        },
+      ),
+    [controller],
+  );
+
   const counter = maxLength !== undefined && !decoration ? `${controller.text.length}/${maxLength}` : undefined;
+  const erroId = `${id}-erro`;
+  const contadorId = `${id}-contador`;
+  // Message and counter are two descriptions, so a reader says "…do CPF, 10/11", not "…do CPF10/11".
+  const descricao = [error?.trim() ? erroId : null, counter ? contadorId : null].filter(Boolean).join(' ') || undefined;
 
   return (
     <TextField
@@ -153,11 +199,18 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
       multiline={maxLines > 1}
       maxRows={maxLines > 1 ? maxLines : undefined}
       error={error !== null}
+      id={id}
       helperText={
         error !== null || counter ? (
-          <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-            <span>{error ?? ''}</span>
-            {counter ? <span>{counter}</span> : null}
+          <span className={c.ajuda}>
+            <span key={alerta} id={erroId} role={alerta > 0 && error !== null ? 'alert' : undefined}>
+              {error ?? ''}
+            </span>
+            {counter ? (
+              <span id={contadorId} className={c.contador}>
+                {counter}
+              </span>
+            ) : null}
           </span>
         ) : undefined
       }
@@ -171,7 +224,8 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
       onKeyDown={(e) => {
         if (e.key === 'Enter' && maxLines === 1) {
           e.preventDefault();
-          onSubmitted?.();
+          // A held key acts once.
+          if (!e.repeat) onSubmitted?.();
         }
       }}
       inputRef={(el: HTMLInputElement | HTMLTextAreaElement | null) => {
@@ -180,11 +234,12 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
       }}
       slotProps={{
         htmlInput: {
-          // A numeric field limits the digits it keeps, not what was pasted ("274.031.586-44").
-          maxLength: keyboardType === 'number' ? undefined : maxLength,
+          // A numeric or plate field limits what it keeps, not what was pasted ("274.031.586-44", "RIO-2A18").
+          maxLength: FILTRADO.has(keyboardType) ? undefined : maxLength,
           inputMode: keyboardType === 'number' ? 'numeric' : keyboardType === 'none' ? 'none' : 'text',
-          autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
-          enterKeyHint: textInputAction === 'next' ? 'next' : undefined,
+          autoCapitalize: keyboardType === 'placa' ? 'characters' : textCapitalization === 'none' ? 'off' : textCapitalization,
+          'aria-describedby': descricao,
+          enterKeyHint: textInputAction === 'next' ? 'next' : textInputAction === 'search' ? 'search' : undefined,
           readOnly: !enableInteractiveSelection,
           'aria-label': label ? undefined : accessibleName,
           style: { caretColor: color },

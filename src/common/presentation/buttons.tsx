@@ -87,7 +87,15 @@ export function EntrarComLudraButton({ onPressed }: { onPressed: () => void }) {
       fullWidth
       onClick={onPressed}
       aria-label="Entrar com ludra"
-      sx={{ backgroundColor: '#FFFFFF', borderRadius: '30px', py: '12px', '&:hover': { backgroundColor: '#FFFFFF' } }}
+      sx={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: '30px',
+        py: '12px',
+        '&:hover': { backgroundColor: '#FFFFFF' },
+        // A white button on the dark login picture: the app-wide ring (navy, white inside) would
+        // vanish on both. A white ring outside it and a navy one inside show on each.
+        '&&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: '3px', boxShadow: `inset 0 0 0 3px ${COLORS.textButton}` },
+      }}
     >
       <span style={{ color: COLORS.textButton, fontSize: 15 }}>
         <span style={{ fontWeight: 700 }}>ENTRAR COM </span>

@@ -31,7 +31,7 @@ export function Rotulo({ text }: { text: string }) {
   return <AppTextView text={text} style={TEXT_STYLES.listLabel} />;
 }
 
-/** The upper-case status texts under the driver data and on verdict cards. */
+/** The status texts under the driver data (upper case) and on verdict cards (as written). */
 const STATUS_STYLE = { fontSize: 10, fontWeight: 600, letterSpacing: 2 };
 
 export function StatusText({ text }: { text: string }) {
@@ -41,19 +41,19 @@ export function StatusText({ text }: { text: string }) {
 /** An icon read out by its meaning, in one colour. */
 export function StatusIcon({ icon, color, label, size = 20 }: { icon: IconDefinition; color: string; label: string; size?: number }) {
   return (
-    <span role="img" aria-label={label} data-color={color} className={c.icone} style={{ color, fontSize: size, width: size, height: size }}>
+    <span role="img" aria-label={label} data-color={color} className={c.icone} style={{ color, fontSize: size, width: '1em', height: '1em' }}>
       <FontAwesomeIcon icon={icon} aria-hidden />
     </span>
   );
 }
 
-/** The verdict of a check: an icon over its upper-case text, centred in a bordered card. */
+/** The verdict of a check: an icon over its text, as written ("Verificado"), centred in a bordered card. */
 export function CartaoVeredito({ icon, color, label, text }: { icon: IconDefinition; color: string; label: string; text: string }) {
   return (
     <CartaoBorda padding="16px">
       <div className={c.veredito}>
         <StatusIcon icon={icon} color={color} label={label} />
-        <StatusText text={text} />
+        <AppTextView text={text} style={STATUS_STYLE} />
       </div>
     </CartaoBorda>
   );

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import dayjs, { type Dayjs } from 'dayjs';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
@@ -11,13 +11,18 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import 'dayjs/locale/pt-br';
 import { roleColor } from '@/styles/role_color';
 import { AppTextFormField } from './app_text_form_field';
-import { releaseFocus, type TextController } from './form';
+import { FocusNode, focarProximo, releaseFocus, type TextController } from './form';
 import { escreverDataBR, FORMATO_HORA, lerDataBR, lerHora, limitarData } from './data_hora';
 
 // The texts' helpers live apart so that code using only them does not load the pickers.
 export { escreverDataBR, FORMATO_HORA, lerDataBR, lerHora, limitarData };
 
 const LOCALE_TEXT = ptBR.components.MuiLocalizationProvider.defaultProps.localeText;
+
+// The calendar's column heads as a Brazilian calendar prints them (the locale's short names give "2ª", "3ª"...).
+const INICIAIS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
+const inicialDoDia = (dia: Dayjs) => INICIAIS[dia.day()];
+const TITULO_DATA = { toolbar: { toolbarFormat: 'D [de] MMMM' } } as const;
 
 /** A limit fixed now, or computed when the picker opens ("today" must be the day of opening). */
 export type DataLimite = Dayjs | (() => Dayjs);
@@ -88,17 +93,36 @@ interface CampoProps {
   onPicked?: (valor: Dayjs) => void;
   /** The picker was closed without a value. */
   onCancel?: () => void;
+  /** Lets the screen move the focus to the field. */
+  focusNode?: FocusNode;
 }
 
 /**
  * A read-only field whose tap (or Enter) opens a picker. `abrir` answers the picker's initial
- * value; the picker reports through `aceitar` and closes through `fechar`.
+ * value; the picker reports through `aceitar` and closes through `fechar`. Once it has closed the
+ * focus goes on: to the next control after a pick, back to the field when nothing was picked
+ * (the picker's own return would land on the page or sheet, the field having given it up).
  */
-function useSeletor({ onPicked, onCancel }: Pick<CampoProps, 'onPicked' | 'onCancel'>) {
+function useSeletor({ onPicked, onCancel, focusNode }: Pick<CampoProps, 'onPicked' | 'onCancel' | 'focusNode'>) {
   const [aberto, setAberto] = useState<{ inicial: Dayjs; min?: Dayjs; max?: Dayjs } | null>(null);
   const aceito = useRef(false);
+  const [proprio] = useState(() => new FocusNode());
+  const foco = focusNode ?? proprio;
+  // The picker reports its close and its value in either order: what happened is read once it is gone.
+  const fechou = useRef(false);
+  const onCancelAtual = useRef(onCancel);
+  onCancelAtual.current = onCancel;
+  useEffect(() => {
+    if (aberto !== null || !fechou.current) return;
+    fechou.current = false;
+    if (!aceito.current) onCancelAtual.current?.();
+    const campo = foco.element;
+    if (!campo?.isConnected) return;
+    if (!aceito.current || !focarProximo(campo)) foco.requestFocus();
+  }, [aberto, foco]);
   return {
     aberto,
+    foco,
     abrir(valores: { inicial: Dayjs; min?: Dayjs; max?: Dayjs }) {
       // The keyboard stays closed and no other field keeps the focus.
       releaseFocus();
@@ -112,16 +136,17 @@ function useSeletor({ onPicked, onCancel }: Pick<CampoProps, 'onPicked' | 'onCan
       onPicked?.(valor);
     },
     fechar() {
+      fechou.current = true;
       setAberto(null);
-      if (!aceito.current) onCancel?.();
     },
   };
 }
 
-function Campo({ controller, label, validator, enabled = true, icon, abrir }: CampoProps & { abrir: () => void }) {
+function Campo({ controller, label, validator, enabled = true, icon, abrir, foco }: CampoProps & { abrir: () => void; foco: FocusNode }) {
   return (
     <AppTextFormField
       controller={controller}
+      focusNode={foco}
       label={label}
       enabled={enabled}
       keyboardType="none"
@@ -138,16 +163,18 @@ function Campo({ controller, label, validator, enabled = true, icon, abrir }: Ca
 const CampoComSeletor = observer(function CampoComSeletor({
   campo,
   abrir,
+  foco,
   seletor,
 }: {
   campo: CampoProps;
   abrir: () => void;
+  foco: FocusNode;
   seletor: ReactNode;
 }) {
   const theme = usePickerTheme();
   return (
     <>
-      <Campo {...campo} abrir={abrir} />
+      <Campo {...campo} abrir={abrir} foco={foco} />
       {seletor ? (
         // The pickers' dates and texts are Portuguese; only they need the provider, so it stays
         // with them, out of the code every screen loads.
@@ -187,6 +214,7 @@ export const DataField = observer(function DataField(props: DataProps) {
     <CampoComSeletor
       campo={props}
       abrir={abrir}
+      foco={seletor.foco}
       seletor={
         aberto ? (
           <MobileDatePicker
@@ -198,7 +226,9 @@ export const DataField = observer(function DataField(props: DataProps) {
             minDate={aberto.min}
             maxDate={aberto.max}
             localeText={LOCALE_TEXT}
+            dayOfWeekFormatter={inicialDoDia}
             slots={{ field: SemCampo }}
+            slotProps={TITULO_DATA}
             onAccept={(data) =>
               seletor.aceitar(data && limitarData(data, aberto.min, aberto.max), (d) => controller.setText(escreverDataBR(d)))
             }
@@ -222,6 +252,7 @@ export const HoraField = observer(function HoraField(props: CampoProps) {
     <CampoComSeletor
       campo={props}
       abrir={abrir}
+      foco={seletor.foco}
       seletor={
         aberto ? (
           <MobileTimePicker

@@ -27,6 +27,24 @@ export class FocusNode {
   }
 }
 
+const FOCAVEIS = 'a[href], button:not(:disabled), input:not(:disabled):not([type=hidden]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the focus to the control after `el` in its page, dialog or sheet (the controls inside
+ * el's own field, its clear button, are skipped). Answers false when there is none.
+ */
+export function focarProximo(el: HTMLElement): boolean {
+  const camada = el.closest('[role=dialog], section[data-route]') ?? document.body;
+  const proprio = el.closest('.MuiFormControl-root') ?? el;
+  for (const candidato of camada.querySelectorAll<HTMLElement>(FOCAVEIS)) {
+    if (proprio.contains(candidato) || !(proprio.compareDocumentPosition(candidato) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
+    if (candidato.closest('[inert], [hidden], [aria-hidden="true"]') || candidato.checkVisibility?.() === false) continue;
+    candidato.focus();
+    return true;
+  }
+  return false;
+}
+
 /** Moves the focus to a fresh, detached node: the keyboard closes and no field keeps focus. */
 export function releaseFocus(): void {
   const active = document.activeElement;
@@ -36,6 +54,11 @@ export function releaseFocus(): void {
 export interface FieldRegistration {
   validate(): boolean;
   order: number;
+  /**
+   * Says the field's message to a screen reader (the first failing field of a check); false when
+   * it has no words to say (a field marked invalid without text).
+   */
+  announce?: () => boolean;
   /** Moves the focus to the field; false when it cannot take it (no focus node). */
   focus?: () => boolean;
   /** Clears the field's error text. */
@@ -57,12 +80,14 @@ export class FormController {
   }
 
   /**
-   * Validates every field (all messages show at once) and moves the focus to the first failing
-   * field that can take it, so the keyboard opens where the agent must type first.
+   * Validates every field (all messages show at once), announces the first message and moves the
+   * focus to the first failing field that can take it, so the keyboard opens where the agent must
+   * type first. `focus: false` leaves the focus where it is (a check that answers with a dialog).
    */
-  validate(): boolean {
+  validate({ focus = true }: { focus?: boolean } = {}): boolean {
     const failed = [...this.fields].sort((a, b) => a.order - b.order).filter((f) => !f.validate());
-    failed.some((f) => f.focus?.() === true);
+    failed.some((f) => f.announce?.() === true);
+    if (focus) failed.some((f) => f.focus?.() === true);
     return failed.length === 0;
   }
 

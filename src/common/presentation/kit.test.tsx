@@ -4,13 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { observable, runInAction } from 'mobx';
 import { installPlatform } from '@/platform';
 import { locator, mainStore } from '@/locator';
-import { renderWithContext } from '@/test/render';
+import { renderRoute, renderWithContext } from '@/test/render';
 import { ListItem } from './list_item';
 import { AppForm, AppTextFormField } from './app_text_form_field';
 import { FocusNode, FormController, TextController } from './form';
 import { BasicDialogContent } from './basic_dialog';
 import { PrimaryButton } from './buttons';
-import { ComScreenState, VEU_APOS_MS } from './page_frames';
+import { ComScreenState, PODE_VOLTAR_APOS_MS, VEU_APOS_MS } from './page_frames';
 import { LoadingState, ResponseState, type ScreenState } from './state/screen_state';
 
 beforeEach(() => locator.reset());
@@ -90,11 +90,12 @@ describe('AppTextFormField', () => {
     ['a pasted CPF with punctuation keeps its eleven digits', 'number', '274.031.586-44', '27403158644'],
     ['typed letters never reach a numeric field', 'number', '12a3b', '123'],
     ['a text field keeps what was typed, up to its limit', 'text', 'AB.CD-1234567890', 'AB.CD-12345'],
+    ['a pasted plate loses its hyphen and blank, in capitals, before the limit counts', 'placa', 'rio-2a 18', 'RIO2A18'],
   ] as const)('%s', async (_l, keyboardType, pasted, kept) => {
     const c = new TextController();
     renderWithContext(
       <AppForm form={new FormController()}>
-        <AppTextFormField controller={c} label="Campo" keyboardType={keyboardType} maxLength={11} />
+        <AppTextFormField controller={c} label="Campo" keyboardType={keyboardType} maxLength={keyboardType === 'placa' ? 7 : 11} />
       </AppForm>,
     );
     const field = screen.getByRole('textbox', { name: 'Campo' });
@@ -120,6 +121,39 @@ describe('AppTextFormField', () => {
     act(() => field.focus());
     expect(commits).toEqual([]);
     expect(focos).toBe(2);
+  });
+
+  it('tells a reader the first message only, apart from the counter, and drops a message once the value is right', async () => {
+    const form = new FormController();
+    const [nome, cpf] = [new TextController(), new TextController()];
+    renderWithContext(
+      <AppForm form={form}>
+        <AppTextFormField controller={nome} label="Nome" validator={(v) => (v === '' ? 'Informe o nome' : null)} />
+        <AppTextFormField controller={cpf} label="CPF" maxLength={11} validatorMessage="Informe o número completo do CPF" />
+      </AppForm>,
+    );
+    act(() => {
+      runInAction(() => void form.validate());
+    });
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['Informe o nome']);
+    const campoCpf = screen.getByRole('textbox', { name: 'CPF' });
+    expect(campoCpf).toHaveAccessibleDescription('Informe o número completo do CPF 0/11');
+
+    await userEvent.type(campoCpf, '1234567890');
+    // Still short: the message stays.
+    expect(screen.getByText('Informe o número completo do CPF')).toBeInTheDocument();
+    await userEvent.type(campoCpf, '1');
+    expect(screen.queryByText('Informe o número completo do CPF')).toBeNull();
+    expect(campoCpf).toHaveAccessibleDescription('11/11');
+    // A value cleared back to an invalid one keeps the message it had.
+    await userEvent.type(screen.getByRole('textbox', { name: 'Nome' }), 'A');
+    expect(screen.queryByText('Informe o nome')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Limpar Nome' }));
+    act(() => {
+      runInAction(() => void form.validate({ focus: false }));
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Informe o nome');
+    expect(screen.getByRole('textbox', { name: 'Nome' })).not.toHaveFocus();
   });
 
   it('limits the input to the maximum length, shows the counter and clears', async () => {
@@ -206,6 +240,40 @@ describe('progress overlay', () => {
         runInAction(() => (store.state = new LoadingState()));
       });
       expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a read says after a while that the agent may go back', false, null, true],
+    ['a write holding the screen does not', true, null, false],
+    ['a wait with its own message (not a request) does not', false, 'Preparando a imagem...', false],
+  ])('%s', (_n, held, waitMessage, hint) => {
+    vi.useFakeTimers();
+    try {
+      const store = observable({ state: undefined as ScreenState | undefined, waitMessage: waitMessage as string | null });
+      const { ctx } = renderRoute('recall', undefined, <ComScreenState store={store}>conteúdo</ComScreenState>);
+      const release = held ? ctx.navigator.hold('Aguarde a conclusão da operação.') : () => undefined;
+      act(() => {
+        runInAction(() => (store.state = new LoadingState()));
+      });
+      act(() => {
+        vi.advanceTimersByTime(PODE_VOLTAR_APOS_MS - 10);
+      });
+      const overlay = screen.getByTestId('progress-overlay');
+      expect(overlay).not.toHaveTextContent('Você pode aguardar ou voltar');
+      act(() => {
+        vi.advanceTimersByTime(10);
+      });
+      // The store's own wait message stays.
+      if (waitMessage) expect(overlay).toHaveTextContent(waitMessage);
+      const dito = 'A consulta está demorando. Você pode aguardar ou voltar.';
+      if (hint) {
+        expect(overlay).toHaveTextContent(dito);
+        expect(screen.getByTestId('progress-announcer')).toHaveTextContent(`Carregando. ${dito}`);
+      } else expect(overlay).not.toHaveTextContent(dito);
+      release();
     } finally {
       vi.useRealTimers();
     }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { roleColor } from '@/styles/role_color';
@@ -6,7 +6,8 @@ import { TEXT_STYLES, textoCss } from '@/styles/app_text';
 import { isLoading } from '@/common/presentation/state/screen_state';
 import type { RequestStore } from '@/common/store/base_store';
 import { useRouteEntry } from '@/navigation/route_context';
-import { useUiContext } from '@/navigation/ui_context';
+import { UiContextReact, useUiContext } from '@/navigation/ui_context';
+import { devolverFoco } from '@/navigation/foco_devolvido';
 import { cx, folha } from '@/styles/folha';
 import { AvaliarAppWidget } from './avaliar_app';
 import { Toque } from './toque';
@@ -23,7 +24,12 @@ const c = folha('moldura', {
   titulo: `margin:0;${textoCss(TEXT_STYLES.appBarTitle)}`,
   subtitulo: textoCss(TEXT_STYLES.appBarSubtitle),
   pagina: 'display:flex;flex-direction:column;height:100%;min-height:0;position:relative',
+  // With a footer, at a large text size (the page shorter than 44 lines of its text) the footer
+  // scrolls with the content instead of taking the screen from it.
+  comRodape: 'container-type:size',
+  resto: '&{flex:1;min-height:0;display:flex;flex-direction:column}@container (max-height:44em){&{display:block;overflow-y:auto}}',
   principal: 'flex:1;min-height:0;overflow-y:auto',
+  principalComRodape: '@container (max-height:44em){&{flex:none;overflow:visible}}',
   principalCoberto: 'flex:1;min-height:0;position:relative;padding-bottom:env(safe-area-inset-bottom)',
   coberto: 'position:relative;height:100%;min-height:0',
   // Behind the veil nothing animates: a field's underline fading out as the tap on "Consultar"
@@ -80,7 +86,7 @@ export const AppBarView = observer(function AppBarView({ title, subtitle = '', b
 });
 
 /** White barrier at 0.6 with a spinner in the role colour; blocks every input while shown. */
-const ProgressOverlay = observer(function ProgressOverlay({ message }: { message: string | null }) {
+const ProgressOverlay = observer(function ProgressOverlay({ message, hint }: { message: string | null; hint: string | null }) {
   return (
     <div
       role="progressbar"
@@ -92,6 +98,7 @@ const ProgressOverlay = observer(function ProgressOverlay({ message }: { message
     >
       <Girando color={roleColor()} />
       {message ? <div className={c.mensagemVeu}>{message}</div> : null}
+      {hint ? <div className={c.mensagemVeu}>{hint}</div> : null}
     </div>
   );
 });
@@ -109,10 +116,16 @@ interface BaseProps {
 export function BaseWidget({ children, showAppBar = false, showAvaliar = false, title = '', subtitle = '', background }: BaseProps) {
   return (
     <FlavorBanner>
-      <div className={c.pagina} style={{ backgroundColor: background }}>
+      <div className={cx(c.pagina, showAvaliar && c.comRodape)} style={{ backgroundColor: background }}>
         {showAppBar ? <AppBarView title={title} subtitle={subtitle} /> : null}
-        <main className={c.principal}>{children}</main>
-        {showAvaliar ? <AvaliarAppWidget /> : null}
+        {showAvaliar ? (
+          <div className={c.resto}>
+            <main className={cx(c.principal, c.principalComRodape)}>{children}</main>
+            <AvaliarAppWidget />
+          </div>
+        ) : (
+          <main className={c.principal}>{children}</main>
+        )}
       </div>
     </FlavorBanner>
   );
@@ -149,15 +162,19 @@ export const BaseWidgetComScreenState = observer(function BaseWidgetComScreenSta
 // page for longer than many answers take to arrive. The content is inert from the first moment.
 export const VEU_APOS_MS = 250;
 
-/** True once `loading` has lasted `VEU_APOS_MS`; false again as soon as it stops. */
-function useVeuAtrasado(loading: boolean): boolean {
+/** After this long a read's overlay says that the agent need not wait for it. */
+export const PODE_VOLTAR_APOS_MS = 5000;
+export const MENSAGEM_PODE_VOLTAR = 'A consulta está demorando. Você pode aguardar ou voltar.';
+
+/** True once `loading` has lasted `ms`; false again as soon as it stops. */
+function useApos(loading: boolean, ms: number): boolean {
   const [passou, setPassou] = useState(false);
   useEffect(() => {
     setPassou(false);
     if (!loading) return;
-    const timer = setTimeout(() => setPassou(true), VEU_APOS_MS);
+    const timer = setTimeout(() => setPassou(true), ms);
     return () => clearTimeout(timer);
-  }, [loading]);
+  }, [loading, ms]);
   return loading && passou;
 }
 
@@ -170,16 +187,35 @@ function useVeuAtrasado(loading: boolean): boolean {
  */
 const Covered = observer(function Covered({ store, children }: StateProps) {
   const loading = isLoading(store.state);
-  const veu = useVeuAtrasado(loading);
+  const veu = useApos(loading, VEU_APOS_MS);
+  const demorando = useApos(loading, PODE_VOLTAR_APOS_MS);
   const message = loading ? (store.waitMessage ?? null) : null;
+  const ui = useContext(UiContextReact);
+  const entry = useRouteEntry();
+  // A read may be left while it runs (its late answer opens nothing); a write holds its screen,
+  // and a wait that has its own message is not a request (a photo being made ready).
+  const hint =
+    demorando && message === null && ui !== null && entry !== null && ui.navigator.heldMessage === null && ui.navigator.canGoBackFrom(entry.id)
+      ? MENSAGEM_PODE_VOLTAR
+      : null;
+  // Inert, the page lost the focus of the control that sent the request: it gets it back.
+  const esperou = useRef(false);
+  useEffect(() => {
+    if (loading) esperou.current = true;
+    else if (esperou.current && ui && entry) {
+      esperou.current = false;
+      devolverFoco(ui.navigator, entry.id);
+    }
+  }, [loading, ui, entry]);
+  const anuncio = !loading ? '' : hint ? `Carregando. ${hint}` : (message ?? 'Carregando');
   return (
     <div className={c.coberto}>
       <div inert={loading} className={c.rolagem}>
         {children}
       </div>
-      {veu ? <ProgressOverlay message={message} /> : null}
+      {veu ? <ProgressOverlay message={message} hint={hint} /> : null}
       <div aria-live="polite" aria-atomic="true" data-testid="progress-announcer" className={c.oculto}>
-        {loading ? (message ?? 'Carregando') : ''}
+        {anuncio}
       </div>
     </div>
   );

@@ -68,6 +68,9 @@ export function UmCampoForm({
           maxLength={maxLength}
           textCapitalization={textCapitalization}
           focusNode={s.foco}
+          // The keyboard's Go key (Enter) searches, as the button does.
+          textInputAction="search"
+          onSubmitted={pressionar}
           // The built-in rule needs a length; without one the field is only required.
           validatorMessage={maxLength !== undefined ? validatorMessage : undefined}
           validator={maxLength === undefined ? (value) => (value === '' ? validatorMessage : null) : undefined}

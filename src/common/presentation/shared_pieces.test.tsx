@@ -43,6 +43,18 @@ describe('PesquisaUmCampo', () => {
     }
   });
 
+  it('searches on the keyboard\'s Go key as on the button, once for a held key', () => {
+    const consultar = vi.fn();
+    const store = observable({ state: undefined as ScreenState | undefined });
+    renderWithContext(<PesquisaUmCampo store={store} label="CPF" keyboardType="number" maxLength={11} validatorMessage="x" consultar={consultar} />);
+    const campo = screen.getByRole('textbox', { name: 'CPF' });
+    expect(campo).toHaveAttribute('enterkeyhint', 'search');
+    fireEvent.change(campo, { target: { value: '27403158644' } });
+    fireEvent.keyDown(campo, { key: 'Enter' });
+    fireEvent.keyDown(campo, { key: 'Enter', repeat: true });
+    expect(consultar).toHaveBeenCalledTimes(1);
+  });
+
   it('is covered by the overlay while its store loads', async () => {
     const store = observable({ state: undefined as ScreenState | undefined });
     renderWithContext(<PesquisaUmCampo store={store} label="CPF" maxLength={11} validatorMessage="x" consultar={() => undefined} />);
@@ -89,22 +101,31 @@ describe('DataField and HoraField', () => {
     fireEvent.click(screen.getByRole('textbox', { name: 'Data' }));
     const dialogo = screen.getByRole('dialog');
     const data = dayjs(inicial).locale('pt-br');
-    expect(within(dialogo).getByRole('heading')).toHaveTextContent(data.format('D MMMM'));
+    expect(within(dialogo).getByRole('heading')).toHaveTextContent(data.format('D [de] MMMM'));
+    // A Brazilian calendar's column heads, not the locale's "2ª 3ª...".
+    expect(within(dialogo).getAllByRole('columnheader').map((c) => c.textContent)).toEqual(['D', 'S', 'T', 'Q', 'Q', 'S', 'S']);
     expect(dialogo).toHaveTextContent(data.format('MMMM YYYY'));
     // Nothing lies ahead of today's month.
     expect(within(dialogo).getByRole('button', { name: 'Próximo mês' })).toHaveProperty('disabled', ultimoMes);
   });
 
-  it('a picked date is written dd/MM/yyyy and reported; cancelling keeps the text', async () => {
+  it('a picked date is written dd/MM/yyyy and reported, the focus going on; cancelling keeps the text and the field', async () => {
     const c = new TextController('07/03/1985');
     const onPicked = vi.fn();
     const onCancel = vi.fn();
-    comDatas(<DataField controller={c} label="Data" onPicked={onPicked} onCancel={onCancel} />);
+    comDatas(
+      <>
+        <DataField controller={c} label="Data" onPicked={onPicked} onCancel={onCancel} />
+        <button>Consultar</button>
+      </>,
+    );
     fireEvent.click(screen.getByRole('textbox', { name: 'Data' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('gridcell', { name: '9' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(c.text).toBe('09/03/1985'));
     expect(onPicked.mock.calls[0][0].format('YYYY-MM-DD')).toBe('1985-03-09');
+    // Past the field's own clear button, to the next control.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Consultar' })).toHaveFocus());
 
     fireEvent.click(screen.getByRole('textbox', { name: 'Data' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('gridcell', { name: '1' }));
@@ -112,6 +133,7 @@ describe('DataField and HoraField', () => {
     await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
     expect(c.text).toBe('09/03/1985');
     expect(onPicked).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Data' })).toHaveFocus());
   });
 
   it('the time picker is 24-hour and writes HH:mm; cancelling keeps the text', async () => {
@@ -343,8 +365,11 @@ describe('TabbedPage', () => {
   ])('%s', (_n, extra, fundo, fixo) => {
     renderWithContext(<TabbedPage title="Veículo" subtitle="" tabs={abas} {...extra} />);
     expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe(fundo);
-    // Fixed tabs share the width; scrollable ones keep their own and the row scrolls.
-    expect(getComputedStyle(screen.getByRole('tab', { name: 'Placa' })).flexGrow).toBe(fixo ? '1' : '0');
+    // Fixed tabs share the width; scrollable ones start from their own and the row scrolls.
+    expect(getComputedStyle(screen.getByRole('tab', { name: 'Placa' })).flexBasis).toBe(fixo ? '0px' : 'auto');
     expect(getComputedStyle(screen.getByRole('tablist')).overflowX).toBe(fixo ? 'hidden' : 'auto');
+    // The selected tab's indicator is white on any bar: never the bar's own colour.
+    expect(getComputedStyle(screen.getByRole('tab', { name: 'Placa' })).borderBottomColor).toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i);
+    expect(getComputedStyle(screen.getByRole('tab', { name: 'Chassi' })).borderBottomColor).not.toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i);
   });
 });

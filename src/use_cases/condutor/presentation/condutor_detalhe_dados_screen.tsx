@@ -14,8 +14,10 @@ const ALTURA_FOTO = 140;
 // The first tab of every driver query: fixed classes, no style work while drawing.
 const c = folha('condutor-dados', {
   pagina: 'padding:16px',
-  linha: 'display:flex;align-items:flex-start;gap:4px',
-  dados: 'flex:1;min-width:0;display:flex;flex-direction:column;gap:8px',
+  // Beside the photo while twelve characters of the text fit there; under it at a large text
+  // size, so a CPF or a registration number keeps one line.
+  linha: 'display:flex;flex-wrap:wrap;align-items:flex-start;gap:4px',
+  dados: 'flex:1 1 12em;min-width:0;display:flex;flex-direction:column;gap:8px',
   situacao: 'display:flex;align-items:center;gap:4px',
   foto: `height:${ALTURA_FOTO}px;width:auto;max-width:160px;object-fit:cover`,
   semFoto: `height:${ALTURA_FOTO}px;width:auto;display:block`,

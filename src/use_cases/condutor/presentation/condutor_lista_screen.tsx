@@ -36,10 +36,15 @@ const CartaoCondutor = observer(function CartaoCondutor({ condutor, onPressed }:
         fontFamily: 'inherit',
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, minWidth: 0 }}>
         <Par label="Nome" value={condutor.nome} />
         {/* Unformatted, as it came. */}
         <Par label="CPF" value={condutor.cpf} />
+        {/* Two records of one person differ here: the state and the licence. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 3, rowGap: 1 }}>
+          <Par label="UF" value={condutor.uf} />
+          <Par label="Número do Registro" value={condutor.numeroRegistro} />
+        </Box>
       </Box>
       <ChevronRightIcon sx={{ color: '#FFFFFF' }} aria-hidden />
     </ButtonBase>

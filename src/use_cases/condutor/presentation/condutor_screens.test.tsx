@@ -128,13 +128,18 @@ describe('driver list', () => {
     [{ cpf: '27403158644' }, 'Busca por CPF', 'o CPF informado'],
     [{}, 'Busca por dados pessoais', 'os dados pessoais informados'],
   ])('searched by %o', (busca, subtitulo, fim) => {
-    const resultado = new Condutores([condutor({ nome: 'ANA' }), condutor({ nome: 'BIA', cpf: null })]);
+    const resultado = new Condutores([
+      condutor({ nome: 'ANA', uf: 'BA', numeroRegistro: '01234567890' }),
+      condutor({ nome: 'BIA', cpf: null, uf: 'DF', numeroRegistro: '09876543210' }),
+    ]);
     Object.assign(resultado, busca);
     const { ctx } = renderRoute('condutorLista', resultado, <CondutorListaScreen />);
     expect(screen.getByText(subtitulo)).toBeInTheDocument();
     expect(screen.getByText(`Foram encontradas mais de uma ocorrência para ${fim}`)).toBeInTheDocument();
     const bia = screen.getByRole('button', { name: /BIA/ });
     expect(within(bia).getByText('-')).toBeInTheDocument();
+    // What tells two records of one person apart.
+    expect(bia).toHaveTextContent(/UF\s*DF\s*Número do Registro\s*09876543210/);
     fireEvent.click(bia);
     expect(ctx.navigator.topPage).toMatchObject({ name: 'condutorDetalheTab', argument: resultado.condutores[1] });
   });

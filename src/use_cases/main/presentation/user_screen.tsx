@@ -7,7 +7,7 @@ import { settings } from '@/flavor/settings';
 import { StringUtils } from '@/flavor/string_utils';
 import { AppText, AppTextView, TEXT_STYLES } from '@/styles/app_text';
 import { COLORS } from '@/styles/app_theme';
-import { PrimaryButton } from '@/common/presentation/buttons';
+import { AppFlatButton, PrimaryButton } from '@/common/presentation/buttons';
 import { sairConta } from '@/common/infrastructure/shared_data';
 import { useUiContext } from '@/navigation/ui_context';
 import { UserStore } from '@/use_cases/main/store/user_store';
@@ -43,6 +43,10 @@ export const UserScreen = observer(function UserScreen() {
         </Box>
         <Box sx={{ height: 8 }} />
         <PrimaryButton text="Sair da conta" onPressed={() => void sairConta(ctx)} fullWidth={false} />
+        {__DEV_TOOLS__ ? (
+          // The onboarding shows once per installation: the demo build can show it again.
+          <AppFlatButton text="Ver a apresentação de novo (demonstração)" onPressed={() => void ctx.navigator.pushNamedAndClear('onboarding')} centered />
+        ) : null}
       </Box>
     </Box>
   );

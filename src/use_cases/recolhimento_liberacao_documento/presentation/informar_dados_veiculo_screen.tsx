@@ -34,6 +34,7 @@ export const InformarDadosVeiculoScreen = observer(function InformarDadosVeiculo
           <AppTextFormField
             controller={s.placa}
             label="Placa"
+            keyboardType="placa"
             maxLength={7}
             textCapitalization="characters"
             textInputAction="next"

@@ -8,7 +8,7 @@ import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { useUiContext } from '@/navigation/ui_context';
 import { RecolhimentoLiberacaoDocumentoStore } from '@/use_cases/recolhimento_liberacao_documento/store/recolhimento_liberacao_documento_store';
-import { BotaoADireita, CaixaInformacoes, Par, ParCpf, ParOpcional, RotuloCampo } from './recolhimento_widgets';
+import { BotaoADireita, CaixaInformacoes, LiberacaoNaoPermitida, Par, ParCpf, ParOpcional, RotuloCampo } from './recolhimento_widgets';
 
 /** The release always uses this code for a licence released by the agent. */
 const CODIGO_LIBERACAO = '2';
@@ -44,7 +44,9 @@ export const LiberarDocumentoCondutorScreen = observer(function LiberarDocumento
             <AppTextFormField controller={descricao} accessibleName="Descrição da liberação (opcional)" maxLength={250} />
             <BotaoADireita text="Liberar documento" onPressed={liberar} />
           </>
-        ) : null}
+        ) : (
+          <LiberacaoNaoPermitida />
+        )}
       </Box>
     </BaseWidgetComScreenState>
   );

@@ -9,7 +9,7 @@ import { useRouteArgument } from '@/navigation/route_context';
 import { useUiContext } from '@/navigation/ui_context';
 import { AppText } from '@/styles/app_text';
 import { RecolhimentoLiberacaoDocumentoStore } from '@/use_cases/recolhimento_liberacao_documento/store/recolhimento_liberacao_documento_store';
-import { BotaoADireita, CaixaInformacoes, ParesVeiculo, ParOpcional, RotuloCampo } from './recolhimento_widgets';
+import { BotaoADireita, CaixaInformacoes, LiberacaoNaoPermitida, ParesVeiculo, ParOpcional, RotuloCampo } from './recolhimento_widgets';
 
 /** Route "liberarDocumentoVeiculo": a retained vehicle document, with the release when it may be done. */
 export const LiberarDocumentoVeiculoScreen = observer(function LiberarDocumentoVeiculoScreen() {
@@ -50,7 +50,9 @@ export const LiberarDocumentoVeiculoScreen = observer(function LiberarDocumentoV
             />
             <BotaoADireita text="Liberar documento" onPressed={liberar} />
           </>
-        ) : null}
+        ) : (
+          <LiberacaoNaoPermitida />
+        )}
       </Box>
     </BaseWidgetComScreenState>
   );

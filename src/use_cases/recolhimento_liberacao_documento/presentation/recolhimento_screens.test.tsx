@@ -176,7 +176,7 @@ describe('vehicle document screens', () => {
 });
 
 describe('data entry forms', () => {
-  it('the vehicle form sends plate and RENAVAM exactly as typed, and nothing while one is short', () => {
+  it('the vehicle form sends the plate in capitals and the RENAVAM as typed, and nothing while one is short', () => {
     const validar = vi.spyOn(RecolhimentoLiberacaoDocumentoStore.prototype, 'validarDadosCrlv').mockResolvedValue();
     renderWithContext(<InformarDadosVeiculoScreen />);
     const placa = screen.getByRole('textbox', { name: 'Placa' });
@@ -193,7 +193,7 @@ describe('data entry forms', () => {
     fireEvent.change(placa, { target: { value: 'rio2a18' } });
     fireEvent.change(renavam, { target: { value: '12840375610' } });
     fireEvent.click(prosseguir);
-    expect(validar).toHaveBeenCalledWith(expect.anything(), 'rio2a18', '12840375610');
+    expect(validar).toHaveBeenCalledWith(expect.anything(), 'RIO2A18', '12840375610');
     validar.mockRestore();
   });
 

@@ -100,3 +100,19 @@ export function RotuloCampo({ text }: { text: string }) {
     </Box>
   );
 }
+
+export const MENSAGEM_LIBERACAO_NAO_PERMITIDA =
+  'A liberação deste documento não é permitida pelo aplicativo. Procure o órgão responsável pelo recolhimento.';
+
+/** A retained document the agent may not release: why, and the way back to the data entry. */
+export function LiberacaoNaoPermitida() {
+  const ctx = useUiContext();
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Box role="note" sx={{ mb: 2 }}>
+        {AppText.body1(MENSAGEM_LIBERACAO_NAO_PERMITIDA)}
+      </Box>
+      <PrimaryButton text="Voltar" onPressed={() => ctx.navigator.back()} />
+    </Box>
+  );
+}

@@ -95,8 +95,11 @@ const LARANJA = '#BF360C';
 /** Points closer than this (degrees) are the same: the end of our own move, not the agent's. */
 const mesmoPonto = (a: L.LatLng, b: { lat: number; lng: number }) => Math.abs(a.lat - b.lat) < 1e-7 && Math.abs(a.lng - b.lng) < 1e-7;
 
-/** The map with its centre pin, search bar, position button and floating card. */
-const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteScreenState }) {
+/**
+ * The map with its centre pin, search bar, position button and floating card. `aoConfirmar` runs
+ * once the agent confirmed the address the card offered (its button is then gone).
+ */
+const MapaSelecao = observer(function MapaSelecao({ s, aoConfirmar }: { s: RegistroAcidenteScreenState; aoConfirmar: () => void }) {
   const { store } = s;
   const fechado = s.fechado;
   const div = useRef<HTMLDivElement | null>(null);
@@ -268,6 +271,7 @@ const MapaSelecao = observer(function MapaSelecao({ s }: { s: RegistroAcidenteSc
   const confirmar = () => {
     if (!lugar) return;
     store.confirmarEndereco(new LatLng(lugar.latitude, lugar.longitude), lugar.endereco);
+    aoConfirmar();
   };
   // Where no address is found (a rural road) or the service is out, the agent confirms the pin's
   // point with an address typed by hand: the registration can always be saved.
@@ -419,13 +423,15 @@ const StatusEndereco = observer(function StatusEndereco({ s }: { s: RegistroAcid
 
 const EnderecoSheet = observer(function EnderecoSheet({ s }: { s: RegistroAcidenteScreenState }) {
   const fechar = useFecharSheet();
+  const [focoData] = useState(() => new FocusNode());
   return (
     <>
       <BottomSheetTitle
         title="Endereço, data e hora do sinistro"
         subtitle="Escolha o local ou informe o endereço na busca e confirme os dados apresentados"
       />
-      <MapaSelecao s={s} />
+      {/* The button that confirmed goes away: the focus goes on to the date, asked for next. */}
+      <MapaSelecao s={s} aoConfirmar={() => focoData.requestFocus()} />
       <SheetRodape>
         <StatusEndereco s={s} />
         <Box sx={{ fontSize: 14, fontWeight: 600, mt: 1.5, mb: 1 }}>Data e hora do sinistro</Box>
@@ -434,6 +440,7 @@ const EnderecoSheet = observer(function EnderecoSheet({ s }: { s: RegistroAciden
             <DataField
               controller={s.data}
               label="Data"
+              focusNode={focoData}
               enabled={!s.fechado}
               minDate={DATA_MINIMA}
               maxDate={HOJE}

@@ -128,7 +128,7 @@ const FormularioVeiculo = observer(function FormularioVeiculo({ s, veiculo }: { 
           <>
             <Rotulo>Placa</Rotulo>
             <CampoDePlaca leitura={leitura}>
-              <AppTextFormField controller={placa} label="Placa" maxLength={7} textCapitalization="characters" focusNode={focoPlaca} />
+              <AppTextFormField controller={placa} label="Placa" keyboardType="placa" maxLength={7} textCapitalization="characters" focusNode={focoPlaca} />
             </CampoDePlaca>
           </>
         ) : (

@@ -13,6 +13,7 @@ export function RouboFurtoScreen() {
       <Box sx={{ p: 2 }}>
         <UmCampoForm
           label="Placa"
+          keyboardType="placa"
           maxLength={7}
           validatorMessage="Informe a placa completa"
           unfocusBeforeValidate

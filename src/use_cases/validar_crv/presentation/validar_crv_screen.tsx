@@ -62,6 +62,7 @@ export const ValidarCrvScreen = observer(function ValidarCrvScreen() {
           <AppTextFormField
             controller={s.placa}
             label="Placa"
+            keyboardType="placa"
             maxLength={7}
             textCapitalization="characters"
             textInputAction="next"

@@ -40,7 +40,9 @@ export const VeiculoDetalheVerificarPropriedadeScreen = observer(function Veicul
   const verificar = () => {
     releaseFocus();
     const semCampo = s.ambosVazios;
-    const valido = s.form.validate();
+    // The check says what is wrong and leaves the focus alone: a field taking it would open the
+    // keyboard under the dialog.
+    const valido = s.form.validate({ focus: false });
     if (semCampo) {
       exibirMensagemErro(MENSAGEM_SEM_CAMPO, ctx, { okFunction: () => s.form.reset() });
       return;

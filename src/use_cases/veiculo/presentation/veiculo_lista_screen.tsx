@@ -27,20 +27,21 @@ const CartaoVeiculo = observer(function CartaoVeiculo({ veiculo, resultado, abri
   const mostrarPlaca = preenchido(resultado.chassi) || preenchido(resultado.numeroMotor);
   const mostrarChassi = preenchido(resultado.placa) || preenchido(resultado.numeroMotor);
   const mostrarMotor = !(preenchido(resultado.placa) && preenchido(resultado.chassi));
-  // A tap on a value copies it; anywhere else on the card opens the vehicle.
+  // A tap on a value copies it; anywhere else on the card (the labels too) opens the vehicle.
   const tocar = (e: MouseEvent) => {
     if (!(e.target instanceof Element) || e.target.closest('button') === null) abrir();
   };
   return (
     <Box onClick={tocar} sx={{ cursor: 'pointer', mb: 1 }}>
       <CartaoBorda>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <ListItemNoDivider label="Município / UF" value={veiculo.municipioUf} />
-            <ListItemNoDivider label="Marca / Modelo" value={veiculo.marcaModelo} />
-            {mostrarPlaca ? <ListItemNoDivider label="Placa" value={veiculo.placa} /> : null}
-            {mostrarChassi ? <ListItemNoDivider label="Chassi" value={veiculo.chassi} /> : null}
-            {mostrarMotor ? <ListItemNoDivider label="Número do Motor" value={veiculo.numeroMotor} /> : null}
+        {/* At a large text size the arrow goes under the data, which keeps the card's width for a chassis. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: 1 }}>
+          <Box sx={{ flex: '1 1 15em', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <ListItemNoDivider valueOnly label="Município / UF" value={veiculo.municipioUf} />
+            <ListItemNoDivider valueOnly label="Marca / Modelo" value={veiculo.marcaModelo} />
+            {mostrarPlaca ? <ListItemNoDivider valueOnly label="Placa" value={veiculo.placa} /> : null}
+            {mostrarChassi ? <ListItemNoDivider valueOnly label="Chassi" value={veiculo.chassi} /> : null}
+            {mostrarMotor ? <ListItemNoDivider valueOnly label="Número do Motor" value={veiculo.numeroMotor} /> : null}
           </Box>
           <IconButton
             aria-label={`Abrir ${veiculo.marcaModelo ?? 'veículo'} ${veiculo.placa || veiculo.chassi || ''}`.trim()}

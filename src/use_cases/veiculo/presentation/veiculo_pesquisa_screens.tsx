@@ -22,6 +22,7 @@ export function VeiculoPesquisaPlacaScreen() {
     <PesquisaUmCampo
       store={store}
       label="Placa"
+      keyboardType="placa"
       maxLength={7}
       validatorMessage="Informe a placa completa"
       unfocusBeforeValidate

@@ -1,8 +1,10 @@
 package br.gov.velmora.fiscalizacao;
 
 import android.annotation.SuppressLint;
+import android.graphics.Bitmap;
 import android.graphics.Color;
 import android.net.Uri;
+import android.view.Gravity;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.CookieManager;
@@ -12,6 +14,7 @@ import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
+import android.widget.ProgressBar;
 import androidx.core.graphics.Insets;
 import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowInsetsCompat;
@@ -27,8 +30,9 @@ import java.util.Locale;
  * view itself cannot show (a custom scheme such as the sign-on's redirect) is refused before it
  * loads and reported as "navigationRequest"; the app decides what it means. Finished pages are
  * reported as "pageFinished"; a page whose renderer crashed or was ended closes the view and is
- * reported as "renderProcessGone", so the app can say so and open it again. One view at a time:
- * opening another closes the first.
+ * reported as "renderProcessGone", so the app can say so and open it again. While a page loads a
+ * bar runs along the top of the view (a slow sign-on page would otherwise be a blank screen). One
+ * view at a time: opening another closes the first.
  */
 @CapacitorPlugin(name = "SignOnWebView")
 public class SignOnWebViewPlugin extends Plugin {
@@ -51,6 +55,7 @@ public class SignOnWebViewPlugin extends Plugin {
 
     private FrameLayout container;
     private WebView view;
+    private ProgressBar progress;
 
     /** The call's address, or null once the call is rejected for lacking one. */
     private static String urlOf(PluginCall call) {
@@ -146,6 +151,10 @@ public class SignOnWebViewPlugin extends Plugin {
         frame.setBackgroundColor(Color.WHITE);
         frame.setClickable(true); // touches must not reach the app's view underneath
         frame.addView(web, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+        ProgressBar bar = new ProgressBar(getContext(), null, android.R.attr.progressBarStyleHorizontal);
+        bar.setIndeterminate(true);
+        bar.setContentDescription("Carregando a página");
+        frame.addView(bar, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.WRAP_CONTENT, Gravity.TOP));
         ViewCompat.setAccessibilityPaneTitle(frame, title);
         // Edge to edge, the system bars would cover the page's top and bottom.
         ViewCompat.setOnApplyWindowInsetsListener(frame, (v, insets) -> {
@@ -159,6 +168,7 @@ public class SignOnWebViewPlugin extends Plugin {
         ViewCompat.requestApplyInsets(frame);
         container = frame;
         view = web;
+        progress = bar;
         web.requestFocus();
     }
 
@@ -166,6 +176,7 @@ public class SignOnWebViewPlugin extends Plugin {
         if (view == null) return;
         WebView web = view;
         view = null;
+        progress = null;
         ViewGroup parent = (ViewGroup) container.getParent();
         if (parent != null) parent.removeView(container);
         container = null;
@@ -206,8 +217,15 @@ public class SignOnWebViewPlugin extends Plugin {
         }
 
         @Override
+        public void onPageStarted(WebView web, String url, Bitmap favicon) {
+            if (web == view && progress != null) progress.setVisibility(View.VISIBLE);
+        }
+
+        @Override
         public void onPageFinished(WebView web, String url) {
-            if (web != view || url == null || url.equals("about:blank")) return;
+            if (web != view) return;
+            if (progress != null) progress.setVisibility(View.GONE);
+            if (url == null || url.equals("about:blank")) return;
             reportPageFinished(url);
         }
 
