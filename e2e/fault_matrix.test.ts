@@ -60,6 +60,7 @@ const LIMITE_MS = 2000;
 const SEM_REDE = 'Verifique se possui conexão ativa (dados ou wifi)';
 const LOGIN_NOVAMENTE = 'Por favor, efetue seu login novamente.';
 const INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
+const TEMPO_ESGOTADO = 'O servidor demorou para responder. Verifique sua conexão e tente novamente.';
 const GENERICA = 'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
 const MENSAGEM_404 = 'Registro não localizado na base consultada (falha simulada).';
 const MENSAGEM_503 = 'Serviço indisponível no momento (falha simulada).';
@@ -144,7 +145,8 @@ function esperadoSemOferta(linha: Linha, falha: Falha): Esperado {
     case 'wrong-typed':
       return linha.soStatus ? { mensagem: null, botoes: [], eventos: [`${base}_suc`] } : inesperado(/expected .+, got number/);
     case 'hang':
-      return inesperado(new RegExp(`timed out after ${LIMITE_MS} ms`));
+      // The time limit says what it is: the server took too long (the event keeps the cause).
+      return { mensagem: conferido(TEMPO_ESGOTADO), botoes: ['Entendi'], eventos: [`${base}_error`], causa: new RegExp(`timed out after ${LIMITE_MS} ms`) };
     case 'drop':
       return inesperado(/^Failed to fetch$/);
   }

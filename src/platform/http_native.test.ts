@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
 import { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
+import { RequestTimeoutError } from '@/common/api/http_transport';
 import { NativeHttpTransport, type NativeHttpPlugin } from './http_native';
 
 /** A native HTTP plugin that records its calls and answers as told, or never. */
@@ -55,7 +56,7 @@ describe('NativeHttpTransport', () => {
     const call = client(plugin)
       .reterCnh('SESSION-ID=t', { cpf: '1' })
       .finally(() => (settled = true));
-    const outcome = expect(call).rejects.toThrow(new Error('request timed out after 5000 ms'));
+    const outcome = expect(call).rejects.toThrow(new RequestTimeoutError('request timed out after 5000 ms'));
     await vi.advanceTimersByTimeAsync(4_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,4 +1,4 @@
-import { FetchTransport } from '@/common/api/http_transport';
+import { FetchTransport, RequestTimeoutError } from '@/common/api/http_transport';
 import type { HttpRequest } from '@/common/api/http_transport';
 import { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 
@@ -43,7 +43,7 @@ describe('FetchTransport', () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', hangingFetch());
     const sent = new FetchTransport(5_000).send(request);
-    const outcome = expect(sent).rejects.toThrow(new Error('request timed out after 5000 ms'));
+    const outcome = expect(sent).rejects.toThrow(new RequestTimeoutError('request timed out after 5000 ms'));
     await vi.advanceTimersByTimeAsync(5_000);
     await outcome;
   });

@@ -15,6 +15,11 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+/** A request that did not end within the time limit: the server (or the network) took too long. */
+export class RequestTimeoutError extends Error {
+  override name = 'RequestTimeoutError';
+}
+
 /** What actually moves bytes; tests hand the client a fake. */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
@@ -41,7 +46,7 @@ export abstract class BoundedTransport implements HttpTransport {
     try {
       return await this.exchange(request, controller.signal);
     } catch (e) {
-      if (timedOut) throw new Error(`request timed out after ${this.timeoutMs} ms`, { cause: e });
+      if (timedOut) throw new RequestTimeoutError(`request timed out after ${this.timeoutMs} ms`, { cause: e });
       throw e;
     } finally {
       clearTimeout(timer);

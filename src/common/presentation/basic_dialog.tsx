@@ -8,6 +8,7 @@ import type { UiContext } from '@/navigation/ui_context';
 import { AppFlatButton } from './buttons';
 
 export const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
+export const MENSAGEM_TEMPO_ESGOTADO = 'O servidor demorou para responder. Verifique sua conexão e tente novamente.';
 
 interface MensagemOpts {
   okButtonText?: string;

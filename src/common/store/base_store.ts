@@ -8,8 +8,10 @@ import {
   exibirMensagemAviso,
   exibirMensagemErro,
   MENSAGEM_ERRO_INESPERADO,
+  MENSAGEM_TEMPO_ESGOTADO,
   textoDaFalha,
 } from '@/common/presentation/basic_dialog';
+import { RequestTimeoutError } from '@/common/api/http_transport';
 import { sairConta } from '@/common/infrastructure/shared_data';
 import { sharedData } from '@/locator';
 import { appContext, type UiContext } from '@/navigation/ui_context';
@@ -212,6 +214,9 @@ async function present<T>(ctx: UiContext, acao: ActionOptions<T>, outcome: Exclu
           okButtonText: 'Sair da conta',
           okFunction: () => void sairConta(ctx),
         });
+      } else if (error instanceof RequestTimeoutError) {
+        // The agent can do something about it: the generic text would not say so.
+        exibirMensagemErro(MENSAGEM_TEMPO_ESGOTADO, ctx);
       } else {
         exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx);
       }
@@ -320,7 +325,8 @@ function ambiguous<T>(outcome: Exclude<Outcome<T>, { kind: 'ok' }>): boolean {
 
 /** The text the standard presentation would show for an ambiguous outcome. */
 function failureText<T>(outcome: Exclude<Outcome<T>, { kind: 'ok' }>): string {
-  return outcome.kind === 'status' ? textoDaFalha(outcome.response) : MENSAGEM_ERRO_INESPERADO;
+  if (outcome.kind === 'status') return textoDaFalha(outcome.response);
+  return outcome.kind === 'thrown' && outcome.error instanceof RequestTimeoutError ? MENSAGEM_TEMPO_ESGOTADO : MENSAGEM_ERRO_INESPERADO;
 }
 
 /**
