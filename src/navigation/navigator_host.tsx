@@ -206,6 +206,9 @@ const SnackbarHost = observer(function SnackbarHost({ ctx }: { ctx: UiContext })
       key={message?.id}
       open={message !== null}
       autoHideDuration={4000}
+      // The focus inside a web view's frame (the sign-on) blurs the window: the snack bar must
+      // still go, not stay over the page's buttons for as long as the frame has the focus.
+      disableWindowBlurListener
       onClose={(_e, reason) => {
         if (reason === 'clickaway') return;
         ctx.snackbar.clear();
