@@ -149,13 +149,15 @@ test.describe('sign-in', () => {
     await abrirLudra(page);
 
     const redirect = 'fisca://logged?code=CODIGOFORJADO&state=outroEstado12';
+    const recusado = page.waitForEvent('console', (m) => m.text().includes('foreign state: no code taken'));
     await page.locator('iframe[title="Entrar com ludra"]').evaluate((frame, to) => {
       (frame as HTMLIFrameElement).contentWindow!.location.href = `/sso/intercept?to=${encodeURIComponent(to)}`;
     }, redirect);
 
     await emRota(page, 'login');
     await expect(page.locator('iframe[title="Entrar com ludra"]')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // The app has finished with the redirect once it has said it took no code.
+    await recusado;
     expect(pedidos).toEqual([]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

@@ -822,7 +822,9 @@ test.describe('accident list', () => {
     await tela(page).getByRole('button', { name: /^Registro/ }).first().click();
     await page.goBack();
     await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
-    await page.waitForTimeout(2000);
+    // The answer has landed and been handled once its event is recorded.
+    await expect.poll(async () => (await analyticsEvents(request, 'cons_reg_id_suc')).length, { timeout: 10_000 }).toBe(1);
     await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
+    await expect(mensagem(page)).toHaveCount(0);
   });
 });

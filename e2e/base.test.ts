@@ -1,6 +1,6 @@
 import type { FrameLocator, Page, Request } from '@playwright/test';
 import { DEMO } from '../server/src/seed/demo_records';
-import { test, expect, signIn, currentRoute, setFault, clearFaults, pickDate, DEMO_ACCOUNTS } from './fixtures';
+import { test, expect, signIn, currentRoute, setFault, clearFaults, pickDate, analyticsEvents, DEMO_ACCOUNTS } from './fixtures';
 
 // What every screen stands on: sign-out, one action at a time, late answers, the overlay, the
 // back button, field focus and paste, the list titles, unbuilt routes and the offline sign-on.
@@ -163,8 +163,8 @@ test.describe('late answers', () => {
     await page.goBack();
     await emRota(page, 'mainScreen');
     await resposta;
-    // Give the answer time to be handled.
-    await page.waitForTimeout(300);
+    // The answer has been handled once its event is recorded.
+    await expect.poll(async () => (await analyticsEvents(page.request, 'cons_condutor_cpf_suc')).length).toBe(1);
     await emRota(page, 'mainScreen');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

@@ -258,7 +258,8 @@ test.describe('vehicle situation', () => {
     await page.goBack();
     await emRota(page, 'veiculoTab');
     await page.waitForResponse((r) => r.url().includes('/multas/placa/'));
-    await page.waitForTimeout(300);
+    // The answer has been handled once its event is recorded.
+    await expect.poll(async () => (await analyticsEvents(page.request, 'cons_inf_exig_suc')).length).toBe(1);
     await emRota(page, 'veiculoTab');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

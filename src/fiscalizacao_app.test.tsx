@@ -2,11 +2,14 @@ import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import TablePagination from '@mui/material/TablePagination';
-import { locator, sharedData, mainStore } from '@/locator';
-import { MENSAGEM_FALHA_TELA } from '@/navigation/navigator_host';
+import { locator, sharedData } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 import { CITIZEN_COLOR } from '@/styles/role_color';
 import { renderWithContext } from '@/test/render';
 import { carregarTextosMui, loadable, quandoCalmo } from './fiscalizacao_app';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_FALHA_TELA = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
 
 function Tela() {
   return <p>Tela carregada</p>;

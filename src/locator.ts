@@ -1,11 +1,10 @@
 // Only types: the factories are registered at start-up (`registerCommonServices` in
-// `services.ts`), so the shared code that looks services up imports no feature code.
+// `services.ts`), so the shared code that looks services up imports no feature code. A feature's
+// own singletons (the profile, the home's destination) are looked up by the feature itself.
 import type { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import type { Configuration } from '@/common/model/configuration';
 import type { SharedData } from '@/common/infrastructure/shared_data';
 import type { JwtDecoderBase64 } from '@/common/infrastructure/jwt_decoder';
-import type { DestinationsStore } from '@/use_cases/main/store/destinations_store';
-import type { MainStore } from '@/use_cases/main/store/main_store';
 
 type Factory<T> = () => T;
 
@@ -47,7 +46,8 @@ class Locator {
 
 export const locator = new Locator();
 
-function lookup<T>(name: string): T {
+/** The service registered under that name (a feature's own singletons are looked up through it). */
+export function lookup<T>(name: string): T {
   if (locator.order.length === 0) locator.registerDefaults?.();
   return locator.get<T>(name);
 }
@@ -56,5 +56,3 @@ export const api = () => lookup<FiscalizacaoApiService>('FiscalizacaoApiService'
 export const configuration = () => lookup<Configuration>('Configuration');
 export const sharedData = () => lookup<SharedData>('SharedData');
 export const jwtDecoder = () => lookup<JwtDecoderBase64>('JwtDecoderBase64');
-export const destinationsStore = () => lookup<DestinationsStore>('DestinationsStore');
-export const mainStore = () => lookup<MainStore>('MainStore');

@@ -1,6 +1,7 @@
 import { escolherRotaInicial, prepararInicio } from './main_commons';
 import { Flavor, FlavorConfig } from '@/flavor/flavor_config';
-import { locator, mainStore, sharedData, configuration } from '@/locator';
+import { locator, sharedData, configuration } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 import { installPlatform } from '@/platform';
 import { _carregarVersionNumber } from './fiscalizacao_app';
 

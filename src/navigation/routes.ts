@@ -19,10 +19,12 @@ import type { Renajud } from '@/common/model/renajud';
 import type { RouboFurto } from '@/common/model/roubo_furto';
 import type { Veiculo } from '@/common/model/veiculo';
 import type { Veiculos } from '@/common/model/veiculos';
-import type { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
-import type { ArgumentoEditor } from '@/use_cases/registro_acidentes/state/retomada';
 
-/** `undefined` means the route takes no argument; a union with `undefined`, an optional one. */
+/**
+ * `undefined` means the route takes no argument; a union with `undefined`, an optional one. A
+ * route whose argument is a feature's own type is added by that feature (declaration merging:
+ * `declare module '@/navigation/routes'`), so the navigator imports no feature.
+ */
 export interface RouteArguments {
   aceiteTermo: undefined;
   compromissoManutencaoSigilo: undefined;
@@ -68,15 +70,12 @@ export interface RouteArguments {
   confirmarRecolhimentoDocumentoVeiculo: DadosValidadosRetencaoCrlv;
   confirmarLiberarDocumentoVeiculo: DadosValidadosLiberacaoCrlv;
   leituraLumoCredencialEstacionamento: LeituraLumo;
-  registroAcidentesLocalizacao: ArgumentoEditor;
   registroAcidentesList: undefined;
 }
 
 /** What a route hands back when it closes; routes not listed answer nothing in particular. */
 export interface RouteResults {
   ludraWebView: string;
-  /** Present only when the editor saved or finalised, or kept the registration on the device to send later. */
-  registroAcidentesLocalizacao: { acidente: Acidente; guardado?: boolean };
 }
 
 export type RouteName = keyof RouteArguments;

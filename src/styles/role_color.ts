@@ -1,4 +1,4 @@
-import { mainStore } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 
 export const AGENT_COLOR = '#002156';
 export const CITIZEN_COLOR = '#006560';

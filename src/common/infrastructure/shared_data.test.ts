@@ -5,7 +5,11 @@ import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import { locator } from '@/locator';
 import { setupRootLogging } from '@/common/infrastructure/logger';
-import { MENSAGEM_SESSAO_NAO_APAGADA, SharedData, SharedDataKey, checkIfIsUsuarioLogado, sairConta } from '@/common/infrastructure/shared_data';
+import { SharedData, SharedDataKey, checkIfIsUsuarioLogado } from '@/common/infrastructure/shared_data';
+import { sairConta } from '@/common/infrastructure/sair_conta';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_SESSAO_NAO_APAGADA = 'Não foi possível apagar a sessão deste aparelho. Para garantir a saída da conta, limpe os dados do aplicativo nas configurações do aparelho.';
 
 /** A store whose writes can be held back, recording the order in which they land. */
 class MemoryStore implements KeyValueStore {

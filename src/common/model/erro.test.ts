@@ -1,4 +1,7 @@
-import { Erro, MENSAGEM_PADRAO_ERRO } from '@/common/model/erro';
+import { Erro } from '@/common/model/erro';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_PADRAO_ERRO = 'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
 
 describe('Erro', () => {
   it('keeps the two line breaks of the default message', () => {

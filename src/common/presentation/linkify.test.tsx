@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { installPlatform, platform } from '@/platform';
-import { mainStore } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 import { AGENT_COLOR, CITIZEN_COLOR } from '@/styles/role_color';
 import { linkify } from './linkify';
 

@@ -12,7 +12,8 @@ import { PesquisaUmCampo } from './pesquisa_um_campo';
 import { DataField, HoraField, lerDataBR, lerHora } from './data_hora_fields';
 import { FotoAmpliavel, FotoBase64, fotoDataUrl } from './foto_base64';
 import { PagedList, type PagedListProps } from './paged_list';
-import { BasicDialog, confirmar, exibirAvisos, exibirMensagemAviso, pressDialogButton } from './basic_dialog';
+import { confirmar, exibirAvisos, exibirMensagemAviso, pressDialogButton } from './dialogos';
+import { BasicDialog } from './basic_dialog';
 import { TabbedPage } from './tabbed_page';
 
 beforeEach(() => locator.reset());

@@ -3,7 +3,7 @@ import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
 import { Veiculos } from '@/common/model/veiculos';
-import { pressDialogButton } from '@/common/presentation/basic_dialog';
+import { pressDialogButton } from '@/common/presentation/dialogos';
 import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
 import { AppNavigator, type DialogEntry } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';

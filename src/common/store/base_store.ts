@@ -3,16 +3,9 @@ import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
 import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
-import {
-  exibirAvisoOuErro,
-  exibirMensagemAviso,
-  exibirMensagemErro,
-  MENSAGEM_ERRO_INESPERADO,
-  MENSAGEM_TEMPO_ESGOTADO,
-  textoDaFalha,
-} from '@/common/presentation/basic_dialog';
+import { exibirAvisoOuErro, exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO, MENSAGEM_TEMPO_ESGOTADO, textoDaFalha } from '@/common/presentation/dialogos';
 import { RequestTimeoutError } from '@/common/api/http_transport';
-import { sairConta } from '@/common/infrastructure/shared_data';
+import { sairConta } from '@/common/infrastructure/sair_conta';
 import { sharedData } from '@/locator';
 import { appContext, type UiContext } from '@/navigation/ui_context';
 import { preloadRoutes, type RouteName } from '@/navigation/routes';

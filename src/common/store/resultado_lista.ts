@@ -1,4 +1,4 @@
-import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { appContext, isLive, type UiContext } from '@/navigation/ui_context';
 import type { RouteArguments, RouteName } from '@/navigation/routes';
 

@@ -1,11 +1,14 @@
 import { screen } from '@testing-library/react';
-import { MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
 import { OcorrenciaRecall } from '@/common/model/recall';
 import type { DialogEntry, PageEntry } from '@/navigation/navigator';
 import { okResponse, signedInSession, type SentEvent } from '@/test/analytics';
 import { fakeContext, renderRoute } from '@/test/render';
 import { ConsultaRecallDetalheScreen } from './presentation/consulta_recall_detalhe_screen';
-import { MENSAGEM_SEM_RECALL, RecallStore, type RecallApi } from './store/recall_store';
+import { RecallStore, type RecallApi } from './store/recall_store';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
+const MENSAGEM_SEM_RECALL = 'Nenhum recall pendente para o chassi informado.';
 
 let events: SentEvent[];
 

@@ -4,15 +4,18 @@ import { NotAuthorizedException } from '@/common/exception/not_authorized_except
 import { Condutor } from '@/common/model/condutor';
 import { Condutores } from '@/common/model/condutores';
 import { ValidadeCnh } from '@/common/model/validade_cnh';
-import { MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
 import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
 import { locator, sharedData } from '@/locator';
 import { AppNavigator, type DialogEntry, type PageEntry } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import type { UiContext } from '@/navigation/ui_context';
 import { installPlatform } from '@/platform';
-import { CondutorStore, MENSAGEM_NENHUM_CONDUTOR, type CondutorApi } from './condutor_store';
+import { CondutorStore, type CondutorApi } from './condutor_store';
 import { recordInto, type SentEvent } from '@/test/analytics';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
+const MENSAGEM_NENHUM_CONDUTOR = 'Nenhum condutor encontrado para os dados informados.';
 
 const NI = '39053344705';
 const driver = (nome: string) => ({ nome, cpf: '12345678909', bloqueios: [], cursosEspeciais: [] });

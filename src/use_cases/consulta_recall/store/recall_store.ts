@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import { Recalls } from '@/common/model/recall';
-import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso } from '@/common/presentation/dialogos';
 import type { ScreenState } from '@/common/presentation/state/screen_state';
 import { BaseStore, required, runAction } from '@/common/store/base_store';
 import { StringUtils } from '@/flavor/string_utils';

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { locator, mainStore } from '@/locator';
+import { locator } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 import { renderRoute } from '@/test/render';
 import { CondutorStore } from '@/use_cases/condutor/store/condutor_store';
 import { capacidadePotenciaCilindradas, documentoProprietario, especieTipo } from '@/use_cases/leitura_lumo/model/crlv_lumo';

@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MENSAGEM_ERRO_INESPERADO, pressDialogButton } from '@/common/presentation/basic_dialog';
+import { pressDialogButton } from '@/common/presentation/dialogos';
 import { settings } from '@/flavor/settings';
 import type { DialogEntry, PageEntry } from '@/navigation/navigator';
 import type { UiContext } from '@/navigation/ui_context';
 import { installPlatform, PlatformError, platform } from '@/platform';
 import { fakeContext } from '@/test/render';
-import {
-  _lerComLumo,
-  _qrCodeAction,
-  MENSAGEM_ERRO_LUMO,
-  MENSAGEM_LUMO_NAO_INSTALADO,
-  MENSAGEM_QR_INVALIDO,
-  type ConsultaPorSerial,
-  type ValidacaoDocumento,
-} from './leitura_lumo';
+import { _lerComLumo, _qrCodeAction, type ConsultaPorSerial, type ValidacaoDocumento } from './leitura_lumo';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
+const MENSAGEM_ERRO_LUMO = 'Erro ao obter informações do Lumo';
+const MENSAGEM_LUMO_NAO_INSTALADO = 'O Lumo não está instalado.\nDeseja instalar agora?';
+const MENSAGEM_QR_INVALIDO = 'QR code inválido para este app.';
 
 let ctx: UiContext;
 let leitura: () => Promise<unknown>;

@@ -1,5 +1,5 @@
 import { isLeituraLumo, tipoLeitura, valoresLumo, type LeituraLumo } from '@/common/model/leitura_lumo';
-import { exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/dialogos';
 import { settings } from '@/flavor/settings';
 import { StringUtils } from '@/flavor/string_utils';
 import { Logger } from '@/common/infrastructure/logger';

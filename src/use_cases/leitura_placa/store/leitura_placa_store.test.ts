@@ -4,7 +4,11 @@ import { fakeContext } from '@/test/render';
 import { signedInSession, type SentEvent } from '@/test/analytics';
 import type { LeitorDePlaca } from '../leitor/leitor_placa';
 import type { CandidatoLido } from '../leitor/mensagens';
-import { EVENTO_LEITURA_PLACA, LeituraPlacaStore, MENSAGEM_FOTO_NAO_ABERTA, MENSAGEM_PLACA_NAO_LIDA } from './leitura_placa_store';
+import { EVENTO_LEITURA_PLACA, LeituraPlacaStore } from './leitura_placa_store';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_FOTO_NAO_ABERTA = 'Não foi possível abrir a foto. Digite a placa ou tente outra foto.';
+const MENSAGEM_PLACA_NAO_LIDA = 'Não foi possível ler a placa. Digite a placa ou tente outra foto.';
 
 const candidato = (placa: string): CandidatoLido => ({ placa, formato: 'mercosul', confianca: 90, recorte: new Blob(['x']) });
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso } from '@/common/presentation/dialogos';
 import type { FocusNode, TextController } from '@/common/presentation/form';
 import { Logger } from '@/common/infrastructure/logger';
 import { errorMessage } from '@/common/store/base_store';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { platform } from '@/platform';
-import { destinationsStore } from '@/locator';
+import { destinationsStore } from '@/use_cases/main/store/globais';
 import { AppText } from '@/styles/app_text';
 import { AppFlatButton, EntrarComLudraButton, SecondaryButton } from '@/common/presentation/buttons';
 import { ComScreenState } from '@/common/presentation/page_frames';

@@ -5,7 +5,7 @@ import { SharedDataKey } from '@/common/infrastructure/shared_data';
 import { locator, sharedData } from '@/locator';
 import type { DialogEntry } from '@/navigation/navigator';
 import type { UiContext } from '@/navigation/ui_context';
-import { pressDialogButton } from '@/common/presentation/basic_dialog';
+import { pressDialogButton } from '@/common/presentation/dialogos';
 import { installPlatform, type WebViewHandlers } from '@/platform';
 import { fakeContext } from '@/test/render';
 import {

@@ -4,7 +4,7 @@ import { NoConnectionAvailableException } from '@/common/exception/no_connection
 import type { FlavorValues } from '@/flavor/flavor_config';
 import { settings } from '@/flavor/settings';
 import { sharedData } from '@/locator';
-import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { Logger } from '@/common/infrastructure/logger';
 import type { UiContext } from '@/navigation/ui_context';
 

@@ -4,16 +4,19 @@ import type { ApiResponse, FiscalizacaoApiService } from '@/common/api/fiscaliza
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
 import { SharedDataKey } from '@/common/infrastructure/shared_data';
-import { MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
-import { MENSAGEM_PADRAO_ERRO } from '@/common/model/erro';
 import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
-import { locator, mainStore, sharedData } from '@/locator';
+import { locator, sharedData } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 import type { DialogEntry } from '@/navigation/navigator';
 import type { UiContext } from '@/navigation/ui_context';
 import { installPlatform } from '@/platform';
 import { fakeContext } from '@/test/render';
 import { LoginStore } from './login_store';
 import { recordInto, type SentEvent } from '@/test/analytics';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
+const MENSAGEM_PADRAO_ERRO = 'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
 
 const CODE = 'c0d3-abcdef';
 const DEVICE = 'device-42';

@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { platform, type Analytics, type AnalyticsParams } from '@/platform';
-import { api, jwtDecoder, mainStore, sharedData } from '@/locator';
+import { api, jwtDecoder, sharedData } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 import { FlavorConfig } from '@/flavor/flavor_config';
 import { StringUtils } from '@/flavor/string_utils';
 import { flag, number, text } from '@/common/model/json';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { configuration, destinationsStore, locator, mainStore, sharedData } from '@/locator';
+import { configuration, locator, sharedData } from '@/locator';
+import { destinationsStore, mainStore } from '@/use_cases/main/store/globais';
 import { NavigatorHost } from '@/navigation/navigator_host';
 import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform, type WebViewHandlers } from '@/platform';
-import { pressDialogButton } from '@/common/presentation/basic_dialog';
+import { pressDialogButton } from '@/common/presentation/dialogos';
 import type { DialogEntry } from '@/navigation/navigator';
 import { renderWithContext } from '@/test/render';
 import { PerguntasFrequentesScreen } from './perguntas_frequentes_screen';

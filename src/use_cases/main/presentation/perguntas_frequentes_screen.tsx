@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { platform } from '@/platform';
-import { exibirMensagemErro } from '@/common/presentation/basic_dialog';
+import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { useUiContext } from '@/navigation/ui_context';
 import { urlPerguntasFrequentes } from '@/use_cases/login/presentation/portal';
 

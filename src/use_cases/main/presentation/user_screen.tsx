@@ -8,7 +8,7 @@ import { StringUtils } from '@/flavor/string_utils';
 import { AppText, AppTextView, TEXT_STYLES } from '@/styles/app_text';
 import { COLORS } from '@/styles/app_theme';
 import { AppFlatButton, PrimaryButton } from '@/common/presentation/buttons';
-import { sairConta } from '@/common/infrastructure/shared_data';
+import { sairConta } from '@/common/infrastructure/sair_conta';
 import { useUiContext } from '@/navigation/ui_context';
 import { UserStore } from '@/use_cases/main/store/user_store';
 

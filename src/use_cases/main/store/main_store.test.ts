@@ -8,8 +8,12 @@ import type { DialogEntry } from '@/navigation/navigator';
 import type { UiContext } from '@/navigation/ui_context';
 import { installPlatform, type AppFiles } from '@/platform';
 import { fakeContext } from '@/test/render';
-import { MainStore, MANUAL_FILE, MSG_BAIXANDO_MANUAL, MSG_FALHA_MANUAL } from './main_store';
+import { MainStore, MANUAL_FILE } from './main_store';
 import { recordInto, type SentEvent } from '@/test/analytics';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MSG_BAIXANDO_MANUAL = 'Aguarde enquanto o manual é baixado.';
+const MSG_FALHA_MANUAL = 'Não foi possível baixar o manual no momento, tente novamente mais tarde.';
 
 const PDF_URL = 'http://localhost:8080/files/manual.pdf';
 const ok = (body: unknown): ApiResponse => ({ status: 200, headers: {}, body, error: '' });

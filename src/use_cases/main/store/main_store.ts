@@ -5,7 +5,7 @@ import { api, sharedData } from '@/locator';
 import { settings } from '@/flavor/settings';
 import { Ctb } from '@/common/model/ctb';
 import { runAction, errorMessage } from '@/common/store/base_store';
-import { exibirAvisoOuErro } from '@/common/presentation/basic_dialog';
+import { exibirAvisoOuErro } from '@/common/presentation/dialogos';
 import { Logger } from '@/common/infrastructure/logger';
 import type { UiContext } from '@/navigation/ui_context';
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { AppForm, AppTextFormField } from '@/common/presentation/app_text_form_field';
-import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { PrimaryButton } from '@/common/presentation/buttons';
 import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';

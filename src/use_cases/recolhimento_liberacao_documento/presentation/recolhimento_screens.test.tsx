@@ -5,19 +5,25 @@ import { DadosValidadosLiberacaoCrlv } from '@/common/model/dados_validados_libe
 import { DadosValidadosRetencaoCnh } from '@/common/model/dados_validados_retencao_cnh';
 import { DadosValidadosRetencaoCrlv } from '@/common/model/dados_validados_retencao_crlv';
 import { OcorrenciaRetencao } from '@/common/model/ocorrencia_retencao';
-import { locator, mainStore } from '@/locator';
+import { locator } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 import type { DialogEntry, PageEntry } from '@/navigation/navigator';
 import { renderRoute, renderWithContext } from '@/test/render';
 import { RecolhimentoLiberacaoDocumentoStore } from '@/use_cases/recolhimento_liberacao_documento/store/recolhimento_liberacao_documento_store';
 import { InformarDadosCondutorScreen } from './informar_dados_condutor_screen';
-import { InformarDadosVeiculoScreen, MENSAGEM_PLACA_INCOMPLETA } from './informar_dados_veiculo_screen';
+import { InformarDadosVeiculoScreen } from './informar_dados_veiculo_screen';
 import { composicaoMotivo, MOTIVOS_RECOLHIMENTO } from '@/use_cases/recolhimento_liberacao_documento/state/recolher_documento_condutor_screen_state';
 import { ConfirmarRecolhimentoDocumentoCondutorScreen } from './confirmar_recolhimento_documento_condutor_screen';
 import { ConfirmarRecolhimentoDocumentoVeiculoScreen } from './confirmar_recolhimento_documento_veiculo_screen';
 import { LiberarDocumentoCondutorScreen } from './liberar_documento_condutor_screen';
 import { LiberarDocumentoVeiculoScreen } from './liberar_documento_veiculo_screen';
-import { MENSAGEM_DESCREVA_MOTIVO, MENSAGEM_SEM_MOTIVO, RecolherDocumentoCondutorScreen } from './recolher_documento_condutor_screen';
+import { RecolherDocumentoCondutorScreen } from './recolher_documento_condutor_screen';
 import { RecolherDocumentoVeiculoScreen } from './recolher_documento_veiculo_screen';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_DESCREVA_MOTIVO = 'Descreva o motivo para o recolhimento';
+const MENSAGEM_PLACA_INCOMPLETA = 'Informe a placa completa';
+const MENSAGEM_SEM_MOTIVO = 'É necessário informar ao menos um motivo do recolhimento';
 
 beforeEach(() => {
   locator.reset();

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ApiResponse, FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import { DadosValidadosRetencaoCnh } from '@/common/model/dados_validados_retencao_cnh';
 import { DadosValidadosRetencaoCrlv } from '@/common/model/dados_validados_retencao_crlv';
-import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
 import { BaseStore, errorMessage, noBodyOrJson, request, required, runAction, runWrite } from '@/common/store/base_store';
 import { StringUtils } from '@/flavor/string_utils';

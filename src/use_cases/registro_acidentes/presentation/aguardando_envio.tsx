@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCalendarDays, faCar, faChevronRight, faClock, faImage, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { AppFlatButton } from '@/common/presentation/buttons';
-import { confirmar, exibirMensagemErro } from '@/common/presentation/basic_dialog';
+import { confirmar, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { Logger } from '@/common/infrastructure/logger';
 import type { UiContext } from '@/navigation/ui_context';
 import { Acidente } from '../model/acidente';

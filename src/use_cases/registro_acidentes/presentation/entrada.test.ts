@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform, type PermissionStatus } from '@/platform';
-import { pressDialogButton } from '@/common/presentation/basic_dialog';
+import { pressDialogButton } from '@/common/presentation/dialogos';
 import type { DialogEntry } from '@/navigation/navigator';
 import { fakeContext } from '@/test/render';
-import { _registroSinistrosAction, MENSAGEM_PERMISSAO_LOCALIZACAO } from './entrada';
+import { _registroSinistrosAction } from './entrada';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_PERMISSAO_LOCALIZACAO = 'Para acessar a funcionalidade de registro de sinistro é necessário a permissão de localização habilitada.';
 
 const abrirConfiguracoes = vi.fn(() => Promise.resolve());
 

@@ -1,4 +1,4 @@
-import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
 import { preloadRoutes } from '@/navigation/routes';
 import type { UiContext } from '@/navigation/ui_context';

@@ -11,7 +11,7 @@ import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { PrimaryButton, SecondaryButton, AppFlatButton } from '@/common/presentation/buttons';
 import { AppForm, AppTextFormField } from '@/common/presentation/app_text_form_field';
 import { FocusNode, FormController, TextController } from '@/common/presentation/form';
-import { confirmar, exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { confirmar, exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
 import { CampoDePlaca, useLeituraPlaca } from '@/use_cases/leitura_placa/presentation/ler_placa_widgets';
 import type { VeiculoEnvolvido, VitimaEnvolvida } from '../model/acidente';

@@ -4,7 +4,12 @@ import type { DialogEntry } from '@/navigation/navigator';
 import { fakeContext } from '@/test/render';
 import { Foto } from '../model/acidente';
 import { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
-import { adicionarImagem, incluirFotoRestaurada, MENSAGEM_IMAGEM_INVALIDA, MENSAGEM_LIMITE_IMAGENS, MENSAGEM_PERMISSAO_CAMERA } from './imagens_sheets';
+import { adicionarImagem, incluirFotoRestaurada } from './imagens_sheets';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_IMAGEM_INVALIDA = 'Não foi possível adicionar a imagem escolhida.';
+const MENSAGEM_LIMITE_IMAGENS = 'Não é possível inserir mais que seis imagens no registro';
+const MENSAGEM_PERMISSAO_CAMERA = 'É necessário conceder a permissão de acesso à camera para obter a imagem da câmera ou da galeria, para isso será necessário alterar a permissão nas Configurações do Aplicativo';
 
 const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
 const escolhida = (type = 'image/png'): PickedImage => ({ name: 'x', blob: new Blob([new Uint8Array([1, 2, 3])], { type }) });

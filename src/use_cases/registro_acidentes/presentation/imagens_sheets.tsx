@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ClearIcon from '@mui/icons-material/Clear';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
-import { confirmar, exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/basic_dialog';
+import { confirmar, exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { Logger } from '@/common/infrastructure/logger';
 import { appContext, useUiContext, type UiContext } from '@/navigation/ui_context';
 import { platform, type ImageSource, type PickedImage } from '@/platform';

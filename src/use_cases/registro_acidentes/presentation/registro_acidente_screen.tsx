@@ -14,7 +14,7 @@ import {
   faUser,
 } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
-import { confirmar, exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
+import { confirmar, exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/dialogos';
 import { MENSAGEM_AGUARDE } from '@/common/store/base_store';
 import type { DepoisDaGravacao } from '../store/registro_acidentes_store';
 import { sharedData } from '@/locator';

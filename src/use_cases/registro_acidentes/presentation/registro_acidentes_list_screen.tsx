@@ -8,7 +8,7 @@ import { faCalendarDays, faCar, faChevronRight, faClock, faImage, faUserGroup } 
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { PagedList } from '@/common/presentation/paged_list';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
-import { exibirMensagemErro } from '@/common/presentation/basic_dialog';
+import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
 import { appContext, isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
 import type { Acidente } from '../model/acidente';

@@ -5,7 +5,7 @@ import { BaseStore, isRunning, noBodyOrJson, required, runAction, runWrite } fro
 import { conferirGravacao } from './conferencia';
 import { api } from '@/locator';
 import { appContext, type UiContext } from '@/navigation/ui_context';
-import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
 import { caixaDeSaida } from '../envio/caixa_de_saida';
 import { envioAutomatico } from '../envio/envio_automatico';

@@ -1,9 +1,11 @@
-import { MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
 import type { RouboFurto } from '@/common/model/roubo_furto';
 import type { DialogEntry, PageEntry } from '@/navigation/navigator';
 import { okResponse, signedInSession, type SentEvent } from '@/test/analytics';
 import { fakeContext } from '@/test/render';
 import { RouboFurtoStore, type RouboFurtoApi } from './roubo_furto_store';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
 
 let events: SentEvent[];
 

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
-import { locator, mainStore, sharedData } from '@/locator';
+import { locator, sharedData } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 import type { PageEntry } from '@/navigation/navigator';
 import { RouteEntryContext } from '@/navigation/route_context';
 import { installPlatform } from '@/platform';

@@ -1,4 +1,7 @@
-import { MENSAGEM_NI, validarNi } from './validar_crv_screen';
+import { validarNi } from './validar_crv_screen';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_NI = 'Informe o número completo do CPF ou CNPJ do condutor';
 
 describe('CPF/CNPJ of the CRV check', () => {
   it.each([

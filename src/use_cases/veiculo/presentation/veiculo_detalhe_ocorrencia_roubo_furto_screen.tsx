@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { CartaoBorda } from '@/common/presentation/cartoes';
 import { ListItem } from '@/common/presentation/list_item';
 import { BaseWidget } from '@/common/presentation/page_frames';
-import { mainStore } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 import { useRouteArgument } from '@/navigation/route_context';
 import { COLORS } from '@/styles/app_theme';
 import { AppText, AppTextView } from '@/styles/app_text';

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import type { Veiculo } from '@/common/model/veiculo';
-import { exibirMensagemAviso } from '@/common/presentation/basic_dialog';
+import { exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { PrimaryButton } from '@/common/presentation/buttons';
 import { CartaoBorda, Divisor, Rotulo } from '@/common/presentation/cartoes';
 import { ComScreenState } from '@/common/presentation/page_frames';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import type { Veiculo } from '@/common/model/veiculo';
 import { AppForm, AppTextFormField } from '@/common/presentation/app_text_form_field';
-import { exibirMensagemErro } from '@/common/presentation/basic_dialog';
+import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { PrimaryButton } from '@/common/presentation/buttons';
 import { FocusNode, FormController, releaseFocus, TextController } from '@/common/presentation/form';
 import { ComScreenState } from '@/common/presentation/page_frames';

@@ -5,7 +5,8 @@ import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
 import { Observacao } from '@/common/model/observacao';
 import { RouboFurto } from '@/common/model/roubo_furto';
 import { Veiculo } from '@/common/model/veiculo';
-import { locator, mainStore, sharedData } from '@/locator';
+import { locator, sharedData } from '@/locator';
+import { mainStore } from '@/use_cases/main/store/globais';
 import type { DialogEntry } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { renderRoute, renderWithContext } from '@/test/render';
@@ -13,8 +14,11 @@ import { VeiculoStore } from '@/use_cases/veiculo/store/veiculo_store';
 import { VeiculoDetalheDadosScreen } from './veiculo_detalhe_dados_screen';
 import { VeiculoDetalheEstampadorScreen } from './veiculo_detalhe_estampador_screen';
 import { VeiculoDetalheOcorrenciaRouboFurtoScreen } from './veiculo_detalhe_ocorrencia_roubo_furto_screen';
-import { MENSAGEM_PIV, VeiculoDetalheSituacaoScreen } from './veiculo_detalhe_situacao_screen';
+import { VeiculoDetalheSituacaoScreen } from './veiculo_detalhe_situacao_screen';
 import { VeiculoDetalheTabScreen } from './veiculo_detalhe_tab_screen';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_PIV = 'Veículo Ostenta PIV: Indica que a placa fisicamente afixada no veículo está no novo padrão de emplacamento, diferindo daquela que consta da documentação (CRV/CRLV). Esta situação ocorre quando o veículo é transferido de estado e a nova UF de jurisdição ainda trabalha com o antigo padrão de emplacamento.';
 
 type Campos = ConstructorParameters<typeof Veiculo>[0];
 const veiculo = (campos: Campos = {}) => new Veiculo({ placa: 'ABC1D23', chassi: '9BWAL5BZ4NP012345', ...campos });

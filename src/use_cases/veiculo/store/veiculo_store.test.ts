@@ -9,14 +9,18 @@ import type { Renajud } from '@/common/model/renajud';
 import type { RouboFurto } from '@/common/model/roubo_furto';
 import { Veiculo } from '@/common/model/veiculo';
 import type { Veiculos } from '@/common/model/veiculos';
-import { MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/basic_dialog';
 import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
 import { sharedData } from '@/locator';
 import { AppNavigator, type DialogEntry, type PageEntry } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import type { UiContext } from '@/navigation/ui_context';
 import { okResponse, signedInSession, type SentEvent } from '@/test/analytics';
-import { MENSAGEM_NENHUM_VEICULO, MENSAGEM_SERVICO_NAO_ACIONADO, VeiculoStore, type VeiculoApi } from './veiculo_store';
+import { VeiculoStore, type VeiculoApi } from './veiculo_store';
+
+// The texts the agent reads, written out: a changed text must fail here.
+const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
+const MENSAGEM_NENHUM_VEICULO = 'Nenhum veículo encontrado para os dados informados.';
+const MENSAGEM_SERVICO_NAO_ACIONADO = 'Não foi possível acionar o serviço. Tente novamente mais tarde.';
 
 const NI = '39053344705';
 const ok = okResponse;

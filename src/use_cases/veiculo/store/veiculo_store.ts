@@ -7,7 +7,7 @@ import { RenajudRetorno } from '@/common/model/renajud';
 import { RouboFurto } from '@/common/model/roubo_furto';
 import { Veiculo } from '@/common/model/veiculo';
 import { Veiculos } from '@/common/model/veiculos';
-import { exibirMensagemErro } from '@/common/presentation/basic_dialog';
+import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
 import { BaseStore, isRunning, required, runAction } from '@/common/store/base_store';
 import { abrirResultadoDeLista } from '@/common/store/resultado_lista';
