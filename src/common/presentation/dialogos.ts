@@ -2,7 +2,7 @@
 import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
 import { Erro } from '@/common/model/erro';
 import { MENSAGEM_PADRAO_ERRO } from '@/common/model/erro';
-import type { BasicDialogData, DialogEntry } from '@/navigation/navigator';
+import type { DialogEntry } from '@/navigation/navigator';
 import type { UiContext } from '@/navigation/ui_context';
 
 export const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro não esperado, tente novamente mais tarde.';
