@@ -136,11 +136,19 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
   latest.current = props;
   const color = roleColor();
 
+  const ordem = useRef(-1);
   useEffect(() => {
     if (!form) return undefined;
     const order = nextFieldOrder();
+    ordem.current = order;
     return form.register({
       order,
+      focusInput: () => {
+        const el = inputRef.current;
+        if (!el || el.disabled || el.readOnly) return false;
+        el.focus();
+        return true;
+      },
       validate: () => {
         const p = latest.current;
         const message = validateField(p.controller.text, p);
@@ -225,7 +233,9 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
         if (e.key === 'Enter' && maxLines === 1) {
           e.preventDefault();
           // A held key acts once.
-          if (!e.repeat) onSubmitted?.();
+          if (e.repeat) return;
+          if (onSubmitted) onSubmitted();
+          else if (textInputAction === 'next') form?.focusNext(ordem.current);
         }
       }}
       inputRef={(el: HTMLInputElement | HTMLTextAreaElement | null) => {

@@ -61,6 +61,8 @@ export interface FieldRegistration {
   announce?: () => boolean;
   /** Moves the focus to the field; false when it cannot take it (no focus node). */
   focus?: () => boolean;
+  /** Moves the focus into the field's input; false when it is not there or not enabled. */
+  focusInput?: () => boolean;
   /** Clears the field's error text. */
   reset?: () => void;
 }
@@ -89,6 +91,17 @@ export class FormController {
     failed.some((f) => f.announce?.() === true);
     if (focus) failed.some((f) => f.focus?.() === true);
     return failed.length === 0;
+  }
+
+  /**
+   * The keyboard's "next" from a field: the focus goes to the next field of the form that can take
+   * it, in the order they are drawn (no screen wires its fields one to another).
+   */
+  focusNext(order: number): boolean {
+    return [...this.fields]
+      .sort((a, b) => a.order - b.order)
+      .filter((f) => f.order > order)
+      .some((f) => f.focusInput?.() === true);
   }
 
   /** Clears every field's error text, as before the first validation. */

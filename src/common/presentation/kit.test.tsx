@@ -168,6 +168,24 @@ describe('AppTextFormField', () => {
   });
 });
 
+describe('a form\'s "next" key', () => {
+  it('moves the focus to the next field that can take it, in the order drawn', async () => {
+    const form = new FormController();
+    const [a, b, c] = [new TextController(), new TextController(), new TextController()];
+    renderWithContext(
+      <AppForm form={form}>
+        <AppTextFormField controller={a} label="Primeiro" textInputAction="next" />
+        <AppTextFormField controller={b} label="Desligado" enabled={false} textInputAction="next" />
+        <AppTextFormField controller={c} label="Terceiro" />
+      </AppForm>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('textbox', { name: 'Primeiro' }));
+    await user.keyboard('123{Enter}');
+    expect(screen.getByRole('textbox', { name: 'Terceiro' })).toHaveFocus();
+  });
+});
+
 describe('BasicDialogContent', () => {
   it('orders the third, cancel and confirming buttons', () => {
     const onButton = vi.fn();

@@ -78,7 +78,6 @@ export const CondutorPesquisaDadosPessoaisScreen = observer(function CondutorPes
             textCapitalization="characters"
             textInputAction="next"
             focusNode={s.nomeFocus}
-            onSubmitted={() => s.nomeMaeFocus.requestFocus()}
             validator={obrigatorio('É obrigatório informar o nome do condutor')}
           />
           <Box sx={{ height: 8 }} />

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { exibirMensagemAviso } from '@/common/presentation/dialogos';
+import { pedirPermissao } from '@/common/presentation/permissao';
 import type { FocusNode, TextController } from '@/common/presentation/form';
 import { Logger } from '@/common/infrastructure/logger';
 import { errorMessage } from '@/common/store/base_store';
@@ -56,14 +56,7 @@ export class LeituraPlacaStore {
     // The engine starts while the camera is open.
     this.leitor.preparar();
     const camera = platform().camera;
-    if ((await camera.checkPermission()) !== 'granted' && (await camera.requestPermission()) !== 'granted') {
-      exibirMensagemAviso(MENSAGEM_PERMISSAO_CAMERA_PLACA, ctx, {
-        okButtonText: 'Abrir Configurações',
-        cancelButtonText: 'Voltar',
-        okFunction: () => void platform().systemSettings.openAppSettings(),
-      });
-      return;
-    }
+    if (!(await pedirPermissao(ctx, camera, { mensagem: MENSAGEM_PERMISSAO_CAMERA_PLACA, configuracoes: 'sempre' }))) return;
     let foto: Blob | null;
     try {
       foto = (await camera.pick('camera'))?.blob ?? null;

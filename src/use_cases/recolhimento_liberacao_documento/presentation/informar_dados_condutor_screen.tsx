@@ -37,7 +37,6 @@ export const InformarDadosCondutorScreen = observer(function InformarDadosCondut
             textCapitalization="characters"
             textInputAction="next"
             focusNode={s.cpfFocus}
-            onSubmitted={() => s.segurancaFocus.requestFocus()}
             validatorMessage="Informe o número completo do CPF do condutor"
           />
           <Box sx={{ height: 8 }} />

@@ -38,7 +38,6 @@ export const InformarDadosVeiculoScreen = observer(function InformarDadosVeiculo
             maxLength={7}
             textCapitalization="characters"
             textInputAction="next"
-            onSubmitted={() => s.renavamFocus.requestFocus()}
             validator={(v) => (v.length < 7 ? MENSAGEM_PLACA_INCOMPLETA : null)}
           />
           <Box sx={{ height: 8 }} />

@@ -1,4 +1,4 @@
-import { exibirMensagemAviso } from '@/common/presentation/dialogos';
+import { pedirPermissao } from '@/common/presentation/permissao';
 import { sharedData } from '@/locator';
 import { preloadRoutes } from '@/navigation/routes';
 import type { UiContext } from '@/navigation/ui_context';
@@ -14,21 +14,7 @@ export const MENSAGEM_PERMISSAO_LOCALIZACAO =
  */
 export async function _registroSinistrosAction(ctx: UiContext): Promise<void> {
   preloadRoutes(['registroAcidentesList']);
-  const geo = platform().geolocation;
-  let status = await geo.checkPermission();
-  if (status === 'denied') status = await geo.requestPermission();
-  if (status === 'deniedForever') {
-    exibirMensagemAviso(MENSAGEM_PERMISSAO_LOCALIZACAO, ctx, {
-      okButtonText: 'Acessar configurações',
-      cancelButtonText: 'Voltar',
-      okFunction: () => void platform().systemSettings.openAppSettings(),
-    });
-    return;
-  }
-  if (status === 'denied') {
-    exibirMensagemAviso(MENSAGEM_PERMISSAO_LOCALIZACAO, ctx);
-    return;
-  }
+  if (!(await pedirPermissao(ctx, platform().geolocation, { mensagem: MENSAGEM_PERMISSAO_LOCALIZACAO, configuracoes: 'quandoNegadaDeVez' }))) return;
   await ctx.navigator.pushNamed('registroAcidentesList');
 }
 

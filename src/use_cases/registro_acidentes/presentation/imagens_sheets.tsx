@@ -8,6 +8,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { confirmar, exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { Logger } from '@/common/infrastructure/logger';
+import { pedirPermissao } from '@/common/presentation/permissao';
 import { appContext, useUiContext, type UiContext } from '@/navigation/ui_context';
 import { platform, type ImageSource, type PickedImage } from '@/platform';
 import { Foto } from '../model/acidente';
@@ -25,16 +26,8 @@ export const MENSAGEM_PERMISSAO_CAMERA =
 const log = new Logger('RegistroAcidenteImagens');
 
 /** Camera permission: granted, or granted now at the system's prompt; otherwise the way to the settings. */
-async function _checkPermissionCamera(ctx: UiContext): Promise<boolean> {
-  const camera = platform().camera;
-  if ((await camera.checkPermission()) === 'granted') return true;
-  if ((await camera.requestPermission()) === 'granted') return true;
-  exibirMensagemAviso(MENSAGEM_PERMISSAO_CAMERA, ctx, {
-    okButtonText: 'Abrir Configurações',
-    cancelButtonText: 'Voltar',
-    okFunction: () => void platform().systemSettings.openAppSettings(),
-  });
-  return false;
+function _checkPermissionCamera(ctx: UiContext): Promise<boolean> {
+  return pedirPermissao(ctx, platform().camera, { mensagem: MENSAGEM_PERMISSAO_CAMERA, configuracoes: 'sempre' });
 }
 
 /**

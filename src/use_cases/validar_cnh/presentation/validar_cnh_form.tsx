@@ -42,7 +42,6 @@ export function ValidarCnhFields({ state: s, registroLabel, segurancaLabel, segu
         textCapitalization="characters"
         textInputAction="next"
         focusNode={s.cpfFocus}
-        onSubmitted={() => s.registroFocus.requestFocus()}
         validatorMessage="Informe o número completo do CPF do condutor"
       />
       <Box sx={{ height: gap }} />
@@ -54,7 +53,6 @@ export function ValidarCnhFields({ state: s, registroLabel, segurancaLabel, segu
         textCapitalization="characters"
         textInputAction="next"
         focusNode={s.registroFocus}
-        onSubmitted={() => s.segurancaFocus.requestFocus()}
         validatorMessage="Informe o número completo do registro da CNH"
       />
       <Box sx={{ height: gap }} />

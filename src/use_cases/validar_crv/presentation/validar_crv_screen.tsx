@@ -56,7 +56,6 @@ export const ValidarCrvScreen = observer(function ValidarCrvScreen() {
             textCapitalization="characters"
             textInputAction="next"
             focusNode={s.niFocus}
-            onSubmitted={() => s.placaFocus.requestFocus()}
             validator={validarNi}
           />
           <AppTextFormField
@@ -67,7 +66,6 @@ export const ValidarCrvScreen = observer(function ValidarCrvScreen() {
             textCapitalization="characters"
             textInputAction="next"
             focusNode={s.placaFocus}
-            onSubmitted={() => s.renavamFocus.requestFocus()}
             validatorMessage="Informe a placa completa"
           />
           <AppTextFormField
@@ -77,7 +75,6 @@ export const ValidarCrvScreen = observer(function ValidarCrvScreen() {
             textCapitalization="characters"
             textInputAction="next"
             focusNode={s.renavamFocus}
-            onSubmitted={() => s.segurancaFocus.requestFocus()}
             validatorMessage="Informe o número RENAVAM completo"
           />
           <AppTextFormField
