@@ -15,7 +15,7 @@ import { conforma, esquemaEscrito, esquemasDeResposta, type EsquemaDoContrato } 
 const nomeDe = (tipo: RecordType) => (tipo as unknown as Tabela).recordName;
 
 /** Records the app builds for itself, which never cross the wire. */
-const DO_APARELHO = ['DadosValidadosLiberacaoCnh', 'DadosValidadosLiberacaoCrlv'];
+const DO_APARELHO = ['DadosValidadosLiberacaoCnh', 'DadosValidadosLiberacaoCrlv', 'RascunhoAcidente', 'PontoDoMapa'];
 /** Answers read by hand-written readers (the manual's address, a failure) or not read at all (the new registration's id). */
 const SEM_TABELA = ['Ctb', 'Erro', 'AcidenteCriado'];
 

@@ -4,7 +4,6 @@ import type { DialogEntry } from '@/navigation/navigator';
 import { fakeContext } from '@/test/render';
 import { Foto } from '../model/acidente';
 import { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
-import { adicionarImagem, incluirFotoRestaurada } from './imagens_sheets';
 
 // The texts the agent reads, written out: a changed text must fail here.
 const MENSAGEM_IMAGEM_INVALIDA = 'Não foi possível adicionar a imagem escolhida.';
@@ -26,7 +25,7 @@ describe('adding a photo', () => {
     const compressor = vi.fn(() => Promise.resolve(JPEG));
     camera({ pick: () => Promise.resolve(original) });
     const s = new RegistroAcidenteScreenState(undefined, undefined, compressor);
-    await adicionarImagem(fakeContext(), s, 'gallery');
+    await s.adicionarFoto(fakeContext(), 'gallery');
     expect(compressor).toHaveBeenCalledWith(original.blob);
     expect(s.store.imagens.map((f) => f.base64)).toEqual(['/9j/2Q==']);
     expect(new Uint8Array(await original.blob.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
@@ -37,10 +36,10 @@ describe('adding a photo', () => {
     const ctx = fakeContext();
     camera({ pick: () => Promise.resolve(null) });
     const s = new RegistroAcidenteScreenState(undefined, undefined, () => Promise.resolve(null));
-    await adicionarImagem(ctx, s, 'gallery');
+    await s.adicionarFoto(ctx, 'gallery');
     expect(ctx.navigator.dialogs).toHaveLength(0);
     camera({ pick: () => Promise.resolve(escolhida('image/heic')) });
-    await adicionarImagem(ctx, s, 'gallery');
+    await s.adicionarFoto(ctx, 'gallery');
     expect(mensagens(ctx)).toEqual([MENSAGEM_IMAGEM_INVALIDA]);
     expect(s.store.imagens).toHaveLength(0);
   });
@@ -50,12 +49,12 @@ describe('adding a photo', () => {
     const pick = vi.fn(() => Promise.resolve(escolhida()));
     camera({ checkPermission: () => Promise.resolve('denied'), requestPermission: () => Promise.resolve('deniedForever'), pick });
     const s = new RegistroAcidenteScreenState(undefined, undefined, () => Promise.resolve(JPEG));
-    await adicionarImagem(ctx, s, 'camera');
+    await s.adicionarFoto(ctx, 'camera');
     expect(pick).not.toHaveBeenCalled();
     expect((ctx.navigator.dialogs[0] as DialogEntry).basic).toMatchObject({
       message: MENSAGEM_PERMISSAO_CAMERA, okButtonText: 'Abrir Configurações', cancelButtonText: 'Voltar',
     });
-    await adicionarImagem(ctx, s, 'gallery');
+    await s.adicionarFoto(ctx, 'gallery');
     expect(pick).toHaveBeenCalledWith('gallery');
   });
 
@@ -64,7 +63,7 @@ describe('adding a photo', () => {
     camera({ pick: () => Promise.resolve(escolhida()) });
     const s = new RegistroAcidenteScreenState(undefined, undefined, () => Promise.resolve(JPEG));
     for (let i = 0; i < 5; i++) s.store.addNovaImagem(new Foto({ base64: 'AA==' }));
-    await Promise.all([adicionarImagem(ctx, s, 'gallery'), adicionarImagem(ctx, s, 'gallery')]);
+    await Promise.all([s.adicionarFoto(ctx, 'gallery'), s.adicionarFoto(ctx, 'gallery')]);
     expect(s.store.imagens).toHaveLength(6);
     expect(mensagens(ctx)).toEqual([MENSAGEM_LIMITE_IMAGENS]);
   });
@@ -72,7 +71,7 @@ describe('adding a photo', () => {
   it('a photo the camera hands back after the app was ended joins the registration', async () => {
     camera({ restoredPick: () => Promise.resolve(escolhida('image/jpeg')) });
     const s = new RegistroAcidenteScreenState(undefined, undefined, () => Promise.resolve(JPEG));
-    await incluirFotoRestaurada(fakeContext(), s);
+    await s.incluirFotoRestaurada(fakeContext());
     expect(s.store.imagens).toHaveLength(1);
   });
 });

@@ -6,80 +6,16 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ClearIcon from '@mui/icons-material/Clear';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
-import { confirmar, exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/dialogos';
-import { Logger } from '@/common/infrastructure/logger';
-import { pedirPermissao } from '@/common/presentation/permissao';
-import { appContext, useUiContext, type UiContext } from '@/navigation/ui_context';
-import { platform, type ImageSource, type PickedImage } from '@/platform';
-import { Foto } from '../model/acidente';
+import { confirmar, exibirMensagemAviso } from '@/common/presentation/dialogos';
+import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import type { ImageSource } from '@/platform';
+import type { Foto } from '../model/acidente';
 import { MAXIMO_IMAGENS } from '../store/registro_acidentes_store';
-import type { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
+import { MENSAGEM_LIMITE_IMAGENS, type RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
 import { abrirSheet, AZUL_ESCURO, BottomSheetTitle, BotaoRemover, SheetCorpo, SheetRodape, useFecharSheet, Vazio } from './sheet';
 
 /** The longest observations the backend keeps. */
 export const LIMITE_OBSERVACOES = 2000;
-export const MENSAGEM_LIMITE_IMAGENS = 'Não é possível inserir mais que seis imagens no registro';
-export const MENSAGEM_IMAGEM_INVALIDA = 'Não foi possível adicionar a imagem escolhida.';
-export const MENSAGEM_PERMISSAO_CAMERA =
-  'É necessário conceder a permissão de acesso à camera para obter a imagem da câmera ou da galeria, para isso será necessário alterar a permissão nas Configurações do Aplicativo';
-
-const log = new Logger('RegistroAcidenteImagens');
-
-/** Camera permission: granted, or granted now at the system's prompt; otherwise the way to the settings. */
-function _checkPermissionCamera(ctx: UiContext): Promise<boolean> {
-  return pedirPermissao(ctx, platform().camera, { mensagem: MENSAGEM_PERMISSAO_CAMERA, configuracoes: 'sempre' });
-}
-
-/**
- * Picks one image, makes its small copy off the page's thread and adds it. The sheet may be closed
- * meanwhile: what follows is told through the app's context, and a save waits for the photo.
- */
-export async function adicionarImagem(ctx: UiContext, s: RegistroAcidenteScreenState, fonte: ImageSource): Promise<void> {
-  const app = appContext(ctx);
-  if (fonte === 'camera' && !(await _checkPermissionCamera(ctx))) return;
-  // The camera may end the app: what was entered is on the device before it opens.
-  await s.gravarAgora();
-  let escolhida: PickedImage | null;
-  try {
-    escolhida = await platform().camera.pick(fonte);
-  } catch (e) {
-    log.severe(`imagem não escolhida: ${e instanceof Error ? e.message : String(e)}`);
-    exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, app);
-    return;
-  }
-  if (escolhida) await incluir(app, s, escolhida);
-}
-
-/** A photo the camera handed back after the system had ended the app: it joins the registration. */
-export async function incluirFotoRestaurada(ctx: UiContext, s: RegistroAcidenteScreenState): Promise<void> {
-  const escolhida = await platform().camera.restoredPick().catch(() => null);
-  if (!escolhida || s.fechado) return;
-  await incluir(appContext(ctx), s, escolhida);
-}
-
-/** Makes the picked image small and adds it; while it does, a save waits for it. */
-async function incluir(ctx: UiContext, s: RegistroAcidenteScreenState, escolhida: PickedImage): Promise<void> {
-  s.preparandoFoto(+1);
-  try {
-    const jpeg = await s.compressor(escolhida.blob);
-    if (!jpeg) {
-      exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, ctx);
-      return;
-    }
-    // Checked again here: two picks in flight cannot make seven.
-    if (!s.store.addNovaImagem(await Foto.fileToFoto(jpeg))) {
-      exibirMensagemAviso(MENSAGEM_LIMITE_IMAGENS, ctx);
-      return;
-    }
-    await s.gravarAgora();
-  } catch (e) {
-    log.severe(`imagem não adicionada: ${e instanceof Error ? e.message : String(e)}`);
-    exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, ctx);
-  } finally {
-    s.preparandoFoto(-1);
-  }
-}
-
 const FonteSheet = function FonteSheet({ onEscolha }: { onEscolha: (f: ImageSource | null) => void }) {
   const fechar = useFecharSheet();
   const escolher = (f: ImageSource | null) => () => {
@@ -108,7 +44,7 @@ function _novaImagemEscolha(ctx: UiContext, s: RegistroAcidenteScreenState): voi
     return;
   }
   abrirSheet(ctx, 'Selecione a fonte da imagem', () => (
-    <FonteSheet onEscolha={(f) => (f ? void adicionarImagem(ctx, s, f) : undefined)} />
+    <FonteSheet onEscolha={(f) => (f ? void s.adicionarFoto(ctx, f) : undefined)} />
   ));
 }
 

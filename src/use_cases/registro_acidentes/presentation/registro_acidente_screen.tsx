@@ -24,7 +24,7 @@ import type { Acidente } from '../model/acidente';
 import { MENSAGEM_IMAGEM_DEMORANDO, RegistroAcidenteScreenState, RetomadaDeRascunho } from '../state/registro_acidente_screen_state';
 import { ActionButton } from './sheet';
 import { _dadosVeiculos, _dadosVitimas } from './envolvidos_sheets';
-import { _dadosImagens, _dadosObservacoes, incluirFotoRestaurada } from './imagens_sheets';
+import { _dadosImagens, _dadosObservacoes } from './imagens_sheets';
 
 type Editor = { s: RegistroAcidenteScreenState; entryId: number };
 
@@ -196,7 +196,7 @@ export const RegistroAcidenteScreen = observer(function RegistroAcidenteScreen()
   useEffect(() => {
     void s.store.getCurrentPosition();
     // Back after the system ended the app: a photo taken meanwhile is not lost either.
-    if (argumento instanceof RetomadaDeRascunho) void incluirFotoRestaurada(ctx, s);
+    if (argumento instanceof RetomadaDeRascunho) void s.incluirFotoRestaurada(ctx);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the editor opens
   }, [s]);
   useRascunho(ctx, s, entryId);

@@ -60,8 +60,7 @@ async function retomar(ctx: UiContext, store: RegistroAcidentesStore): Promise<v
   const ni = await sharedData().getNi();
   const rascunho = ni ? await rascunhos.ler(ni) : null;
   if (!rascunho || !isLive(ctx)) return;
-  const base = rascunho.base as { id?: unknown } | null;
-  await abrirEditor(ctx, store, new RetomadaDeRascunho(rascunho), typeof base?.id === 'number' ? SNACK_SALVO : SNACK_NOVO);
+  await abrirEditor(ctx, store, new RetomadaDeRascunho(rascunho), typeof rascunho.base?.id === 'number' ? SNACK_SALVO : SNACK_NOVO);
 }
 
 // The cards use plain styles rather than `sx`: a page of them must draw within a frame on a slow phone.

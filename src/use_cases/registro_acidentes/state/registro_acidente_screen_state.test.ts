@@ -5,6 +5,7 @@ import { Acidente, Foto } from '../model/acidente';
 import { Qualificacao, Situacao, TipoDocumento } from '../model/enums';
 import { LatLng } from '../store/registro_acidentes_store';
 import { rascunhos } from '../store/rascunho';
+import { RascunhoAcidente } from '../model/rascunho';
 import { RegistroAcidenteScreenState, RetomadaDeRascunho, textoCoordenada } from './registro_acidente_screen_state';
 
 const NI = '39053344705';
@@ -68,7 +69,8 @@ describe('the kept copy', () => {
     s.store.addNovaImagem(new Foto({ base64: 'AQID' }));
     // No timer runs: what is read next was written by the changes themselves.
     const kept = (await rascunhos.ler(NI))!;
-    expect(kept).toMatchObject({ observacoes: 'Chuva forte', imagens: ['/9j/AA==', 'AQID'], data: '05/03/2024', hora: '08:15' });
+    expect(kept).toMatchObject({ observacoes: 'Chuva forte', data: '05/03/2024', hora: '08:15' });
+    expect(kept.imagens.map((f) => f.base64)).toEqual(['/9j/AA==', 'AQID']);
     // Sealed: what it holds (a plate, the observations) cannot be read on storage.
     const principal = (await files.read(`rascunho_acidente_${NI}.json`))!;
     expect(new TextDecoder().decode(principal)).not.toMatch(/ABC1D23|Chuva forte/);
@@ -92,7 +94,7 @@ describe('the kept copy', () => {
     expect(await rascunhos.ler(NI)).toBeNull();
     for (const nome of ['.json']) expect(await files.read(`rascunho_acidente_${NI}${nome}`)).toBeNull();
     // Another agent's copy is not this one's.
-    await rascunhos.gravar({ ...kept, ni: '52998224725' });
+    await rascunhos.gravar(RascunhoAcidente.fromJson({ ...kept.toJson(), ni: '52998224725' })!);
     expect(await rascunhos.ler(NI)).toBeNull();
   });
 
@@ -101,7 +103,8 @@ describe('the kept copy', () => {
     installPlatform({ files });
     const antigo = { ni: NI, base: null, latLng: null, endereco: 'SQS 308', data: '05/03/2024', hora: '08:15', observacoes: 'x', veiculos: [], vitimas: [], imagens: ['AQID'] };
     await files.write(`rascunho_acidente_${NI}.json`, new TextEncoder().encode(JSON.stringify(antigo)));
-    expect(await rascunhos.ler(NI)).toMatchObject({ endereco: 'SQS 308', imagens: ['AQID'] });
+    const lido = (await rascunhos.ler(NI))!;
+    expect([lido.endereco, lido.imagens.map((f) => f.base64)]).toEqual(['SQS 308', ['AQID']]);
   });
 
   it('a change to what the agent entered counts; the device finding its position does not', () => {

@@ -1,14 +1,16 @@
-import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, when } from 'mobx';
 import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
+import type { TextController } from '@/common/presentation/form';
 import { Logger } from '@/common/infrastructure/logger';
-import { TextController } from '@/common/presentation/form';
-import { escreverDataBR, FORMATO_HORA, lerDataBR } from '@/common/presentation/data_hora';
-import type { JsonObject } from '@/common/model/json';
-import { Acidente, formatarHora, Foto, horaMinuto, VeiculoEnvolvido, VitimaEnvolvida } from '../model/acidente';
+import { Acidente, Foto } from '../model/acidente';
+import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/dialogos';
+import { pedirPermissao } from '@/common/presentation/permissao';
+import { appContext, type UiContext } from '@/navigation/ui_context';
+import { platform, type ImageSource, type PickedImage } from '@/platform';
 import { Situacao } from '../model/enums';
-import { LatLng, RegistroAcidentesStore } from '../store/registro_acidentes_store';
-import { rascunhos, type RascunhoAcidente } from '../store/rascunho';
+import type { RascunhoAcidente } from '../model/rascunho';
+import { RegistroAcidentesStore } from '../store/registro_acidentes_store';
+import { rascunhos } from '../store/rascunho';
 import { RegistroGuardado, RetomadaDeRascunho, type ArgumentoEditor } from './retomada';
 import { comprimirNoWorker, type Compressor } from '../foto/compressor';
 
@@ -20,21 +22,23 @@ export const MENSAGEM_PREPARANDO_IMAGEM = 'Preparando a imagem...';
 export const MENSAGEM_IMAGEM_DEMORANDO =
   'A imagem escolhida ainda está sendo preparada. Aguarde alguns instantes e tente novamente.';
 
+export const MENSAGEM_LIMITE_IMAGENS = 'Não é possível inserir mais que seis imagens no registro';
+export const MENSAGEM_IMAGEM_INVALIDA = 'Não foi possível adicionar a imagem escolhida.';
+export const MENSAGEM_PERMISSAO_CAMERA =
+  'É necessário conceder a permissão de acesso à camera para obter a imagem da câmera ou da galeria, para isso será necessário alterar a permissão nas Configurações do Aplicativo';
+
 const log = new Logger('RegistroAcidenteScreenState');
 
-/** Shortest decimal text that reads back to the same number, with a digit after the point. */
-export function textoCoordenada(n: number): string {
-  const t = String(n);
-  return /[.eE]/.test(t) ? t : `${t}.0`;
-}
+export { textoCoordenada } from '../store/registro_acidentes_store';
 
-/** The editor's own data: the registration, its date, time and observations, and its store. */
+/**
+ * The editor's screen: the registration it opened and how it keeps it on the device. What the
+ * agent enters lives in one place, the store (point, address, date, time, observations, vehicles,
+ * persons, photos); the kept copy is derived from it, written by a reaction.
+ */
 export class RegistroAcidenteScreenState {
   readonly store: RegistroAcidentesStore;
   registro: Acidente;
-  readonly data = new TextController(escreverDataBR(dayjs()));
-  readonly hora = new TextController(dayjs().format(FORMATO_HORA));
-  readonly observacoes = new TextController('');
   /** The agent whose kept copy this is; none until known (nothing is kept meanwhile). */
   private ni: string | null = null;
   private parar: (() => void) | null = null;
@@ -61,14 +65,16 @@ export class RegistroAcidenteScreenState {
   ) {
     this.store = store;
     if (argumento instanceof RetomadaDeRascunho) {
-      this.registro = Acidente.fromJson(argumento.rascunho.base) ?? new Acidente();
-      this.retomar(argumento.rascunho);
+      const r = argumento.rascunho;
+      this.registro = r.base ?? new Acidente();
+      store.aplicar(r);
+      this.ni = r.ni;
     } else if (argumento instanceof RegistroGuardado) {
       this.registro = argumento.acidente;
-      this.carregar(argumento.acidente);
+      store.carregar(argumento.acidente);
     } else {
       this.registro = argumento ?? new Acidente();
-      if (argumento) this.carregar(argumento);
+      if (argumento) store.carregar(argumento);
     }
     this.retomado = argumento instanceof RetomadaDeRascunho;
     this.aguardandoEnvio = argumento instanceof RegistroGuardado;
@@ -76,9 +82,21 @@ export class RegistroAcidenteScreenState {
     makeObservable(this, { registro: observableRef, fotosEmPreparo: observable, preparandoFoto: action });
   }
 
+  get data(): TextController {
+    return this.store.data;
+  }
+
+  get hora(): TextController {
+    return this.store.hora;
+  }
+
+  get observacoes(): TextController {
+    return this.store.observacoes;
+  }
+
   /** What the agent entered; the map's starting point is the device's, not the agent's, until an address is confirmed. */
   private conteudo(): string {
-    const r = this.rascunho('');
+    const r = this.rascunho('').toJson();
     return JSON.stringify({ ...r, latLng: r.endereco ? r.latLng : null });
   }
 
@@ -127,45 +145,10 @@ export class RegistroAcidenteScreenState {
     return { title: 'Editar registro de sinistro', subtitle: 'Revise os dados informados' };
   }
 
-  private carregar(a: Acidente): void {
-    this.store.carregar(a);
-    const data = lerDataBR(a.dataOcorrido ?? '');
-    if (data) this.data.setText(escreverDataBR(data));
-    const hm = horaMinuto(a.horaOcorrido);
-    if (hm) this.hora.setText(formatarHora(a.horaOcorrido));
-    this.observacoes.setText(a.observacoes ?? '');
-  }
-
-  private retomar(r: RascunhoAcidente): void {
-    runInAction(() => {
-      const s = this.store;
-      s.latLng = r.latLng ? new LatLng(r.latLng.latitude, r.latLng.longitude) : null;
-      s.endereco = r.endereco;
-      s.veiculos.push(...r.veiculos.map((v) => VeiculoEnvolvido.fromMap(v)));
-      s.vitimas.push(...r.vitimas.map((v) => VitimaEnvolvida.fromMap(v)));
-      s.imagens.push(...r.imagens.map((base64) => new Foto({ base64 })));
-    });
-    if (lerDataBR(r.data)) this.data.setText(r.data);
-    if (horaMinuto(r.hora)) this.hora.setText(formatarHora(r.hora));
-    this.observacoes.setText(r.observacoes);
-    this.ni = r.ni;
-  }
-
   /** What is kept on the device. */
   rascunho(ni: string): RascunhoAcidente {
-    const s = this.store;
-    return {
-      ni,
-      base: this.registro.id === null && this.registro.situacao === null ? null : this.registro.paraResposta(),
-      latLng: s.latLng ? { latitude: s.latLng.latitude, longitude: s.latLng.longitude } : null,
-      endereco: s.endereco,
-      data: this.data.text,
-      hora: this.hora.text,
-      observacoes: this.observacoes.text,
-      veiculos: s.veiculos.map((v): JsonObject => v.toJson()),
-      vitimas: s.vitimas.map((v): JsonObject => v.toJson()),
-      imagens: s.imagens.map((f) => f.base64 ?? ''),
-    };
+    const aberto = this.registro.id !== null || this.registro.situacao !== null;
+    return this.store.rascunho(ni, aberto ? this.registro : null);
   }
 
   /**
@@ -178,7 +161,7 @@ export class RegistroAcidenteScreenState {
     this.ni = ni;
     this.guardou ||= jaGuardado;
     this.parar = reaction(
-      () => [this.store.versao, this.data.text, this.hora.text, this.observacoes.text],
+      () => this.store.acompanhar(),
       () => void this.gravarAgora(),
     );
     if (jaGuardado) void this.gravarAgora();
@@ -216,23 +199,64 @@ export class RegistroAcidenteScreenState {
     if (descartar && this.guardou && this.ni !== null) await rascunhos.apagar(this.ni);
   }
 
+  /**
+   * Picks one image, makes its small copy off the page's thread and adds it. The sheet may be
+   * closed meanwhile: what follows is told through the app's context, and a save waits for it.
+   */
+  async adicionarFoto(ctx: UiContext, fonte: ImageSource): Promise<void> {
+    const app = appContext(ctx);
+    if (fonte === 'camera' && !(await this._checkPermissionCamera(ctx))) return;
+    // The camera may end the app: what was entered is on the device before it opens.
+    await this.gravarAgora();
+    let escolhida: PickedImage | null;
+    try {
+      escolhida = await platform().camera.pick(fonte);
+    } catch (e) {
+      log.severe(`imagem não escolhida: ${e instanceof Error ? e.message : String(e)}`);
+      exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, app);
+      return;
+    }
+    if (escolhida) await this.incluir(app, escolhida);
+  }
+
+  /** A photo the camera handed back after the system had ended the app: it joins the registration. */
+  async incluirFotoRestaurada(ctx: UiContext): Promise<void> {
+    const escolhida = await platform().camera.restoredPick().catch(() => null);
+    if (!escolhida || this.fechado) return;
+    await this.incluir(appContext(ctx), escolhida);
+  }
+
+  /** Camera permission: granted, or granted now at the system's prompt; otherwise the way to the settings. */
+  private _checkPermissionCamera(ctx: UiContext): Promise<boolean> {
+    return pedirPermissao(ctx, platform().camera, { mensagem: MENSAGEM_PERMISSAO_CAMERA, configuracoes: 'sempre' });
+  }
+
+  /** Makes the picked image small, adds it and keeps it; while it does, a save waits for it. */
+  private async incluir(ctx: UiContext, escolhida: PickedImage): Promise<void> {
+    this.preparandoFoto(+1);
+    try {
+      const jpeg = await this.compressor(escolhida.blob);
+      if (!jpeg) {
+        exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, ctx);
+        return;
+      }
+      // Checked again here: two picks in flight cannot make seven.
+      if (!this.store.addNovaImagem(await Foto.fileToFoto(jpeg))) {
+        exibirMensagemAviso(MENSAGEM_LIMITE_IMAGENS, ctx);
+        return;
+      }
+      await this.gravarAgora();
+    } catch (e) {
+      log.severe(`imagem não adicionada: ${e instanceof Error ? e.message : String(e)}`);
+      exibirMensagemErro(MENSAGEM_IMAGEM_INVALIDA, ctx);
+    } finally {
+      this.preparandoFoto(-1);
+    }
+  }
+
   /** Copies the screen into the registration right before it is saved or finalised. */
   copiarParaRegistro(): Acidente {
-    const a = this.registro;
-    const s = this.store;
-    a.latitude = s.latLng ? textoCoordenada(s.latLng.latitude) : null;
-    a.longitude = s.latLng ? textoCoordenada(s.latLng.longitude) : null;
-    a.horaOcorrido = formatarHora(this.hora.text);
-    a.dataOcorrido = this.data.text;
-    a.endereco = s.endereco;
-    a.veiculos = [...s.veiculos];
-    a.envolvidos = [...s.vitimas];
-    a.fotos = [...s.imagens];
-    // The backend lists the counts sent: they follow what is being sent.
-    a.quantidadeVeiculosEnvolvidos = a.veiculos.length;
-    a.quantidadeVitimasEnvolvidas = a.envolvidos.length;
-    a.quantidadeFotos = a.fotos.length;
-    a.observacoes = this.observacoes.text;
-    return a;
+    return this.store.copiarPara(this.registro);
   }
+
 }

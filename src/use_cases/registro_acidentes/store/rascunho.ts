@@ -1,39 +1,19 @@
-import type { JsonObject } from '@/common/model/json';
-import { isJsonObject } from '@/common/model/json';
+import { isJsonObject, type JsonObject } from '@/common/model/json';
+import { RascunhoAcidente } from '../model/rascunho';
 import { Logger } from '@/common/infrastructure/logger';
 import { platform } from '@/platform';
 import { Cofre } from '@/common/infrastructure/cofre';
 
-/**
- * The registration being edited, kept on the device as it changes: a reload, a crash or Android
- * ending the app while the camera is open brings the agent back to it. One per agent.
- */
-export interface RascunhoAcidente {
-  ni: string;
-  /** The registration as it was opened (the backend's form), or null for a new one. */
-  base: JsonObject | null;
-  latLng: { latitude: number; longitude: number } | null;
-  endereco: string | null;
-  /** "dd/MM/yyyy" and "HH:mm". */
-  data: string;
-  hora: string;
-  observacoes: string;
-  veiculos: JsonObject[];
-  vitimas: JsonObject[];
-  /** The photos' Base64 texts, in their order. */
-  imagens: string[];
-}
+export { RascunhoAcidente } from '../model/rascunho';
 
-/**
+/*
  * On storage the photos are files of their own beside the registration, written once each: the
- * registration itself is small, so it can be written at every change (a keystroke) at once.
- * `fotos` names them in order; a copy written before photos were kept apart has them in `imagens`.
- * Every file is sealed under a key of the agent's (it holds victims' CPFs, plates and photos); a
- * file written before sealing is still read, and sealed at the next write.
+ * registration itself is small, so it can be written at every change (a keystroke) at once. Its
+ * JSON holds no photo (`imagens` is empty) and `fotos` names the photo files in order; a copy
+ * written before photos were kept apart has them in `imagens` (as Base64 texts, before the copy
+ * was a record). Every file is sealed under a key of the agent's (it holds victims' CPFs, plates
+ * and photos); a file written before sealing is still read, and sealed at the next write.
  */
-interface RascunhoGuardado extends RascunhoAcidente {
-  fotos?: string[];
-}
 
 const log = new Logger('RascunhoAcidente');
 const encoder = new TextEncoder();
@@ -42,12 +22,11 @@ const decoder = new TextDecoder();
 const prefixo = (ni: string) => `rascunho_acidente_${ni.replace(/[^0-9A-Za-z]/g, '') || 'anonimo'}`;
 const nome = (ni: string) => `${prefixo(ni)}.json`;
 
-function valido(v: unknown, ni: string): v is RascunhoGuardado {
-  if (!isJsonObject(v) || v.ni !== ni) return false;
-  const textos = ['data', 'hora', 'observacoes'].every((k) => typeof v[k] === 'string');
-  const listas = ['veiculos', 'vitimas', 'imagens'].every((k) => Array.isArray(v[k]));
-  const fotos = v.fotos === undefined || (Array.isArray(v.fotos) && v.fotos.every((f) => typeof f === 'string' && f.startsWith(prefixo(ni))));
-  return textos && listas && fotos && (v.base === null || isJsonObject(v.base));
+/** The names of the photo files a stored copy lists; only the agent's own. */
+function fotosDe(v: JsonObject, ni: string): string[] | null {
+  if (v.fotos === undefined) return null;
+  if (!Array.isArray(v.fotos) || !v.fotos.every((f) => typeof f === 'string' && f.startsWith(prefixo(ni)))) throw new TypeError('fotos inválidas');
+  return v.fotos as string[];
 }
 
 // Writes and removals run one after another, so a removal is never undone by an earlier write.
@@ -99,11 +78,19 @@ async function esquecerFotos(arquivos: readonly string[]): Promise<void> {
   }
 }
 
-async function lerGuardado(ni: string): Promise<RascunhoGuardado | null> {
+function fotosListadas(v: JsonObject, ni: string): string[] {
+  try {
+    return fotosDe(v, ni) ?? [];
+  } catch {
+    return [];
+  }
+}
+
+async function lerGuardado(ni: string): Promise<JsonObject | null> {
   const bytes = await lerArquivo(ni, nome(ni));
   if (!bytes) return null;
   const v: unknown = JSON.parse(decoder.decode(bytes));
-  return valido(v, ni) ? v : null;
+  return isJsonObject(v) && v.ni === ni ? v : null;
 }
 
 export const rascunhos = {
@@ -111,23 +98,25 @@ export const rascunhos = {
   ler(ni: string): Promise<RascunhoAcidente | null> {
     return enfileirar(async () => {
       try {
-        const r = await lerGuardado(ni);
-        if (!r) return null;
-        const { fotos, ...rascunho } = r;
+        const v = await lerGuardado(ni);
+        if (!v) return null;
+        const fotos = fotosDe(v, ni);
+        let imagens: unknown = v.imagens;
         if (fotos) {
-          const imagens: string[] = [];
+          imagens = [];
           for (const arquivo of fotos) {
             const b = await lerArquivo(ni, arquivo);
             // Photos are written before the copy that names them: a missing one is not this copy's.
             if (!b) throw new Error(`foto ausente: ${arquivo}`);
             const base64 = decoder.decode(b);
             arquivoDaFoto.set(base64, arquivo);
-            imagens.push(base64);
+            (imagens as { base64: string }[]).push({ base64 });
           }
-          rascunho.imagens = imagens;
           fotosGuardadas.set(ni, fotos);
+        } else if (Array.isArray(imagens)) {
+          imagens = imagens.map((i: unknown) => (typeof i === 'string' ? { base64: i } : i));
         }
-        return rascunho;
+        return RascunhoAcidente.fromJson({ ...v, imagens });
       } catch (e) {
         log.warning(`rascunho ilegível: ${e instanceof Error ? e.message : String(e)}`);
         return null;
@@ -142,8 +131,8 @@ export const rascunhos = {
     return enfileirar(async () => {
       const r = typeof copia === 'function' ? copia() : copia;
       const fotos: string[] = [];
-      for (const base64 of r.imagens) fotos.push(await guardarFoto(r.ni, base64));
-      const guardado: RascunhoGuardado = { ...r, imagens: [], fotos };
+      for (const foto of r.imagens) fotos.push(await guardarFoto(r.ni, foto.base64 ?? ''));
+      const guardado = { ...r.toJson(), imagens: [], fotos };
       await escrever(r.ni, nome(r.ni), encoder.encode(JSON.stringify(guardado)));
       const antes = fotosGuardadas.get(r.ni) ?? [];
       fotosGuardadas.set(r.ni, fotos);
@@ -153,7 +142,8 @@ export const rascunhos = {
   apagar(ni: string): Promise<void> {
     return enfileirar(async () => {
       const guardado = await lerGuardado(ni).catch(() => null);
-      const fotos = new Set([...(fotosGuardadas.get(ni) ?? []), ...(guardado?.fotos ?? [])]);
+      const listadas = guardado ? fotosListadas(guardado, ni) : [];
+      const fotos = new Set([...(fotosGuardadas.get(ni) ?? []), ...listadas]);
       await platform().files.delete(nome(ni));
       fotosGuardadas.delete(ni);
       await esquecerFotos([...fotos]);

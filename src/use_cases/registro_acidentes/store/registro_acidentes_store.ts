@@ -14,6 +14,8 @@ import { Logger } from '@/common/infrastructure/logger';
 import {
   Acidente,
   compararMaisRecentePrimeiro,
+  formatarHora,
+  horaMinuto,
   Foto,
   PONTO_PADRAO,
   RegistrosAcidentes,
@@ -21,6 +23,10 @@ import {
   VitimaEnvolvida,
 } from '../model/acidente';
 import type { Qualificacao, TipoDocumento } from '../model/enums';
+import { PontoDoMapa, RascunhoAcidente } from '../model/rascunho';
+import dayjs from 'dayjs';
+import { TextController } from '@/common/presentation/form';
+import { escreverDataBR, FORMATO_HORA, lerDataBR } from '@/common/presentation/data_hora';
 
 export type AcidenteApi = Pick<
   FiscalizacaoApiService,
@@ -28,6 +34,12 @@ export type AcidenteApi = Pick<
 >;
 
 export const MAXIMO_IMAGENS = 6;
+/** Shortest decimal text that reads back to the same number, with a digit after the point. */
+export function textoCoordenada(n: number): string {
+  const t = String(n);
+  return /[.eE]/.test(t) ? t : `${t}.0`;
+}
+
 export const MENSAGEM_OFERTA_GUARDAR = 'Você pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.';
 export const MENSAGEM_CAIXA_CHEIA =
   'O espaço para registros guardados no aparelho está cheio. Envie ou descarte registros guardados na lista antes de guardar outro.';
@@ -99,8 +111,10 @@ export class RegistroAcidentesStore extends BaseStore {
   totalPaginas = 1;
   hasNextPage = true;
   isLoadMoreRunning = false;
-  /** Raised by every change of the editor's data, so the kept draft follows it. */
-  versao = 0;
+  /** The accident's date ("dd/MM/yyyy"), time ("HH:mm") and observations, as the editor's fields hold them. */
+  readonly data = new TextController(escreverDataBR(dayjs()));
+  readonly hora = new TextController(dayjs().format(FORMATO_HORA));
+  readonly observacoes = new TextController('');
   /** Whether a page has been received since the list was created or reloaded. */
   private recebeuPagina = false;
   /** The last page asked for did not arrive: an empty list is then a failure, not "no registrations". */
@@ -129,7 +143,6 @@ export class RegistroAcidentesStore extends BaseStore {
         totalPaginas: observable,
         hasNextPage: observable,
         isLoadMoreRunning: observable,
-        versao: observable,
         waitMessage: observable,
         falhaAoCarregar: observable,
         recebeuPagina: false,
@@ -143,6 +156,8 @@ export class RegistroAcidentesStore extends BaseStore {
         addNovaImagem: action,
         removeImagem: action,
         carregar: action,
+        aplicar: action,
+        copiarPara: action,
       },
       { name: '_RegistroAcidentesStore' },
     );
@@ -335,39 +350,89 @@ export class RegistroAcidentesStore extends BaseStore {
     });
   }
 
-  /** The editor's data from a registration (its own lists' objects, so edits change them). */
+  /** The editor's data from a registration (its own lists' objects; a change replaces an object, never edits it). */
   carregar(a: Acidente): void {
     this.latLng = new LatLng(a.getLatitude, a.getLongitude);
     this.veiculos.push(...a.veiculos);
     this.vitimas.push(...a.envolvidos);
     this.imagens.push(...a.fotos);
     this.endereco = a.endereco;
-    this.versao++;
+    const data = lerDataBR(a.dataOcorrido ?? '');
+    if (data) this.data.setText(escreverDataBR(data));
+    if (horaMinuto(a.horaOcorrido)) this.hora.setText(formatarHora(a.horaOcorrido));
+    this.observacoes.setText(a.observacoes ?? '');
+  }
+
+  /** The editor's data from the copy kept on the device. */
+  aplicar(r: RascunhoAcidente): void {
+    this.latLng = r.latLng ? new LatLng(r.latLng.latitude ?? 0, r.latLng.longitude ?? 0) : null;
+    this.endereco = r.endereco;
+    this.veiculos.push(...r.veiculos);
+    this.vitimas.push(...r.vitimas);
+    this.imagens.push(...r.imagens);
+    if (lerDataBR(r.data)) this.data.setText(r.data);
+    if (horaMinuto(r.hora)) this.hora.setText(formatarHora(r.hora));
+    this.observacoes.setText(r.observacoes);
+  }
+
+  /** What the editor holds, as the copy kept on the device (`base`: the registration as opened). */
+  rascunho(ni: string, base: Acidente | null): RascunhoAcidente {
+    return new RascunhoAcidente({
+      ni,
+      base,
+      latLng: this.latLng ? new PontoDoMapa({ latitude: this.latLng.latitude, longitude: this.latLng.longitude }) : null,
+      endereco: this.endereco,
+      data: this.data.text,
+      hora: this.hora.text,
+      observacoes: this.observacoes.text,
+      veiculos: [...this.veiculos],
+      vitimas: [...this.vitimas],
+      imagens: [...this.imagens],
+    });
+  }
+
+  /**
+   * Reads everything the editor holds, for a reaction that follows every change of it: each change
+   * replaces a value (an object in a list, the point), so watching the values is watching it all.
+   */
+  acompanhar(): unknown[] {
+    return [this.latLng, this.endereco, [...this.veiculos], [...this.vitimas], [...this.imagens], this.data.text, this.hora.text, this.observacoes.text];
+  }
+
+  /** Copies the editor into the registration right before it is saved or finalised. */
+  copiarPara(a: Acidente): Acidente {
+    a.latitude = this.latLng ? textoCoordenada(this.latLng.latitude) : null;
+    a.longitude = this.latLng ? textoCoordenada(this.latLng.longitude) : null;
+    a.horaOcorrido = formatarHora(this.hora.text);
+    a.dataOcorrido = this.data.text;
+    a.endereco = this.endereco;
+    a.veiculos = [...this.veiculos];
+    a.envolvidos = [...this.vitimas];
+    a.fotos = [...this.imagens];
+    // The backend lists the counts sent: they follow what is being sent.
+    a.quantidadeVeiculosEnvolvidos = a.veiculos.length;
+    a.quantidadeVitimasEnvolvidas = a.envolvidos.length;
+    a.quantidadeFotos = a.fotos.length;
+    a.observacoes = this.observacoes.text;
+    return a;
   }
 
   /** Confirms the place shown on the map: its point, then its address. */
   confirmarEndereco(ponto: LatLng, endereco: string): void {
     this.latLng = ponto;
     this.endereco = endereco;
-    this.versao++;
   }
 
   addNovoVeiculo(placa: string, tipoAutoPropelido: string): void {
     this.veiculos.push(new VeiculoEnvolvido({ placa, tipoAutoPropelido, emplacado: placa !== '' }));
-    this.versao++;
   }
 
   /** A new plate (or none) moves the links of the vehicle's people along with it. */
   updateVeiculo(veiculo: VeiculoEnvolvido, placa: string, tipoAutoPropelido: string): void {
     const index = this.veiculos.indexOf(veiculo);
     if (index < 0) return;
-    const antiga = veiculo.placa;
-    veiculo.placa = placa;
-    veiculo.tipoAutoPropelido = tipoAutoPropelido;
-    veiculo.emplacado = placa !== '';
-    this.veiculos[index] = veiculo;
-    if (antiga && antiga !== placa) this.religar(antiga, placa);
-    this.versao++;
+    this.veiculos[index] = new VeiculoEnvolvido({ id: veiculo.id, placa, tipoAutoPropelido, emplacado: placa !== '' });
+    if (veiculo.placa && veiculo.placa !== placa) this.religar(veiculo.placa, placa);
   }
 
   /** Removes that vehicle (not whatever now sits at its old position) and unlinks all its people. */
@@ -376,14 +441,11 @@ export class RegistroAcidentesStore extends BaseStore {
     if (index < 0) return;
     if (veiculo.placa) this.religar(veiculo.placa, '');
     this.veiculos.splice(index, 1);
-    this.versao++;
   }
 
   private religar(de: string, para: string): void {
     this.vitimas.forEach((v, i) => {
-      if (!mesmaPlaca(v.placa, de)) return;
-      v.placa = para;
-      this.vitimas[i] = v;
+      if (mesmaPlaca(v.placa, de)) this.vitimas[i] = new VitimaEnvolvida({ id: v.id, cpf: v.cpf, tipo: v.tipo, placa: para, tipoDocumento: v.tipoDocumento });
     });
   }
 
@@ -391,7 +453,6 @@ export class RegistroAcidentesStore extends BaseStore {
     this.vitimas.push(
       new VitimaEnvolvida({ cpf, placa, tipo: qualificacao?.descricao ?? '', tipoDocumento: tipoDocumento?.descricao ?? '' }),
     );
-    this.versao++;
   }
 
   updateVitima(
@@ -403,26 +464,19 @@ export class RegistroAcidentesStore extends BaseStore {
   ): void {
     const index = this.vitimas.indexOf(vitima);
     if (index < 0) return;
-    vitima.cpf = cpf;
-    vitima.tipoDocumento = tipoDocumento?.descricao ?? '';
-    vitima.tipo = qualificacao?.descricao ?? '';
-    vitima.placa = placa;
-    this.vitimas[index] = vitima;
-    this.versao++;
+    this.vitimas[index] = new VitimaEnvolvida({ id: vitima.id, cpf, tipoDocumento: tipoDocumento?.descricao ?? '', tipo: qualificacao?.descricao ?? '', placa });
   }
 
   removeVitima(vitima: VitimaEnvolvida): void {
     const index = this.vitimas.indexOf(vitima);
     if (index < 0) return;
     this.vitimas.splice(index, 1);
-    this.versao++;
   }
 
   /** False when six photos are held already (two picks in flight cannot make seven). */
   addNovaImagem(foto: Foto): boolean {
     if (this.imagens.length >= MAXIMO_IMAGENS) return false;
     this.imagens.push(foto);
-    this.versao++;
     return true;
   }
 
@@ -430,7 +484,6 @@ export class RegistroAcidentesStore extends BaseStore {
     const index = this.imagens.indexOf(foto);
     if (index < 0) return;
     this.imagens.splice(index, 1);
-    this.versao++;
   }
 
   override toString(): string {
