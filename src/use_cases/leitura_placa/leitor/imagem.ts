@@ -24,49 +24,69 @@ export function emCinza(img: ImagemRgba): ImagemCinza {
 }
 
 /**
+ * Whether v is dark against a window of n pixels summing s (squares q). Brighter than the mean
+ * is never dark, and most pixels stop at that test (v·n ≥ s is v ≥ s / n without a division).
+ */
+function escuro(v: number, s: number, q: number, n: number, k: number): boolean {
+  if (v * n >= s) return false;
+  const media = s / n;
+  const desvio = Math.sqrt(Math.max(0, q / n - media * media));
+  return v < media * (1 + k * (desvio / 128 - 1));
+}
+
+/**
  * Dark pixels by Sauvola's local threshold: darker than the mean of their neighbourhood by a share
  * that shrinks where the neighbourhood varies, so flat areas (a car's paint, a shadow) stay light.
  */
 export function escurosLocais(img: ImagemCinza, raio: number, k = 0.2): Uint8Array {
   const { largura: w, altura: h, dados } = img;
-  const W = w + 1;
-  // Sums fit 32 bits for any photo the reader reduces; squares do not.
-  const soma = new Int32Array(W * (h + 1));
-  const quad = new Float64Array(W * (h + 1));
+  // Sums over a sliding window, a column's first: they fit 32 bits for any window the reader uses,
+  // and the whole photo's sums of squares would not.
+  const coluna = new Int32Array(w);
+  const colunaQ = new Int32Array(w);
+  const saida = new Uint8Array(w * h);
+  const somar = (y: number, sinal: number) => {
+    for (let x = 0, i = y * w; x < w; x++, i++) {
+      const v = dados[i];
+      coluna[x] += sinal * v;
+      colunaQ[x] += sinal * v * v;
+    }
+  };
+  for (let y = 0; y < Math.min(h, raio); y++) somar(y, 1);
   for (let y = 0; y < h; y++) {
+    if (y + raio < h) somar(y + raio, 1);
+    if (y - raio - 1 >= 0) somar(y - raio - 1, -1);
+    const linhas = Math.min(h, y + raio + 1) - Math.max(0, y - raio);
     let s = 0;
     let q = 0;
-    const linha = (y + 1) * W;
-    for (let x = 0; x < w; x++) {
-      const v = dados[y * w + x];
-      s += v;
-      q += v * v;
-      soma[linha + x + 1] = soma[linha - W + x + 1] + s;
-      quad[linha + x + 1] = quad[linha - W + x + 1] + q;
+    for (let x = 0; x < Math.min(w, raio); x++) {
+      s += coluna[x];
+      q += colunaQ[x];
     }
-  }
-  const inicio = new Int32Array(w);
-  const fim = new Int32Array(w);
-  for (let x = 0; x < w; x++) {
-    inicio[x] = Math.max(0, x - raio);
-    fim[x] = Math.min(w, x + raio + 1);
-  }
-  const saida = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) {
-    const a = Math.max(0, y - raio) * W;
-    const b = Math.min(h, y + raio + 1) * W;
-    const linhas = b / W - a / W;
-    for (let x = 0; x < w; x++) {
-      const x0 = inicio[x];
-      const x1 = fim[x];
-      const n = linhas * (x1 - x0);
-      const media = (soma[b + x1] - soma[a + x1] - soma[b + x0] + soma[a + x0]) / n;
-      const v = dados[y * w + x];
-      // Brighter than the mean is never dark: most pixels stop here.
-      if (v >= media) continue;
-      const q = (quad[b + x1] - quad[a + x1] - quad[b + x0] + quad[a + x0]) / n;
-      const desvio = Math.sqrt(Math.max(0, q - media * media));
-      if (v < media * (1 + k * (desvio / 128 - 1))) saida[y * w + x] = 1;
+    const base = y * w;
+    // The window's edges clipped on the left, then whole, then clipped on the right: the middle,
+    // nearly every pixel, runs without a test of its bounds.
+    const inicioMeio = Math.min(w, raio + 1);
+    const fimMeio = Math.max(inicioMeio, w - raio);
+    for (let x = 0; x < inicioMeio; x++) {
+      if (x + raio < w) {
+        s += coluna[x + raio];
+        q += colunaQ[x + raio];
+      }
+      if (escuro(dados[base + x], s, q, linhas * (Math.min(w, x + raio + 1) - Math.max(0, x - raio)), k)) saida[base + x] = 1;
+    }
+    const nMeio = linhas * (2 * raio + 1);
+    for (let x = inicioMeio; x < fimMeio; x++) {
+      s += coluna[x + raio] - coluna[x - raio - 1];
+      q += colunaQ[x + raio] - colunaQ[x - raio - 1];
+      if (escuro(dados[base + x], s, q, nMeio, k)) saida[base + x] = 1;
+    }
+    for (let x = fimMeio; x < w; x++) {
+      if (x - raio - 1 >= 0) {
+        s -= coluna[x - raio - 1];
+        q -= colunaQ[x - raio - 1];
+      }
+      if (escuro(dados[base + x], s, q, linhas * (Math.min(w, x + raio + 1) - Math.max(0, x - raio)), k)) saida[base + x] = 1;
     }
   }
   return saida;
@@ -115,42 +135,87 @@ export interface Componente {
   rotulo: number;
 }
 
-/** Labels the connected sets of marked pixels; the map holds each pixel's label + 1 (0: unmarked). */
+/**
+ * Labels the connected sets of marked pixels; the map holds each pixel's label + 1 (0: unmarked).
+ * Works on runs of marked pixels, joined across rows, and numbers the sets in the order their
+ * first pixel comes in the image.
+ */
 export function componentes(marcas: Uint8Array, w: number, h: number): { lista: Componente[]; mapa: Int32Array } {
-  const mapa = new Int32Array(w * h);
-  const lista: Componente[] = [];
-  const pilha = new Int32Array(w * h);
-  for (let inicio = 0; inicio < w * h; inicio++) {
-    if (!marcas[inicio] || mapa[inicio]) continue;
-    const rotulo = lista.length + 1;
-    const c: Componente = { x0: w, y0: h, x1: -1, y1: -1, pixels: 0, rotulo };
-    let topo = 0;
-    pilha[topo++] = inicio;
-    mapa[inicio] = rotulo;
-    while (topo > 0) {
-      const p = pilha[--topo];
-      const x = p % w;
-      const y = (p - x) / w;
-      c.pixels++;
-      if (x < c.x0) c.x0 = x;
-      if (x > c.x1) c.x1 = x;
-      if (y < c.y0) c.y0 = y;
-      if (y > c.y1) c.y1 = y;
-      for (let dy = -1; dy <= 1; dy++) {
-        const yy = y + dy;
-        if (yy < 0 || yy >= h) continue;
-        for (let dx = -1; dx <= 1; dx++) {
-          const xx = x + dx;
-          if (xx < 0 || xx >= w) continue;
-          const q = yy * w + xx;
-          if (marcas[q] && !mapa[q]) {
-            mapa[q] = rotulo;
-            pilha[topo++] = q;
-          }
-        }
+  // The runs of each row, as start, end (exclusive) and row.
+  let inicio = new Int32Array(1024);
+  let fim = new Int32Array(1024);
+  let linhaDe = new Int32Array(1024);
+  let n = 0;
+  const primeiraDaLinha = new Int32Array(h + 1);
+  for (let y = 0; y < h; y++) {
+    primeiraDaLinha[y] = n;
+    const base = y * w;
+    let x = 0;
+    while (x < w) {
+      if (!marcas[base + x]) {
+        x++;
+        continue;
+      }
+      const x0 = x;
+      while (x < w && marcas[base + x]) x++;
+      if (n === inicio.length) {
+        const crescer = (a: Int32Array) => {
+          const b = new Int32Array(a.length * 2);
+          b.set(a);
+          return b;
+        };
+        inicio = crescer(inicio);
+        fim = crescer(fim);
+        linhaDe = crescer(linhaDe);
+      }
+      inicio[n] = x0;
+      fim[n] = x;
+      linhaDe[n] = y;
+      n++;
+    }
+  }
+  primeiraDaLinha[h] = n;
+  const pai = new Int32Array(n);
+  for (let i = 0; i < n; i++) pai[i] = i;
+  const raiz = (i: number): number => {
+    while (pai[i] !== i) {
+      pai[i] = pai[pai[i]];
+      i = pai[i];
+    }
+    return i;
+  };
+  // Runs of consecutive rows touch when they overlap with one column of slack (8-neighbourhood).
+  for (let y = 1; y < h; y++) {
+    let j = primeiraDaLinha[y - 1];
+    const jFim = primeiraDaLinha[y];
+    for (let i = primeiraDaLinha[y]; i < primeiraDaLinha[y + 1]; i++) {
+      while (j < jFim && fim[j] < inicio[i]) j++;
+      for (let k = j; k < jFim && inicio[k] <= fim[i]; k++) {
+        const a = raiz(i);
+        const b = raiz(k);
+        if (a !== b) pai[Math.max(a, b)] = Math.min(a, b);
       }
     }
-    lista.push(c);
+  }
+  // The smallest run of a set is its first in the image: numbering sets as their roots come keeps that order.
+  const rotuloDaRaiz = new Int32Array(n);
+  const lista: Componente[] = [];
+  const mapa = new Int32Array(w * h);
+  for (let i = 0; i < n; i++) {
+    const r = raiz(i);
+    let c: Componente;
+    if (r === i) {
+      c = { x0: w, y0: h, x1: -1, y1: -1, pixels: 0, rotulo: lista.length + 1 };
+      lista.push(c);
+      rotuloDaRaiz[i] = c.rotulo;
+    } else c = lista[rotuloDaRaiz[r] - 1];
+    const y = linhaDe[i];
+    if (inicio[i] < c.x0) c.x0 = inicio[i];
+    if (fim[i] - 1 > c.x1) c.x1 = fim[i] - 1;
+    if (y < c.y0) c.y0 = y;
+    if (y > c.y1) c.y1 = y;
+    c.pixels += fim[i] - inicio[i];
+    mapa.fill(c.rotulo, y * w + inicio[i], y * w + fim[i]);
   }
   return { lista, mapa };
 }

@@ -262,18 +262,26 @@ function endireitar(fonte: FonteDaFoto, fileira: Fileira, escalaReduzida: number
   const base = reta(boas.map((c) => [(c.x0 + c.x1) / 2, c.y1 + 1]));
   // Slant: the lean under which the characters' columns are emptiest between them.
   const meioY = (ACIMA + 0.5) * ALTURA;
+  // The characters' pixels, gathered once for every lean tried.
+  const px: number[] = [];
+  const py: number[] = [];
+  for (const c of boas) {
+    for (let y = c.y0; y <= c.y1; y++) {
+      for (let x = c.x0; x <= c.x1; x++) {
+        if (!c.rotulos.includes(mapa[y * largura + x])) continue;
+        px.push(x);
+        py.push(y - meioY);
+      }
+    }
+  }
   let melhorInclinacao = 0;
   let melhorNota = -Infinity;
+  const perfil = new Float64Array(largura);
   for (let s = -0.5; s <= 0.5001; s += 0.05) {
-    const perfil = new Float64Array(largura);
-    for (const c of boas) {
-      for (let y = c.y0; y <= c.y1; y++) {
-        for (let x = c.x0; x <= c.x1; x++) {
-          if (!c.rotulos.includes(mapa[y * largura + x])) continue;
-          const xi = Math.round(x - s * (y - meioY));
-          if (xi >= 0 && xi < largura) perfil[xi]++;
-        }
-      }
+    perfil.fill(0);
+    for (let i = 0; i < px.length; i++) {
+      const xi = Math.round(px[i] - s * py[i]);
+      if (xi >= 0 && xi < largura) perfil[xi]++;
     }
     let nota = 0;
     for (const p of perfil) nota += p * p;

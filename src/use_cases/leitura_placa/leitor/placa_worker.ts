@@ -51,7 +51,7 @@ function fonteDoBitmap(bitmap: ImageBitmap): FonteDaFoto {
   const desenhar = (largura: number, altura: number, ...origem: [number, number, number, number]): ImagemRgba => {
     const canvas = new OffscreenCanvas(largura, altura);
     const g = canvas.getContext('2d', { willReadFrequently: true })!;
-    g.imageSmoothingQuality = 'medium';
+    g.imageSmoothingQuality = 'high';
     g.drawImage(bitmap, ...origem, 0, 0, largura, altura);
     const { data } = g.getImageData(0, 0, largura, altura);
     return { largura, altura, dados: data };
