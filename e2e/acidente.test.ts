@@ -654,9 +654,10 @@ test.describe('registrations kept on the device', () => {
     await expect(guardados(page).getByRole('heading', { name: '2 registros aguardando envio' })).toBeVisible();
 
     // Back on a network that refuses their sends: kept through a reload, nothing lost, nothing doubled.
+    // Sends the backend took: a refused one never answers, so a retry cannot count twice.
     let envios = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/api/acidente/v1/registro')) envios++;
+    page.on('response', (r) => {
+      if (r.request().method() === 'POST' && r.url().endsWith('/api/acidente/v1/registro') && r.ok()) envios++;
     });
     await page.route('**/api/acidente/v1/registro', (r) => (r.request().method() === 'POST' ? r.abort() : r.fallback()));
     await page.context().setOffline(false);
@@ -667,8 +668,8 @@ test.describe('registrations kept on the device', () => {
     expect(await quantosRegistros(page, ESCREVE)).toBe(antes);
 
     // The network really back: each goes once, the first kept first.
+    expect(envios).toBe(0);
     await page.unroute('**/api/acidente/v1/registro');
-    envios = 0;
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await expect(guardados(page)).toHaveCount(0, { timeout: 30_000 });
