@@ -84,6 +84,8 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
+    // The CSS modules' rules reach the document, so component tests see the classes' styles.
+    css: { include: [/\.module\.css$/] },
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     pool: 'threads',
     // A limit against hangs, not a speed check: on a busy machine a whole-screen test has taken

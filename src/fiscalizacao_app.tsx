@@ -1,68 +1,19 @@
 import { runInAction } from 'mobx';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, useState, type ComponentType } from 'react';
+import type { Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import { AppTheme } from '@/styles/app_theme';
+import { usarTextosMui, juntarTextosMui } from '@/styles/app_theme';
+import { TemaDoPerfil } from '@/styles/tema_do_perfil';
 import { noOcio } from '@/common/infrastructure/ocio';
 import { Logger } from '@/common/infrastructure/logger';
 import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
-import { NavigatorHost, RouteLoadFailed, RouteLoading, type RouteTable } from '@/navigation/navigator_host';
-import { setRoutePreloader, type RouteName } from '@/navigation/routes';
+import { NavigatorHost } from '@/navigation/navigator_host';
+import { carregamentoDeTelas, loadable, type TabelaDeAquecimento, type TabelaDeTelas } from '@/navigation/carregamento_de_telas';
+import type { RouteName } from '@/navigation/routes';
 import type { UiContext } from '@/navigation/ui_context';
 import { configuration, api } from '@/locator';
 import { platform, type KeyValueStore } from '@/platform';
-
-/** A route's screen component that can also fetch its code ahead of its opening. */
-export interface LoadableScreen {
-  (): ReactNode;
-  /** Fetches the code now (once; again after a failure); resolves with the screen's component. */
-  preload(): Promise<ComponentType>;
-}
-
-/**
- * A screen whose code is fetched when its route first opens, or earlier when asked to (a query
- * preloads its result screens, start-up the first route). Code already fetched renders at once.
- * No Suspense: React holds a suspended page back for up to 300 ms after its spinner appeared,
- * which would make every first opening wait that long for code that arrived long before.
- */
-export function loadable(load: () => Promise<ComponentType>): LoadableScreen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | null = null;
-  const once = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // Not kept: the next opening (or the retry button) fetches again.
-        loading = null;
-        throw error;
-      },
-    ));
-  function LoadableScreen() {
-    const [Component, setComponent] = useState(() => loaded);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (Component || failed) return undefined;
-      let live = true;
-      once().then(
-        (component) => {
-          if (live) setComponent(() => component);
-        },
-        () => {
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Component, failed]);
-    if (Component) return <Component />;
-    return failed ? <RouteLoadFailed onRetry={() => setFailed(false)} /> : <RouteLoading />;
-  }
-  LoadableScreen.preload = once;
-  return LoadableScreen;
-}
 
 /** A screen of the route table: the module to fetch and the component it exports. */
 function screen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
@@ -117,73 +68,53 @@ const routes = {
   leituraLumoCredencialEstacionamento: screen(() => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_credencial_estacionamento_screen'), 'LeituraLumoCredencialEstacionamentoScreen'),
   registroAcidentesLocalizacao: screen(() => import('@/use_cases/registro_acidentes/presentation/registro_acidente_screen'), 'RegistroAcidenteScreen'),
   registroAcidentesList: screen(() => import('@/use_cases/registro_acidentes/presentation/registro_acidentes_list_screen'), 'RegistroAcidentesListScreen'),
-} satisfies Required<RouteTable>;
+} satisfies TabelaDeTelas;
 
-/** Fetches the code of a route's screen; start-up awaits the first route's before the first frame. */
-export async function carregarTela(name: RouteName): Promise<void> {
-  await routes[name].preload();
-}
+/** The routes worth warming, and the routes that lead to each: see `carregamento_de_telas.tsx`. */
+const aquecimento: TabelaDeAquecimento = {
+  // A search's results, while its form is filled in; the first query's detail is also rehearsed.
+  condutorDetalheTab: {
+    apos: ['condutorTab', 'leituraLumoCnh', 'confirmarRecolhimentoDocumentoCondutor', 'confirmarLiberarDocumentoCondutor'],
+    ensaio: async () => (await import('@/use_cases/condutor/presentation/condutor_de_ensaio')).condutorDeEnsaio,
+  },
+  condutorLista: { apos: ['condutorTab', 'leituraLumoCnh', 'confirmarRecolhimentoDocumentoCondutor', 'confirmarLiberarDocumentoCondutor'] },
+  condutorDetalheValidarCnhResultado: { apos: ['condutorTab', 'condutorDetalheTab', 'validarCnh'] },
+  veiculoDetalheTab: {
+    apos: ['veiculoTab', 'leituraLumoCrlv', 'mainScreen', 'confirmarRecolhimentoDocumentoVeiculo', 'confirmarLiberarDocumentoVeiculo'],
+  },
+  veiculoLista: { apos: ['veiculoTab', 'leituraLumoCrlv', 'confirmarRecolhimentoDocumentoVeiculo', 'confirmarLiberarDocumentoVeiculo'] },
+  // The vehicle's drill-downs and its ownership check.
+  veiculoDetalheOcorrenciaRouboFurto: { apos: ['veiculoDetalheTab', 'rouboFurtoCidadao'] },
+  veiculoDetalheRestricoesJudiciais: { apos: ['veiculoDetalheTab'] },
+  veiculoDetalheInfracoesExigiveis: { apos: ['veiculoDetalheTab'] },
+  veiculoDetalheVerificarPropriedadeResultado: { apos: ['veiculoDetalheTab'] },
+  validarCrvDetalhe: { apos: ['validarCrv'] },
+  recallDetalhe: { apos: ['recall'] },
+  // The retention and release forms, after the document's check (typed or read by the companion reader).
+  liberarDocumentoCondutor: { apos: ['informarDadosCondutor', 'recolhimentoLiberacaoDocumento'] },
+  recolherDocumentoCondutor: { apos: ['informarDadosCondutor', 'recolhimentoLiberacaoDocumento'] },
+  liberarDocumentoVeiculo: { apos: ['informarDadosVeiculo', 'recolhimentoLiberacaoDocumento'] },
+  recolherDocumentoVeiculo: { apos: ['informarDadosVeiculo', 'recolhimentoLiberacaoDocumento'] },
+  // The accident list from the home's card, and the editor from the list.
+  registroAcidentesList: { apos: ['mainScreen'] },
+  registroAcidentesLocalizacao: { apos: ['registroAcidentesList'] },
+};
 
-setRoutePreloader((name) => {
-  // A failed early load is retried when the route opens; nothing to report here.
-  carregarTela(name).catch(() => undefined);
-});
-
-// Compiling a screen's code holds the page for tens of milliseconds on a phone: while the agent
-// taps, types or scrolls, and for a moment after, none is loaded, so it never delays a keystroke
-// or the query just asked for (whose result screens that query loads itself).
-const CALMA_MS = 1500;
-let ultimaAcao = Number.NEGATIVE_INFINITY;
-if (typeof addEventListener === 'function') {
-  for (const tipo of ['pointerdown', 'keydown', 'scroll']) {
-    addEventListener(tipo, () => (ultimaAcao = performance.now()), { capture: true, passive: true });
-  }
-}
-
-/** Runs `run` at an idle moment at least `CALMA_MS` after the last tap, key or scroll. */
-export function quandoCalmo(run: () => void): void {
-  const espera = ultimaAcao + CALMA_MS - performance.now();
-  if (espera > 0) {
-    setTimeout(() => quandoCalmo(run), espera);
-    return;
-  }
-  noOcio(() => {
-    if (performance.now() - ultimaAcao < CALMA_MS) quandoCalmo(run);
-    else run();
-  }, 2000);
-}
-
-/**
- * Once the first screen is up, fetches every other screen's code, one per idle moment while the
- * agent does nothing, so no first opening (a query's result above all) waits for code and its
- * compilation. A screen that fails here is fetched again when its route opens.
- */
-export function carregarTelasNoOcio(names: readonly RouteName[] = Object.keys(routes) as RouteName[]): Promise<void> {
-  return names.reduce(
-    (previous, name) =>
-      previous.then(
-        () =>
-          new Promise<void>((resolve) => {
-            quandoCalmo(() => void carregarTela(name).catch(() => undefined).finally(resolve));
-          }),
-      ),
-    Promise.resolve(),
-  );
-}
+/** When each screen's code is fetched: start-up, the idle moments after it, and warming. */
+export const carregamento = carregamentoDeTelas(routes, aquecimento);
 
 /**
- * Puts MUI's own texts (pagination, autocomplete, alerts…) in Portuguese in the root theme. Its
- * locale module builds a number formatter as it loads, and a process's first Intl use costs about
- * 90 ms on a phone: the texts join the theme just after the first frame, as none of the components
- * that show them is on a first screen. Components read their default props at each render.
+ * Puts MUI's own texts (pagination, autocomplete, alerts…) in Portuguese in the app's themes (or
+ * in `theme`). Its locale module builds a number formatter as it loads, and a process's first Intl
+ * use costs about 90 ms on a phone: the texts join the themes just after the first frame, as none
+ * of the components that show them is on a first screen. Components read their default props at
+ * each render.
  */
-export async function carregarTextosMui(theme: Theme = AppTheme.lightTheme): Promise<void> {
+export async function carregarTextosMui(theme?: Theme): Promise<void> {
   const { ptBR } = await import('@mui/material/locale');
-  const components = (theme.components ??= {}) as Record<string, { defaultProps?: object } | undefined>;
-  for (const [name, texts] of Object.entries(ptBR.components ?? {}) as [string, { defaultProps?: object }][]) {
-    const own = components[name];
-    components[name] = { ...own, defaultProps: { ...texts.defaultProps, ...own?.defaultProps } };
-  }
+  const textos = (ptBR.components ?? {}) as Parameters<typeof usarTextosMui>[0];
+  if (theme) juntarTextosMui(theme, textos);
+  else usarTextosMui(textos);
 }
 
 /** Stores "version(build)" for the user page; an unknown version keeps the earlier text. */
@@ -209,6 +140,9 @@ export function FiscalizacaoApp({ initialRoute }: { initialRoute: RouteName }) {
       w.__fiscaSecureStorage = platform().secureStorage;
     }
   }, [ctx]);
+
+  // The screens the one on top leads to are warmed while it is open.
+  useEffect(() => carregamento.aquecerAoAbrir(ctx.navigator), [ctx]);
 
   useEffect(() => {
     // The accident registrations waiting on the device go by themselves; the sender's code loads
@@ -237,11 +171,10 @@ export function FiscalizacaoApp({ initialRoute }: { initialRoute: RouteName }) {
   }, []);
 
   return (
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <CssBaseline />
+    <TemaDoPerfil>
       <Box sx={{ height: '100dvh', maxWidth: 600, mx: 'auto', position: 'relative', backgroundColor: '#FFFFFF' }}>
         <NavigatorHost ctx={ctx} routes={routes} />
       </Box>
-    </ThemeProvider>
+    </TemaDoPerfil>
   );
 }

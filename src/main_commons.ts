@@ -11,7 +11,7 @@ import { registerCommonServices } from '@/services';
 import { setupRootLogging } from '@/common/infrastructure/logger';
 import { checkIfIsUsuarioLogado } from '@/common/infrastructure/shared_data';
 import type { RouteName } from '@/navigation/routes';
-import { carregarTela, carregarTelasNoOcio, FiscalizacaoApp } from '@/fiscalizacao_app';
+import { carregamento, FiscalizacaoApp } from '@/fiscalizacao_app';
 
 function _injetarDependenciasComuns(): void {
   registerCommonServices();
@@ -46,9 +46,9 @@ export async function iniciarApp(): Promise<void> {
   const initialRoute = await prepararInicio();
   // The first screen's code before the first frame: no spinner, no second wait. A failure here
   // is shown by the page itself, which fetches again.
-  await carregarTela(initialRoute).catch(() => undefined);
+  await carregamento.carregarTela(initialRoute).catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(createElement(FiscalizacaoApp, { initialRoute }));
-  void carregarTelasNoOcio();
+  void carregamento.carregarTelasNoOcio();
 }

@@ -10,7 +10,6 @@ import { BasicDialog } from '@/common/presentation/basic_dialog';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { COLORS } from '@/styles/app_theme';
 import { AppText } from '@/styles/app_text';
-import { roleColor } from '@/styles/role_color';
 import { platform } from '@/platform';
 import type { AppNavigator, DialogEntry, PageEntry } from './navigator';
 import type { RouteName } from './routes';
@@ -18,30 +17,21 @@ import { RouteEntryContext, ScopeEntryContext } from './route_context';
 import { UiContextReact, useUiContext, type UiContext } from './ui_context';
 import { AppClosedPage, DevNoticesHost } from './dev_notices_host';
 import { encerrarEnsaio, ensaioAtual, observarEnsaio } from './ensaio';
-import { cx, folha } from '@/styles/folha';
+import { cx } from '@/styles/classes';
 import { filtrarRepeticoesAposMudanca } from './toque_duplo';
 import { vigiarFoco } from './foco_devolvido';
-
-// Every push draws a page section: fixed classes rather than per-render styles.
-const c = folha('pilha', {
-  // Where the pages lie: all of the app but the demo build's notices, when there are some.
-  paginas: 'position:relative;flex:1;min-height:0',
-  pagina: 'position:absolute;inset:0;display:flex;flex-direction:column;background-color:#FFFFFF',
-  oculta: 'display:none',
-  // Laid out (so its first layout is done) but neither painted nor reachable.
-  ensaio: 'position:absolute;inset:0;display:flex;flex-direction:column;visibility:hidden;pointer-events:none;contain:strict;z-index:-1',
-});
+import c from './navigator_host.module.css';
 
 export type RouteTable = Partial<Record<RouteName, LazyExoticComponent<ComponentType> | ComponentType>>;
 
 /** What a page shows while its screen's code is fetched. */
-export const RouteLoading = observer(function RouteLoading() {
+export function RouteLoading() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-      <CircularProgress aria-label="Carregando" sx={{ color: roleColor() }} />
+      <CircularProgress aria-label="Carregando" sx={{ color: 'perfil.main' }} />
     </Box>
   );
-});
+}
 
 export const MENSAGEM_FALHA_TELA = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
 

@@ -1,6 +1,5 @@
 // The argument and result type of every named route. The route table in `fiscalizacao_app.tsx`
 // must name exactly these routes; screens read their argument with `useRouteArgument(name)`.
-import { noOcio } from '@/common/infrastructure/ocio';
 // Type-only imports: the navigator stays free of the records' code.
 import type { Condutor } from '@/common/model/condutor';
 import type { Condutores } from '@/common/model/condutores';
@@ -91,26 +90,3 @@ export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? Ro
 
 /** The routes opened without an argument (dashboard cards, help rows). */
 export type RouteWithoutArgument = { [N in RouteName]: RouteArgs<N> extends [] ? N : never }[RouteName];
-
-let preloader: (name: RouteName) => void = () => undefined;
-
-/** The route table registers how a route's screen code is fetched ahead of its opening. */
-export function setRoutePreloader(load: (name: RouteName) => void): void {
-  preloader = load;
-}
-
-/**
- * Starts fetching the screens of these routes, so a result screen is ready when its answer
- * lands (a query preloads its detail and list while the request runs).
- */
-export function preloadRoutes(names: readonly RouteName[]): void {
-  for (const name of names) preloader(name);
-}
-
-/**
- * The same at the next idle moment, for a search screen just opened: the screens its answers
- * open are ready before the agent has typed, and their compilation stays out of the query.
- */
-export function preloadRoutesAtIdle(names: readonly RouteName[]): void {
-  noOcio(() => preloadRoutes(names), 3000);
-}

@@ -1,16 +1,27 @@
-import { createTheme } from '@mui/material/styles';
-import { AGENT_COLOR } from './role_color';
+import { createTheme, type Components, type Theme } from '@mui/material/styles';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** The signed-in profile's colour: navy for an agent, teal for a citizen. */
+    perfil: Palette['primary'];
+  }
+  interface PaletteOptions {
+    perfil?: PaletteOptions['primary'];
+  }
+}
+
+export const AGENT_COLOR = '#002156';
+export const CITIZEN_COLOR = '#006560';
 
 export const COLORS = {
   snackBar: '#60799F',
   bottomNavUnselected: '#60799F',
-  secondaryButton: '#8A8888',
   textFieldFill: '#F8F8F8',
   listDivider: '#EDEDED',
   listLabel: '#676363',
   textButton: '#002156',
   agent: AGENT_COLOR,
-  citizen: '#006560',
+  citizen: CITIZEN_COLOR,
   dashboardBackground: '#EAF0F7',
   green: '#168821',
   red: '#E60000',
@@ -34,13 +45,17 @@ const FOCUS_RING = {
 /** The smallest touch target wherever no size is fixed for a control. */
 export const MIN_TARGET = 48;
 
-/** Material 3 look: Poppins, white pages, white secondary, navy tab indicators. */
-export const AppTheme = {
-  lightTheme: createTheme({
+/**
+ * Material 3 look: Poppins, white pages, white secondary, navy tab indicators; `perfil` is the
+ * profile's colour, also set on the root as `--cor-perfil` for the rules of the CSS modules.
+ */
+function criarTema(corDoPerfil: string): Theme {
+  return createTheme({
     palette: {
       mode: 'light',
       primary: { main: '#6750A4' },
       secondary: { main: '#FFFFFF' },
+      perfil: { main: corDoPerfil, contrastText: '#FFFFFF' },
       background: { default: '#FFFFFF', paper: '#FFFFFF' },
     },
     typography: {
@@ -51,6 +66,7 @@ export const AppTheme = {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          ':root': { '--cor-perfil': corDoPerfil },
           // At a large text size a long word breaks rather than run out of its box.
           body: { overflowWrap: 'anywhere' },
           // A page's title takes the focus after a navigation only so a reader starts there.
@@ -68,5 +84,37 @@ export const AppTheme = {
       MuiAppBar: { styleOverrides: { root: { color: '#FFFFFF', boxShadow: 'none' } } },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#FFE0B2' } } },
     },
-  }),
-};
+  });
+}
+
+type TextosMui = Record<string, { defaultProps?: object } | undefined>;
+
+/** MUI's own texts joined into a theme's defaults; a default the app set itself is kept. */
+export function juntarTextosMui(theme: Theme, textos: TextosMui): void {
+  const components = (theme.components ??= {}) as Components & TextosMui;
+  for (const [name, texts] of Object.entries(textos)) {
+    const own = components[name];
+    components[name] = { ...own, defaultProps: { ...texts?.defaultProps, ...own?.defaultProps } };
+  }
+}
+
+// Each theme is made the first time its profile shows: start-up pays for one.
+const temas = new Map<boolean, Theme>();
+let textosDoApp: TextosMui | null = null;
+
+/** The theme of the profile: the agent's or the citizen's. */
+export function temaDoPerfil(fiscal: boolean): Theme {
+  let tema = temas.get(fiscal);
+  if (!tema) {
+    tema = criarTema(fiscal ? AGENT_COLOR : CITIZEN_COLOR);
+    if (textosDoApp) juntarTextosMui(tema, textosDoApp);
+    temas.set(fiscal, tema);
+  }
+  return tema;
+}
+
+/** MUI's texts for both themes, made or still to be made. Components read them at each render. */
+export function usarTextosMui(textos: TextosMui): void {
+  textosDoApp = textos;
+  for (const tema of temas.values()) juntarTextosMui(tema, textos);
+}

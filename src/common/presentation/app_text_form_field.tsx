@@ -5,10 +5,9 @@ import TextField from '@mui/material/TextField';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import ClearIcon from '@mui/icons-material/Clear';
-import { roleColor } from '@/styles/role_color';
+import type { Theme } from '@mui/material/styles';
 import { COLORS } from '@/styles/app_theme';
 import { StringUtils } from '@/flavor/string_utils';
-import { folha } from '@/styles/folha';
 import {
   FormContext,
   nextFieldOrder,
@@ -17,6 +16,7 @@ import {
   type FormController,
   type TextController,
 } from './form';
+import c from './app_text_form_field.module.css';
 
 /** `placa` is a text keyboard that keeps only letters and digits, in capitals (a plate). */
 export type KeyboardType = 'text' | 'number' | 'placa' | 'none';
@@ -102,12 +102,6 @@ export function fieldText(value: string, keyboardType: KeyboardType, maxLength?:
 /** The fields whose own length limit would cut a paste before its separators are taken out. */
 const FILTRADO = new Set<KeyboardType>(['number', 'placa']);
 
-// The counter keeps its line whatever the length of the message beside it.
-const c = folha('campo', {
-  ajuda: 'display:flex;justify-content:space-between;gap:8px',
-  contador: 'flex-shrink:0;white-space:nowrap',
-});
-
 export const AppTextFormField = observer(function AppTextFormField(props: AppTextFormFieldProps) {
   const {
     controller,
@@ -134,7 +128,6 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const color = roleColor();
 
   const ordem = useRef(-1);
   useEffect(() => {
@@ -252,11 +245,10 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
           enterKeyHint: textInputAction === 'next' ? 'next' : textInputAction === 'search' ? 'search' : undefined,
           readOnly: !enableInteractiveSelection,
           'aria-label': label ? undefined : accessibleName,
-          style: { caretColor: color },
           ...(maxLines > 1 ? {} : { aoFocar: onFocus }),
         },
         // Focused, the label keeps the role's colour even over an error, as before the focus look moved to CSS.
-        inputLabel: { sx: { color, [`${CAMPO_FOCADO} > &`]: { color } } },
+        inputLabel: { sx: { color: 'perfil.main', [`${CAMPO_FOCADO} > &`]: { color: 'perfil.main' } } },
         // The counter of a field not yet enabled still reads (MUI greys it below 3:1).
         formHelperText: { sx: { '&.Mui-disabled': { color: 'rgba(0,0,0,0.6)' } } },
         input: {
@@ -266,8 +258,9 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
             borderTopLeftRadius: 4,
             borderTopRightRadius: 4,
             '&:hover': { backgroundColor: COLORS.textFieldFill },
-            '&::before': { borderBottomColor: color },
-            '&::after': { borderBottomColor: color, borderBottomWidth: 2 },
+            '&::before': { borderBottomColor: 'perfil.main' },
+            '&::after': { borderBottomColor: 'perfil.main', borderBottomWidth: 2 },
+            '& .MuiInputBase-input': { caretColor: (t: Theme) => t.palette.perfil.main },
           },
           endAdornment:
             decoration?.endAdornment ??
@@ -281,7 +274,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
                     e.stopPropagation();
                     controller.clear();
                   }}
-                  sx={{ color }}
+                  sx={{ color: 'perfil.main' }}
                 >
                   <ClearIcon />
                 </IconButton>

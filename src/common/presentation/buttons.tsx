@@ -1,12 +1,11 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { observer } from 'mobx-react-lite';
 // The "ludra" word of the sign-in button is Poppins at 900; the other weights load at start-up.
 import '@fontsource/poppins/900.css';
-import { roleColor } from '@/styles/role_color';
-import { COLORS, MIN_TARGET } from '@/styles/app_theme';
-import { TEXT_STYLES, textoCss } from '@/styles/app_text';
-import { cx, folha } from '@/styles/folha';
+import { COLORS } from '@/styles/app_theme';
+import { cx, valorCss } from '@/styles/classes';
 import { Toque } from './toque';
+import c from './buttons.module.css';
 
 interface ButtonProps {
   text: string;
@@ -15,29 +14,13 @@ interface ButtonProps {
   fullWidth?: boolean;
 }
 
-const ELEVACAO_2 = '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)';
-const ELEVACAO_8 = '0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)';
-
-// The raised button starts most requests: a plain button with fixed classes, so the tap reaches
-// the request without a ripple or style work to draw first.
-const c = folha('botao', {
-  margem: 'margin-bottom:8px',
-  largo: 'width:100%',
-  elevado:
-    `&{min-width:64px;min-height:${MIN_TARGET}px;padding:12px 16px;border-radius:30px;box-shadow:${ELEVACAO_2};` +
-    `${textoCss(TEXT_STYLES.button)};line-height:1.2;text-transform:uppercase}` +
-    `&:active:not(:disabled){box-shadow:${ELEVACAO_8}}` +
-    '&:disabled{color:rgba(0,0,0,0.26);background-color:rgba(0,0,0,0.12)!important;box-shadow:none}',
-});
-
-function RaisedButton({ text, onPressed, fullWidth = true, background }: ButtonProps & { background: string }) {
+function RaisedButton({ text, onPressed, fullWidth = true, tom }: ButtonProps & { tom: 'primario' | 'secundario' }) {
   return (
     <div className={cx(c.margem, fullWidth && c.largo)}>
       <Toque
         disabled={onPressed === null}
         onClick={onPressed ?? undefined}
-        className={cx(c.elevado, fullWidth && c.largo)}
-        style={{ backgroundColor: background }}
+        className={cx(c.elevado, c[tom], fullWidth && c.largo)}
         claro
       >
         {text}
@@ -46,12 +29,13 @@ function RaisedButton({ text, onPressed, fullWidth = true, background }: ButtonP
   );
 }
 
-export const PrimaryButton = observer(function PrimaryButton(props: ButtonProps) {
-  return <RaisedButton {...props} background={roleColor()} />;
-});
+/** The raised button in the profile's colour. */
+export function PrimaryButton(props: ButtonProps) {
+  return <RaisedButton {...props} tom="primario" />;
+}
 
 export function SecondaryButton(props: ButtonProps) {
-  return <RaisedButton {...props} background={COLORS.secondaryButton} />;
+  return <RaisedButton {...props} tom="secundario" />;
 }
 
 interface FlatProps {
@@ -62,19 +46,10 @@ interface FlatProps {
   color?: string;
 }
 
-// A text button, on start-up screens among others: fixed classes, no ripple.
-const plano = folha('botao-plano', {
-  base:
-    `padding:8px;margin:0 0 8px;min-height:${MIN_TARGET}px;font-family:inherit;font-size:18px;font-weight:600;` +
-    'text-decoration:none;justify-content:flex-start;text-align:start;border-radius:4px',
-  sublinhado: 'text-decoration:underline',
-  centrado: 'justify-content:center;text-align:center',
-});
-
 /** A tappable text in navy whatever the profile. */
-export function AppFlatButton({ text, onPressed, underline = false, centered = false, color = COLORS.textButton }: FlatProps) {
+export function AppFlatButton({ text, onPressed, underline = false, centered = false, color }: FlatProps) {
   return (
-    <Toque onClick={onPressed} className={cx(plano.base, underline && plano.sublinhado, centered && plano.centrado)} style={{ color }}>
+    <Toque onClick={onPressed} className={cx(c.plano, underline && c.sublinhado, centered && c.centrado)} style={valorCss('--cor-botao', color)}>
       {text}
     </Toque>
   );
@@ -97,10 +72,10 @@ export function EntrarComLudraButton({ onPressed }: { onPressed: () => void }) {
         '&&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: '3px', boxShadow: `inset 0 0 0 3px ${COLORS.textButton}` },
       }}
     >
-      <span style={{ color: COLORS.textButton, fontSize: 15 }}>
-        <span style={{ fontWeight: 700 }}>ENTRAR COM </span>
-        <span style={{ fontWeight: 900 }}>ludra</span>
-      </span>
+      <Box component="span" sx={{ color: COLORS.textButton, fontSize: 15 }}>
+        <Box component="span" sx={{ fontWeight: 700 }}>ENTRAR COM </Box>
+        <Box component="span" sx={{ fontWeight: 900 }}>ludra</Box>
+      </Box>
     </Button>
   );
 }

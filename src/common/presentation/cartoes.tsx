@@ -3,20 +3,14 @@ import Divider from '@mui/material/Divider';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { COLORS } from '@/styles/app_theme';
-import { AppTextView, TEXT_STYLES } from '@/styles/app_text';
-import { folha } from '@/styles/folha';
+import { AppTextView } from '@/styles/app_text';
+import { cx, valorCss } from '@/styles/classes';
+import c from './cartoes.module.css';
 
-// Drawn on every query's result: fixed classes rather than per-render styles.
-const c = folha('cartao', {
-  borda: `background-color:#FFFFFF;color:rgba(0,0,0,0.87);border:1px solid ${COLORS.cardBorder};border-radius:4px;overflow:hidden`,
-  icone: 'line-height:1;display:inline-flex;flex-shrink:0',
-  veredito: 'display:flex;flex-direction:column;align-items:center;gap:8px;text-align:center',
-});
-
-/** Flat card with the thin grey border the query screens use. */
-export function CartaoBorda({ children, padding = '8px' }: { children: ReactNode; padding?: string }) {
+/** Flat card with the thin grey border the query screens use; `largo` doubles its inner margin. */
+export function CartaoBorda({ children, largo = false }: { children: ReactNode; largo?: boolean }) {
   return (
-    <div className={c.borda} data-cartao="" style={{ padding }}>
+    <div className={cx(c.borda, largo && c.bordaLarga)} data-cartao="">
       {children}
     </div>
   );
@@ -28,20 +22,18 @@ export function Divisor() {
 
 /** The small grey label of list items, for rows whose value is not a plain text. */
 export function Rotulo({ text }: { text: string }) {
-  return <AppTextView text={text} style={TEXT_STYLES.listLabel} />;
+  return <AppTextView text={text} estilo="listLabel" />;
 }
 
 /** The status texts under the driver data (upper case) and on verdict cards (as written). */
-const STATUS_STYLE = { fontSize: 10, fontWeight: 600, letterSpacing: 2 };
-
 export function StatusText({ text }: { text: string }) {
-  return <AppTextView text={text} style={STATUS_STYLE} upperCase />;
+  return <AppTextView text={text} estilo="status" upperCase />;
 }
 
 /** An icon read out by its meaning, in one colour. */
-export function StatusIcon({ icon, color, label, size = 20 }: { icon: IconDefinition; color: string; label: string; size?: number }) {
+export function StatusIcon({ icon, color, label }: { icon: IconDefinition; color: string; label: string }) {
   return (
-    <span role="img" aria-label={label} data-color={color} className={c.icone} style={{ color, fontSize: size, width: '1em', height: '1em' }}>
+    <span role="img" aria-label={label} data-color={color} className={c.icone} style={valorCss('--cor-icone', color)}>
       <FontAwesomeIcon icon={icon} aria-hidden />
     </span>
   );
@@ -50,10 +42,10 @@ export function StatusIcon({ icon, color, label, size = 20 }: { icon: IconDefini
 /** The verdict of a check: an icon over its text, as written ("Verificado"), centred in a bordered card. */
 export function CartaoVeredito({ icon, color, label, text }: { icon: IconDefinition; color: string; label: string; text: string }) {
   return (
-    <CartaoBorda padding="16px">
+    <CartaoBorda largo>
       <div className={c.veredito}>
         <StatusIcon icon={icon} color={color} label={label} />
-        <AppTextView text={text} style={STATUS_STYLE} />
+        <AppTextView text={text} estilo="status" />
       </div>
     </CartaoBorda>
   );

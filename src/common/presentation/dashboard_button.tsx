@@ -1,11 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import { roleColor } from '@/styles/role_color';
 import { AppText } from '@/styles/app_text';
 import { OptionRow } from './option_row';
 
-/** An image asset drawn in one colour (the asset's shape tinted). */
-function TintedImage({ asset, height, color }: { asset: string; height: number; color: string }) {
+/** An image asset drawn in the profile's colour (the asset's shape tinted). */
+function TintedImage({ asset, height }: { asset: string; height: number }) {
   const url = `${import.meta.env.BASE_URL}${asset}`;
   return (
     <Box
@@ -14,7 +12,7 @@ function TintedImage({ asset, height, color }: { asset: string; height: number; 
         width: height,
         height,
         flexShrink: 0,
-        backgroundColor: color,
+        backgroundColor: 'perfil.main',
         maskImage: `url("${url}")`,
         WebkitMaskImage: `url("${url}")`,
         maskSize: 'contain',
@@ -36,11 +34,11 @@ interface Props {
 }
 
 /** A full-width card of the home dashboards: the tinted icon, title and subtitle, a chevron. */
-export const DashboardButton = observer(function DashboardButton({ title, subtitle, image, onPressed }: Props) {
+export function DashboardButton({ title, subtitle, image, onPressed }: Props) {
   return (
-    <OptionRow label={title} leading={<TintedImage asset={image} height={60} color={roleColor()} />} gap={8} onPressed={onPressed}>
+    <OptionRow label={title} leading={<TintedImage asset={image} height={60} />} gap={8} onPressed={onPressed}>
       {AppText.h6(title)}
       {AppText.body1(subtitle)}
     </OptionRow>
   );
-});
+}

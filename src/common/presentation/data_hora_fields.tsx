@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import dayjs, { type Dayjs } from 'dayjs';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
@@ -9,7 +9,6 @@ import { ptBR } from '@mui/x-date-pickers/locales';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import 'dayjs/locale/pt-br';
-import { roleColor } from '@/styles/role_color';
 import { AppTextFormField } from './app_text_form_field';
 import { FocusNode, focarProximo, releaseFocus, type TextController } from './form';
 import { escreverDataBR, FORMATO_HORA, lerDataBR, lerHora, limitarData } from './data_hora';
@@ -63,18 +62,15 @@ const PICKER_TARGETS = {
   },
 } as const;
 
-/** The picker's colours follow the profile; the whole primary set is derived again. */
-function usePickerTheme(): (outer: Theme) => Theme {
-  const color = roleColor();
-  return useMemo(
-    // Merging `main` alone would keep the old dark shade.
-    () => (outer: Theme) =>
-      createTheme(outer, {
-        palette: { mode: 'light', primary: outer.palette.augmentColor({ color: { main: color } }) },
-        components: PICKER_TARGETS,
-      }),
-    [color],
-  );
+/**
+ * The picker's colours are the profile's: the whole primary set is derived again from it (merging
+ * `main` alone would keep the old dark shade). Made again only when the root's theme changes.
+ */
+function temaDoSeletor(outer: Theme): Theme {
+  return createTheme(outer, {
+    palette: { mode: 'light', primary: outer.palette.augmentColor({ color: { main: outer.palette.perfil.main } }) },
+    components: PICKER_TARGETS,
+  });
 }
 
 /** The picker draws its own field elsewhere: here only the dialog is wanted. */
@@ -171,14 +167,13 @@ const CampoComSeletor = observer(function CampoComSeletor({
   foco: FocusNode;
   seletor: ReactNode;
 }) {
-  const theme = usePickerTheme();
   return (
     <>
       <Campo {...campo} abrir={abrir} foco={foco} />
       {seletor ? (
         // The pickers' dates and texts are Portuguese; only they need the provider, so it stays
         // with them, out of the code every screen loads.
-        <ThemeProvider theme={theme}>
+        <ThemeProvider theme={temaDoSeletor}>
           <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="pt-br" localeText={LOCALE_TEXT}>
             {seletor}
           </LocalizationProvider>

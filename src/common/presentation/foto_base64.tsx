@@ -7,16 +7,9 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCircleXmark, faMagnifyingGlassPlus } from '@fortawesome/free-solid-svg-icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
-import { cx, folha } from '@/styles/folha';
+import { cx } from '@/styles/classes';
 import { Toque } from './toque';
-
-// The driver detail shows its photo at every query: fixed classes.
-const c = folha('foto', {
-  img: 'display:block',
-  botao: 'position:relative;flex-shrink:0;display:block',
-  lupaSombra: 'position:absolute;right:3px;bottom:3px;color:#000000;line-height:1',
-  lupa: 'position:absolute;right:4px;bottom:4px;color:#FFFFFF;line-height:1',
-});
+import c from './foto_base64.module.css';
 
 const ASSINATURAS: [string, string][] = [
   ['/9j/', 'image/jpeg'],
@@ -105,7 +98,7 @@ const FotoSheet = observer(function FotoSheet({ ctx, src, alt, textos, pageId, o
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
         <TransformWrapper>
           <TransformComponent wrapperStyle={{ width: '100%', maxHeight: '100%' }} contentStyle={{ width: '100%', justifyContent: 'center' }}>
-            <img src={src} alt={alt} style={{ width: '100%', height: '40vh', objectFit: 'contain', display: 'block' }} />
+            <Box component="img" src={src} alt={alt} sx={{ width: '100%', height: '40vh', objectFit: 'contain', display: 'block' }} />
           </TransformComponent>
         </TransformWrapper>
       </Box>

@@ -5,7 +5,7 @@ import { observable, runInAction } from 'mobx';
 import { installPlatform } from '@/platform';
 import { locator } from '@/locator';
 import { mainStore } from '@/use_cases/main/store/globais';
-import { renderRoute, renderWithContext } from '@/test/render';
+import { renderRoute, renderWithContext, valorDesenhado } from '@/test/render';
 import { ListItem } from './list_item';
 import { AppForm, AppTextFormField } from './app_text_form_field';
 import { FocusNode, FormController, TextController } from './form';
@@ -202,9 +202,9 @@ describe('role colour', () => {
   it('turns the primary button navy for an agent and teal for a citizen', async () => {
     renderWithContext(<PrimaryButton text="Consultar" onPressed={() => undefined} />);
     const button = screen.getByRole('button', { name: 'Consultar' });
-    expect(getComputedStyle(button).backgroundColor).toBe('rgb(0, 101, 96)');
+    expect(valorDesenhado(button, 'background-color')).toBe('rgb(0, 101, 96)');
     runInAction(() => (mainStore().isFiscal = true));
-    await waitFor(() => expect(getComputedStyle(button).backgroundColor).toBe('rgb(0, 33, 86)'));
+    await waitFor(() => expect(valorDesenhado(button, 'background-color')).toBe('rgb(0, 33, 86)'));
   });
 });
 

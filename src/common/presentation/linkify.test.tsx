@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { installPlatform, platform } from '@/platform';
 import { mainStore } from '@/use_cases/main/store/globais';
-import { AGENT_COLOR, CITIZEN_COLOR } from '@/styles/role_color';
+import { AGENT_COLOR, CITIZEN_COLOR } from '@/styles/app_theme';
+import { renderWithContext } from '@/test/render';
 import { linkify } from './linkify';
 
 describe('linkify', () => {
@@ -12,8 +13,8 @@ describe('linkify', () => {
     runInAction(() => {
       mainStore().isFiscal = true;
     });
-    const { container } = render(
-      linkify('Leia os ', 'termos de uso', 'https://example.test/termos', { lastText: ' agora.' }),
+    const { container } = renderWithContext(
+      <>{linkify('Leia os ', 'termos de uso', 'https://example.test/termos', { lastText: ' agora.' })}</>,
     );
 
     expect(container.textContent).toBe('Leia os termos de uso agora.');
@@ -38,7 +39,7 @@ describe('linkify', () => {
   });
 
   it('leaves out an empty last text', () => {
-    const { container } = render(linkify('Veja ', 'aqui', 'https://example.test'));
+    const { container } = renderWithContext(<>{linkify('Veja ', 'aqui', 'https://example.test')}</>);
     expect(container.textContent).toBe('Veja aqui');
   });
 });

@@ -1,6 +1,6 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
-import { roleColor } from '@/styles/role_color';
+import type { MouseEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { classeDoTexto } from '@/styles/app_text';
 import { platform } from '@/platform';
 import { Logger } from '@/common/infrastructure/logger';
 
@@ -11,12 +11,10 @@ export interface LinkifyProps {
   lastText?: string;
 }
 
-const BODY: CSSProperties = { fontSize: 14, fontWeight: 500, letterSpacing: '0.5px' };
-
 const log = new Logger('Linkify');
 
 /** Body text with one inline link; the link follows the profile's role colour. */
-export const Linkify = observer(function Linkify({ text, linkText, url, lastText = '' }: LinkifyProps) {
+export function Linkify({ text, linkText, url, lastText = '' }: LinkifyProps) {
   const open = (event: MouseEvent<HTMLAnchorElement>) => {
     // The platform decides where the address opens (system browser, another app), not the web view.
     event.preventDefault();
@@ -25,19 +23,20 @@ export const Linkify = observer(function Linkify({ text, linkText, url, lastText
       .catch((e: unknown) => log.warning(`Linkify: could not open ${url}: ${String(e)}`));
   };
   return (
-    <span style={BODY}>
+    <span className={classeDoTexto('body1')}>
       {text}
-      <a
+      <Box
+        component="a"
         href={url}
         onClick={open}
-        style={{ fontWeight: 700, textDecoration: 'underline', color: roleColor(), cursor: 'pointer' }}
+        sx={{ fontWeight: 700, textDecoration: 'underline', color: 'perfil.main', cursor: 'pointer' }}
       >
         {linkText}
-      </a>
+      </Box>
       {lastText !== '' && lastText}
     </span>
   );
-});
+}
 
 /**
  * A text with one inline link, opened by the platform's URL handler (kept beside the component,

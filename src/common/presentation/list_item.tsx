@@ -1,10 +1,10 @@
 import { StringUtils } from '@/flavor/string_utils';
-import { COLORS, MIN_TARGET } from '@/styles/app_theme';
-import { TEXT_STYLES, textoCss } from '@/styles/app_text';
-import { folha } from '@/styles/folha';
+import { classeDoTexto } from '@/styles/app_text';
+import { cx } from '@/styles/classes';
 import { Toque } from './toque';
 import { platform } from '@/platform';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import c from './list_item.module.css';
 
 /** Copies a datum and says so; an absent value is neither copied nor announced. */
 async function copiarValor(ctx: UiContext, label: string, value: string | null | undefined): Promise<void> {
@@ -17,24 +17,15 @@ async function copiarValor(ctx: UiContext, label: string, value: string | null |
 export interface ListItemProps {
   label: string;
   value: string | null | undefined;
-  color?: string;
+  /** The value in red: something the agent must notice (an expired date). */
+  alerta?: boolean;
   noDivider?: boolean;
   shareable?: boolean;
   /** Only the value copies (the label and the rest of a card that opens something stay the card's). */
   valueOnly?: boolean;
 }
 
-// Detail screens draw dozens of rows at every query: their styles are fixed classes.
-const c = folha('linha', {
-  corpo: 'display:flex;flex-direction:column;align-items:flex-start;width:100%;padding:4px 0',
-  rotulo: textoCss(TEXT_STYLES.listLabel),
-  // A number or a plate breaks only where it cannot fit a line of its own.
-  valor: `${textoCss(TEXT_STYLES.body1)};text-align:start;overflow-wrap:break-word;min-width:0`,
-  divisor: `height:1px;background-color:${COLORS.listDivider};margin:4px 0`,
-  botao: `width:100%;min-height:${MIN_TARGET}px;justify-content:flex-start`,
-  botaoValor: `min-height:${MIN_TARGET}px;min-width:${MIN_TARGET}px;max-width:100%;justify-content:flex-start;border-radius:4px`,
-});
-
+const rotulo = classeDoTexto('listLabel');
 const nada = () => undefined;
 
 /**
@@ -49,19 +40,20 @@ function alvoDeToqueProprio(el: HTMLElement | null): (() => void) | void {
 }
 
 /** A label over its value ("-" when missing); a tap copies the value. */
-export function ListItem({ label, value, color = '#000000', noDivider = false, shareable = true, valueOnly = false }: ListItemProps) {
+export function ListItem({ label, value, alerta = false, noDivider = false, shareable = true, valueOnly = false }: ListItemProps) {
   const ctx = useUiContext();
   const shown = StringUtils.defaultValueOr(value);
   const copiar = () => void copiarValor(ctx, label, value);
+  const valor = cx(classeDoTexto('body1'), c.valor, alerta && c.valorAlerta);
   if (valueOnly && shareable) {
     return (
       <div>
         <span className={c.corpo}>
-          <span ref={alvoDeToqueProprio} className={c.rotulo}>
+          <span ref={alvoDeToqueProprio} className={rotulo}>
             {label}
           </span>
           <Toque className={c.botaoValor} onClick={copiar} aria-label={`${label}: ${shown}`}>
-            <span className={c.valor} style={{ color }}>
+            <span className={valor}>
               {shown}
             </span>
           </Toque>
@@ -72,8 +64,8 @@ export function ListItem({ label, value, color = '#000000', noDivider = false, s
   }
   const body = (
     <span className={c.corpo}>
-      <span className={c.rotulo}>{label}</span>
-      <span className={c.valor} style={{ color }}>
+      <span className={rotulo}>{label}</span>
+      <span className={valor}>
         {shown}
       </span>
     </span>
@@ -92,6 +84,6 @@ export function ListItem({ label, value, color = '#000000', noDivider = false, s
   );
 }
 
-export function ListItemNoDivider(props: Omit<ListItemProps, 'noDivider' | 'color'>) {
+export function ListItemNoDivider(props: Omit<ListItemProps, 'noDivider' | 'alerta'>) {
   return <ListItem {...props} noDivider />;
 }

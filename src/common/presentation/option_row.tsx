@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
-import { roleColor } from '@/styles/role_color';
 
 interface Props {
   /** Accessible name of the row. */
@@ -18,8 +16,7 @@ interface Props {
 }
 
 /** A full-width white row with a splash in the role colour and a chevron at the end. */
-export const OptionRow = observer(function OptionRow({ label, leading, gap, children, onPressed, paddingY = 8 }: Props) {
-  const color = roleColor();
+export function OptionRow({ label, leading, gap, children, onPressed, paddingY = 8 }: Props) {
   return (
     <Box sx={{ mt: '8px' }}>
       <ButtonBase
@@ -33,14 +30,14 @@ export const OptionRow = observer(function OptionRow({ label, leading, gap, chil
           py: `${paddingY}px`,
           justifyContent: 'flex-start',
           fontFamily: 'inherit',
-          '& .MuiTouchRipple-root': { color },
+          '& .MuiTouchRipple-root': { color: 'perfil.main' },
         }}
       >
         {leading}
         <Box sx={{ width: gap, flexShrink: 0 }} />
         <Box sx={{ flex: 1, textAlign: 'start', minWidth: 0 }}>{children}</Box>
-        <FontAwesomeIcon icon={faChevronRight} color={color} style={{ flexShrink: 0, marginLeft: 8 }} />
+        <Box component={FontAwesomeIcon} icon={faChevronRight} sx={{ color: 'perfil.main', flexShrink: 0, ml: '8px' }} />
       </ButtonBase>
     </Box>
   );
-});
+}

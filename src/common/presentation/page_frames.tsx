@@ -1,54 +1,20 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FlavorBanner } from '@/flavor/flavor_banner';
-import { roleColor } from '@/styles/role_color';
-import { TEXT_STYLES, textoCss } from '@/styles/app_text';
 import { isLoading } from '@/common/presentation/state/screen_state';
 import type { RequestStore } from '@/common/store/base_store';
 import { useRouteEntry } from '@/navigation/route_context';
 import { UiContextReact, useUiContext } from '@/navigation/ui_context';
 import { devolverFoco } from '@/navigation/foco_devolvido';
-import { cx, folha } from '@/styles/folha';
+import { classeDoTexto } from '@/styles/app_text';
+import { cx, valorCss } from '@/styles/classes';
 import { AvaliarAppWidget } from './avaliar_app';
 import { Toque } from './toque';
+import c from './page_frames.module.css';
 
-// The frame of every page, and the overlay of every request: fixed classes, so opening a page or
-// starting a query does no style work.
-const c = folha('moldura', {
-  barra: 'display:flex;flex-direction:column;width:100%;box-sizing:border-box;flex-shrink:0;color:#FFFFFF',
-  linha: 'position:relative;display:flex;align-items:center;min-height:56px;padding:0 16px',
-  linhaVoltar: 'padding:0 4px',
-  voltar: `min-width:48px;min-height:48px;padding:8px;margin-right:8px;border-radius:50%;color:#FFFFFF`,
-  seta: 'width:24px;height:24px;fill:currentColor;flex-shrink:0',
-  titulos: 'display:flex;flex-direction:column;min-width:0',
-  titulo: `margin:0;${textoCss(TEXT_STYLES.appBarTitle)}`,
-  subtitulo: textoCss(TEXT_STYLES.appBarSubtitle),
-  pagina: 'display:flex;flex-direction:column;height:100%;min-height:0;position:relative',
-  // With a footer, at a large text size (the page shorter than 44 lines of its text) the footer
-  // scrolls with the content instead of taking the screen from it.
-  comRodape: 'container-type:size',
-  resto: '&{flex:1;min-height:0;display:flex;flex-direction:column}@container (max-height:44em){&{display:block;overflow-y:auto}}',
-  principal: 'flex:1;min-height:0;overflow-y:auto',
-  principalComRodape: '@container (max-height:44em){&{flex:none;overflow:visible}}',
-  principalCoberto: 'flex:1;min-height:0;position:relative;padding-bottom:env(safe-area-inset-bottom)',
-  coberto: 'position:relative;height:100%;min-height:0',
-  // Behind the veil nothing animates: a field's underline fading out as the tap on "Consultar"
-  // takes its focus would otherwise repaint the page every frame while the answer is awaited.
-  rolagem: '&{height:100%;overflow-y:auto}&[inert] *,&[inert] *::before,&[inert] *::after{transition:none!important}',
-  veu: 'position:absolute;inset:0;z-index:1200;background-color:rgba(255,255,255,0.6);display:flex;flex-direction:column;gap:12px;align-items:center;justify-content:center',
-  mensagemVeu: `max-width:80%;text-align:center;padding:8px 12px;border-radius:4px;background-color:#FFFFFF;${textoCss(TEXT_STYLES.body1)}`,
-  // Only a rotation of an HTML box: the compositor turns it, and the main thread stays free for
-  // the answer the page is waiting for (a ring drawn by SVG strokes repaints every frame).
-  giro:
-    '&{width:36px;height:36px;box-sizing:border-box;border-radius:50%;border:4px solid currentColor;' +
-    'border-right-color:transparent;will-change:transform;animation:fx-moldura-giro 0.9s linear infinite}' +
-    '@keyframes fx-moldura-giro{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}',
-  oculto: 'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap',
-});
-
-/** The indeterminate ring, turned by the compositor. */
-export function Girando({ color }: { color: string }) {
-  return <div className={c.giro} style={{ color }} aria-hidden />;
+/** The indeterminate ring in the profile's colour, turned by the compositor. */
+export function Girando() {
+  return <div className={c.giro} aria-hidden />;
 }
 
 interface AppBarProps {
@@ -66,7 +32,7 @@ export const AppBarView = observer(function AppBarView({ title, subtitle = '', b
   const ctx = useUiContext();
   const canGoBack = entry !== null && ctx.navigator.canGoBackFrom(entry.id);
   return (
-    <header className={c.barra} style={{ backgroundColor: background ?? roleColor() }}>
+    <header className={cx(c.barra, background !== undefined && c.barraPropria)} style={valorCss('--cor-barra', background)}>
       <div className={cx(c.linha, canGoBack && c.linhaVoltar)}>
         {canGoBack ? (
           <Toque claro aria-label="Voltar" onClick={() => ctx.navigator.back()} className={c.voltar}>
@@ -85,8 +51,10 @@ export const AppBarView = observer(function AppBarView({ title, subtitle = '', b
   );
 });
 
+const mensagemVeu = cx(c.mensagemVeu, classeDoTexto('body1'));
+
 /** White barrier at 0.6 with a spinner in the role colour; blocks every input while shown. */
-const ProgressOverlay = observer(function ProgressOverlay({ message, hint }: { message: string | null; hint: string | null }) {
+function ProgressOverlay({ message, hint }: { message: string | null; hint: string | null }) {
   return (
     <div
       role="progressbar"
@@ -96,12 +64,12 @@ const ProgressOverlay = observer(function ProgressOverlay({ message, hint }: { m
       onClickCapture={(e) => e.stopPropagation()}
       className={c.veu}
     >
-      <Girando color={roleColor()} />
-      {message ? <div className={c.mensagemVeu}>{message}</div> : null}
-      {hint ? <div className={c.mensagemVeu}>{hint}</div> : null}
+      <Girando />
+      {message ? <div className={mensagemVeu}>{message}</div> : null}
+      {hint ? <div className={mensagemVeu}>{hint}</div> : null}
     </div>
   );
-});
+}
 
 interface BaseProps {
   children: ReactNode;
@@ -116,7 +84,7 @@ interface BaseProps {
 export function BaseWidget({ children, showAppBar = false, showAvaliar = false, title = '', subtitle = '', background }: BaseProps) {
   return (
     <FlavorBanner>
-      <div className={cx(c.pagina, showAvaliar && c.comRodape)} style={{ backgroundColor: background }}>
+      <div className={cx(c.pagina, showAvaliar && c.comRodape, background !== undefined && c.paginaPropria)} style={valorCss('--fundo-pagina', background)}>
         {showAppBar ? <AppBarView title={title} subtitle={subtitle} /> : null}
         {showAvaliar ? (
           <div className={c.resto}>
@@ -147,7 +115,7 @@ export const BaseWidgetComScreenState = observer(function BaseWidgetComScreenSta
 }: StateProps & { title: string; subtitle?: string; showAvaliar?: boolean; background?: string }) {
   return (
     <FlavorBanner>
-      <div className={c.pagina} style={{ backgroundColor: background }}>
+      <div className={cx(c.pagina, background !== undefined && c.paginaPropria)} style={valorCss('--fundo-pagina', background)}>
         <AppBarView title={title} subtitle={subtitle} />
         <main className={c.principalCoberto}>
           <Covered store={store}>{children}</Covered>

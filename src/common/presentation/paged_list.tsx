@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type Key, type ReactNode, type TouchEvent } from 'react';
-import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { roleColor } from '@/styles/role_color';
 
 /** The next page is asked for when less than this much of the list lies below the visible part. */
 export const LIMIAR_PROXIMA_PAGINA = 300;
@@ -30,13 +28,13 @@ export interface PagedListProps<T> {
 /** How far (px) the list must be pulled down from its top for it to be asked for again. */
 export const PUXAR_PARA_ATUALIZAR = 64;
 
-const ProgressoPagina = observer(function ProgressoPagina() {
+function ProgressoPagina() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-      <CircularProgress size={24} aria-label="Carregando mais registros" sx={{ color: roleColor() }} />
+      <CircularProgress size={24} aria-label="Carregando mais registros" sx={{ color: 'perfil.main' }} />
     </Box>
   );
-});
+}
 
 /**
  * A scrolling list that asks for the next page as its end comes near. It fills its parent's

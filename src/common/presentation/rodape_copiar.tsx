@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
-import { AGENT_COLOR } from '@/styles/role_color';
+import { AGENT_COLOR } from '@/styles/app_theme';
 
 /** The navy strip under a search's tabs saying that a tap copies a datum (navy for every profile). */
 export function RodapeCopiar({ texto }: { texto: string }) {

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { observable, runInAction } from 'mobx';
 import dayjs from 'dayjs';
 import { locator } from '@/locator';
-import { renderWithContext, fakeContext } from '@/test/render';
+import { renderWithContext, fakeContext, valorDesenhado } from '@/test/render';
 import type { DialogEntry, SheetEntry } from '@/navigation/navigator';
 import type { UiContext } from '@/navigation/ui_context';
 import { LoadingState, type ScreenState } from './state/screen_state';
@@ -365,7 +365,7 @@ describe('TabbedPage', () => {
     ['a given colour, scrollable', { color: '#002156' }, 'rgb(0, 33, 86)', false],
   ])('%s', (_n, extra, fundo, fixo) => {
     renderWithContext(<TabbedPage title="Veículo" subtitle="" tabs={abas} {...extra} />);
-    expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe(fundo);
+    expect(valorDesenhado(screen.getByRole('banner'), 'background-color')).toBe(fundo);
     // Fixed tabs share the width; scrollable ones start from their own and the row scrolls.
     expect(getComputedStyle(screen.getByRole('tab', { name: 'Placa' })).flexBasis).toBe(fixo ? '0px' : 'auto');
     expect(getComputedStyle(screen.getByRole('tablist')).overflowX).toBe(fixo ? 'hidden' : 'auto');

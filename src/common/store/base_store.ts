@@ -8,7 +8,6 @@ import { RequestTimeoutError } from '@/common/api/http_transport';
 import { sairConta } from '@/common/infrastructure/sair_conta';
 import { sharedData } from '@/locator';
 import { appContext, type UiContext } from '@/navigation/ui_context';
-import { preloadRoutes, type RouteName } from '@/navigation/routes';
 import { platform, type AnalyticsParams } from '@/platform';
 import { Logger } from '@/common/infrastructure/logger';
 import { jsonTypeName } from '@/common/model/json';
@@ -41,8 +40,6 @@ export interface ActionOptions<T> {
   withUsuarioLogado?: boolean;
   /** Moves `state` through loading and finished. Default true. */
   trackState?: boolean;
-  /** The screens the success path may open: their code is fetched while the request runs. */
-  preload?: readonly RouteName[];
   /** Work done before the loading state (the login reads the device id there). */
   before?: () => Promise<void>;
   call: (authorization: string) => Promise<ApiResponse>;
@@ -129,7 +126,6 @@ export async function request<T>(store: RequestStore | null, acao: ActionOptions
   const authenticated = acao.authenticated ?? true;
   const withUser = acao.withUsuarioLogado ?? authenticated;
   const track = store !== null && (acao.trackState ?? true);
-  if (acao.preload) preloadRoutes(acao.preload);
   let eventBase = typeof acao.event === 'string' ? acao.event : '';
 
   const send = async (suffix: string, extra: AnalyticsParams, own: AnalyticsParams | undefined = acao.params) => {

@@ -14,7 +14,7 @@ export function CondutorCursosEspeciaisScreen() {
         {cursos.map((curso, i) => (
           <li key={i}>
             {AppText.h6(`${curso.descricao ?? ''} (${curso.abreviacao ?? ''})`, { color: COLORS.textButton })}
-            <AppTextView text={`Código: ${curso.codigo ?? ''}`} style={{ fontSize: 12, fontWeight: 600, letterSpacing: 0 }} color={COLORS.darkText} />
+            <AppTextView text={`Código: ${curso.codigo ?? ''}`} estilo="pequenoForte" color={COLORS.darkText} />
             {AppText.body1(`Válido até ${curso.dataValidade ?? ''}`)}
             <Divisor />
           </li>

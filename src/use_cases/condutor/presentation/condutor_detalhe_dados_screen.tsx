@@ -6,23 +6,9 @@ import { ListItem, ListItemNoDivider } from '@/common/presentation/list_item';
 import { StringUtils } from '@/flavor/string_utils';
 import { COLORS } from '@/styles/app_theme';
 import { CartaoBorda, StatusIcon, StatusText } from '@/common/presentation/cartoes';
-import { folha } from '@/styles/folha';
+import c from './condutor_detalhe_dados_screen.module.css';
 
 const FOTO_NAO_ENCONTRADA = 'images/foto_nao_encontrada.jpg';
-const ALTURA_FOTO = 140;
-
-// The first tab of every driver query: fixed classes, no style work while drawing.
-const c = folha('condutor-dados', {
-  pagina: 'padding:16px',
-  // Beside the photo while twelve characters of the text fit there; under it at a large text
-  // size, so a CPF or a registration number keeps one line.
-  linha: 'display:flex;flex-wrap:wrap;align-items:flex-start;gap:4px',
-  dados: 'flex:1 1 12em;min-width:0;display:flex;flex-direction:column;gap:8px',
-  situacao: 'display:flex;align-items:center;gap:4px',
-  foto: `height:${ALTURA_FOTO}px;width:auto;max-width:160px;object-fit:cover`,
-  semFoto: `height:${ALTURA_FOTO}px;width:auto;display:block`,
-  espaco: 'height:8px',
-});
 
 const ZOOM = {
   titulo: 'Use o comando de pinça para zoom na foto do condutor',
@@ -83,7 +69,7 @@ export function CondutorDetalheDadosScreen({ condutor }: { condutor: Condutor })
       <ListItem
         label="Validade"
         value={condutor.dataValidade}
-        color={condutor.dataValidadeVencida === true ? COLORS.red : '#000000'}
+        alerta={condutor.dataValidadeVencida === true}
       />
       <ListItem label="Emissão" value={condutor.dataEmissao} />
       <ListItem label="UF do Documento" value={condutor.uf} />

@@ -54,7 +54,7 @@ export function CondutorDetalheSituacaoScreen({ condutor }: { condutor: Condutor
           <CartaoBorda>
             <AppTextView
               text={StringUtils.defaultValueOr(condutor.fraseToxicologicoValido)}
-              style={{ fontSize: 12, fontWeight: 600, letterSpacing: 0 }}
+              estilo="pequenoForte"
               color={COLORS.darkText}
             />
           </CartaoBorda>

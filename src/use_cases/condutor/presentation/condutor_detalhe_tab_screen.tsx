@@ -1,7 +1,7 @@
 import { AvaliarAppWidget } from '@/common/presentation/avaliar_app';
 import { useRouteArgument } from '@/navigation/route_context';
 import { TabbedPage } from '@/common/presentation/tabbed_page';
-import { AGENT_COLOR } from '@/styles/role_color';
+import { AGENT_COLOR } from '@/styles/app_theme';
 import { CondutorDetalheDadosScreen } from './condutor_detalhe_dados_screen';
 import { CondutorDetalheSituacaoScreen } from './condutor_detalhe_situacao_screen';
 import { CondutorDetalherValidarCnhScreen } from './condutor_detalhe_validar_cnh_screen';

@@ -35,7 +35,7 @@ export const CondutorDetalherValidarCnhScreen = observer(function CondutorDetalh
       <Box sx={{ p: 2 }}>
         <AppTextView
           text={`Informe o número de segurança para verificar se a CNH ${condutor.numeroRegistro ?? ''} é válida`}
-          style={{ fontSize: 16, fontWeight: 600, letterSpacing: 0 }}
+          estilo="medioForte"
         />
         <Box sx={{ height: 8 }} />
         <AppForm form={s.form}>

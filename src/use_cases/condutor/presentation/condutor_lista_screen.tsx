@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { Condutor } from '@/common/model/condutor';
 import type { Condutores } from '@/common/model/condutores';
@@ -9,14 +9,13 @@ import { BaseWidget } from '@/common/presentation/page_frames';
 import { StringUtils } from '@/flavor/string_utils';
 import { useRouteArgument } from '@/navigation/route_context';
 import { useUiContext } from '@/navigation/ui_context';
-import { AppText, AppTextView, TEXT_STYLES } from '@/styles/app_text';
-import { roleColor } from '@/styles/role_color';
+import { AppText, AppTextView } from '@/styles/app_text';
 
 function Par({ label, value }: { label: string; value: string | null }) {
   return (
     <Box>
-      <AppTextView text={label} style={TEXT_STYLES.listLabel} />
-      <AppTextView text={StringUtils.defaultValueOr(value)} style={TEXT_STYLES.body1} />
+      <AppTextView text={label} estilo="listLabel" />
+      <AppTextView text={StringUtils.defaultValueOr(value)} estilo="body1" />
     </Box>
   );
 }
@@ -30,7 +29,7 @@ const CartaoCondutor = observer(function CartaoCondutor({ condutor, onPressed }:
         justifyContent: 'space-between',
         textAlign: 'start',
         borderRadius: '4px',
-        backgroundColor: alpha(roleColor(), 80 / 255),
+        backgroundColor: (t: Theme) => alpha(t.palette.perfil.main, 80 / 255),
         p: 2,
         mb: 1,
         fontFamily: 'inherit',

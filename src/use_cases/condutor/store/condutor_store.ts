@@ -123,7 +123,6 @@ export class CondutorStore extends BaseStore {
       event: consulta.event,
       params: consulta.params,
       call: consulta.call,
-      preload: ['condutorDetalheTab', 'condutorLista'],
       decode: (body) => required(Condutores.fromJson(body), 'Condutores'),
       successParams: (r) => ({ quantidade: r.condutores.length }),
       onSuccess: (resultado) => {
@@ -152,7 +151,6 @@ export class CondutorStore extends BaseStore {
         numero_registro: camuflar(v.numeroRegistro),
         numero_seguranca: camuflar(v.numeroSeguranca),
       },
-      preload: ['condutorDetalheValidarCnhResultado'],
       call: (authorization) =>
         this.servico.consultarValidadeNumeroSegurancaCnh(authorization, v.cpfEnviado, v.numeroRegistro, v.numeroSeguranca),
       decode: (body) => {

@@ -26,7 +26,6 @@ export class RecallStore extends BaseStore {
     await runAction(this, ctx, {
       event: async () => `cons_recall_${(await sharedData().isFiscal()) ? 'agente' : 'cidadao'}`,
       params: { chassi: StringUtils.camuflar(chassi) },
-      preload: ['recallDetalhe'],
       call: (authorization) => (this.service ?? api()).consultarRecall(authorization, chassi),
       decode: (body) => required(Recalls.fromJson(body), 'Recalls'),
       successParams: (r) => ({ quantidade: r.ocorrenciaRecalls.length }),

@@ -8,7 +8,6 @@ import { AppFlatButton } from '@/common/presentation/buttons';
 import type { FocusNode, TextController } from '@/common/presentation/form';
 import { Girando } from '@/common/presentation/page_frames';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
-import { roleColor } from '@/styles/role_color';
 import type { CandidatoLido } from '../leitor/mensagens';
 import { LeituraPlacaStore, MENSAGEM_LENDO_PLACA } from '../store/leitura_placa_store';
 
@@ -87,7 +86,7 @@ export const BotaoLerPlaca = observer(function BotaoLerPlaca({ leitura }: { leit
       aria-label="Ler placa pela foto"
       disabled={leitura.lendo}
       onClick={() => void leitura.lerPelaFoto(ctx)}
-      sx={{ color: roleColor(), width: 48, height: 48, mt: 0.5 }}
+      sx={{ color: 'perfil.main', width: 48, height: 48, mt: 0.5 }}
     >
       <PhotoCameraIcon />
     </IconButton>
@@ -101,7 +100,7 @@ export const SituacaoLeituraPlaca = observer(function SituacaoLeituraPlaca({ lei
   if (leitura.lendo) {
     conteudo = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Girando color={roleColor()} />
+        <Girando />
         <span>{MENSAGEM_LENDO_PLACA}</span>
       </Box>
     );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AppTextView, TEXT_STYLES } from '@/styles/app_text';
+import { AppTextView } from '@/styles/app_text';
 import { COLORS } from '@/styles/app_theme';
 import { DashboardButton } from '@/common/presentation/dashboard_button';
 import type { UiContext } from '@/navigation/ui_context';
@@ -18,7 +18,7 @@ export function DashboardLayout({ cards }: { cards: Card[] }): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: COLORS.dashboardBackground }}>
       <Box sx={{ m: '16px' }}>
-        <AppTextView text="Acesse os serviços disponíveis para o seu perfil" style={TEXT_STYLES.h6} color={COLORS.darkText} component="h2" />
+        <AppTextView text="Acesse os serviços disponíveis para o seu perfil" estilo="h6" color={COLORS.darkText} component="h2" />
       </Box>
       <Box component="nav" aria-label="Serviços" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: '8px' }}>
         {cards.map((c) => (

@@ -1,21 +1,19 @@
 import type { RouteWithoutArgument } from '@/navigation/routes';
-import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faFileContract, faQuestion, faStar, faUserSecret, faUserShield } from '@fortawesome/free-solid-svg-icons';
-import { roleColor } from '@/styles/role_color';
 import { COLORS } from '@/styles/app_theme';
 import { useUiContext } from '@/navigation/ui_context';
 import { OptionRow } from '@/common/presentation/option_row';
 
-const RoleIcon = observer(function RoleIcon({ icon }: { icon: IconDefinition }) {
+function RoleIcon({ icon }: { icon: IconDefinition }) {
   return (
     <Box sx={{ width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-      <FontAwesomeIcon icon={icon} color={roleColor()} style={{ fontSize: 32 }} />
+      <Box component={FontAwesomeIcon} icon={icon} sx={{ color: 'perfil.main', fontSize: 32 }} />
     </Box>
   );
-});
+}
 
 /** One help row: the icon, the text in capitals and a chevron, all in the role colour. */
 function maisOpcoesButton(icon: IconDefinition, text: string, action: () => void) {

@@ -7,7 +7,8 @@ import { NavigatorHost } from '@/navigation/navigator_host';
 import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
 import type { UiContext } from '@/navigation/ui_context';
-import { AGENT_COLOR, CITIZEN_COLOR } from '@/styles/role_color';
+import { AGENT_COLOR, CITIZEN_COLOR } from '@/styles/app_theme';
+import { TemaDoPerfil } from '@/styles/tema_do_perfil';
 import { installPlatform, platform } from '@/platform';
 import { MainScreen } from './main_screen';
 
@@ -23,7 +24,11 @@ async function abrir({ fiscal, semPerfil = '' }: { fiscal: boolean; semPerfil?: 
   data.setNi('39053344705');
   await mainStore().init();
   ctx = { navigator: new AppNavigator('mainScreen'), snackbar: new SnackbarController() };
-  render(<NavigatorHost ctx={ctx} routes={{ mainScreen: MainScreen }} />);
+  render(
+    <TemaDoPerfil>
+      <NavigatorHost ctx={ctx} routes={{ mainScreen: MainScreen }} />
+    </TemaDoPerfil>,
+  );
   return screen.findByRole('heading', { level: 1 });
 }
 

@@ -9,7 +9,6 @@ import { faCircleQuestion, faHouse, faTriangleExclamation, faUser } from '@forta
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { sharedData } from '@/locator';
 import { destinationsStore, mainStore } from '@/use_cases/main/store/globais';
-import { roleColor } from '@/styles/role_color';
 import { COLORS } from '@/styles/app_theme';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { AppFlatButton, PrimaryButton } from '@/common/presentation/buttons';
@@ -29,7 +28,6 @@ const ITEMS: { destination: Destination; label: string; icon: IconDefinition }[]
 
 /** The bar of the three destinations, bound to the selected-destination store. */
 export const AppBottomNavigationBar = observer(function AppBottomNavigationBar({ store }: { store: DestinationsStore }) {
-  const color = roleColor();
   return (
     <BottomNavigation
       component="nav"
@@ -48,10 +46,10 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar({
             label={item.label}
             value={item.destination}
             aria-current={selected ? 'page' : undefined}
-            icon={<FontAwesomeIcon icon={item.icon} style={{ fontSize: 16 }} />}
+            icon={<Box component={FontAwesomeIcon} icon={item.icon} sx={{ fontSize: 16 }} />}
             sx={{
               color: COLORS.bottomNavUnselected,
-              '&.Mui-selected': { color },
+              '&.Mui-selected': { color: 'perfil.main' },
               '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },
             }}
           />
@@ -120,7 +118,7 @@ export const MainScreen = observer(function MainScreen() {
         <AppBar
           position="static"
           elevation={0}
-          sx={{ backgroundColor: roleColor(), minHeight: 80, justifyContent: 'center', px: 2, pt: 'env(safe-area-inset-top)' }}
+          sx={{ backgroundColor: 'perfil.main', minHeight: 80, justifyContent: 'center', px: 2, pt: 'env(safe-area-inset-top)' }}
         >
           <Box component="h1" sx={{ m: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 400 }}>
             Fiscalização <Box component="span" sx={{ fontWeight: 700 }}>{fiscal ? 'Agente' : 'Cidadão'}</Box>

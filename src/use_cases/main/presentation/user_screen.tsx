@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import { configuration } from '@/locator';
 import { settings } from '@/flavor/settings';
 import { StringUtils } from '@/flavor/string_utils';
-import { AppText, AppTextView, TEXT_STYLES } from '@/styles/app_text';
+import { AppText, AppTextView } from '@/styles/app_text';
 import { COLORS } from '@/styles/app_theme';
 import { AppFlatButton, PrimaryButton } from '@/common/presentation/buttons';
 import { sairConta } from '@/common/infrastructure/sair_conta';
@@ -30,9 +30,9 @@ export const UserScreen = observer(function UserScreen() {
           alt="Fiscalização Velmora"
           sx={{ height: 160, maxWidth: '100%', objectFit: 'contain' }}
         />
-        <AppTextView text={versao} style={TEXT_STYLES.versionLabel} textAlign="center" />
+        <AppTextView text={versao} estilo="versionLabel" textAlign="center" />
         <Box sx={{ mx: '24px' }}>
-          <AppTextView text={settings.organisationFooter} style={TEXT_STYLES.listLabel} textAlign="center" />
+          <AppTextView text={settings.organisationFooter} estilo="listLabel" textAlign="center" />
         </Box>
         <Box sx={{ height: 8 }} />
         <Divider sx={{ borderColor: COLORS.cardBorder, alignSelf: 'stretch', mx: '48px' }} />

@@ -6,8 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
-import { AGENT_COLOR } from '@/styles/role_color';
-import { TEXT_STYLES } from '@/styles/app_text';
+import { AGENT_COLOR } from '@/styles/app_theme';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { PrimaryButton } from '@/common/presentation/buttons';
 import { useUiContext } from '@/navigation/ui_context';
@@ -27,7 +26,12 @@ function Texto({ partes }: { partes: Parte[] }) {
     <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 400, textAlign: 'center', whiteSpace: 'pre-line', color: '#000000' }}>
       {partes.map((p, i) => {
         if (typeof p === 'string') return <span key={i}>{p}</span>;
-        if ('navy' in p) return <strong key={i} style={{ color: NAVY }}>{p.navy}</strong>;
+        if ('navy' in p)
+          return (
+            <Box component="strong" key={i} sx={{ color: NAVY }}>
+              {p.navy}
+            </Box>
+          );
         return <strong key={i}>{p.bold}</strong>;
       })}
     </Box>
@@ -216,8 +220,11 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
                 borderRadius: '30px',
                 px: 3,
                 py: '12px',
-                ...TEXT_STYLES.button,
-                letterSpacing: `${TEXT_STYLES.button.letterSpacing}px`,
+                // The app's button text.
+                fontSize: 14,
+                fontWeight: 600,
+                letterSpacing: '1.25px',
+                color: '#FFFFFF',
                 textTransform: 'uppercase',
                 '&:hover': { backgroundColor: NAVY },
               }}

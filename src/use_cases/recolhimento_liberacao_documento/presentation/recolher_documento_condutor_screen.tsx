@@ -9,7 +9,6 @@ import { PrimaryButton } from '@/common/presentation/buttons';
 import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
-import { roleColor } from '@/styles/role_color';
 import { AppText } from '@/styles/app_text';
 import {
   MOTIVOS_RECOLHIMENTO,
@@ -37,7 +36,6 @@ export const RecolherDocumentoCondutorScreen = observer(function RecolherDocumen
   const ctx = useUiContext();
   const dados = useRouteArgument('recolherDocumentoCondutor');
   const [s] = useState(() => new RecolherDocumentoCondutorScreenState(dados));
-  const color = roleColor();
   return (
     <BaseWidget showAppBar title="Recolher documento digital" subtitle="Informar motivo(s) da ocorrência">
       <Box sx={{ p: 2 }}>
@@ -54,7 +52,7 @@ export const RecolherDocumentoCondutorScreen = observer(function RecolherDocumen
               <FormControlLabel
                 key={m.texto}
                 label={m.texto}
-                control={<Checkbox checked={s.marcados[i]} onChange={() => s.alternar(i)} sx={{ '&.Mui-checked': { color } }} />}
+                control={<Checkbox checked={s.marcados[i]} onChange={() => s.alternar(i)} sx={{ '&.Mui-checked': { color: 'perfil.main' } }} />}
                 slotProps={{ typography: { sx: { fontSize: 14 } } }}
               />
             ))}

@@ -9,15 +9,11 @@ import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { useUiContext } from '@/navigation/ui_context';
 import { COLORS } from '@/styles/app_theme';
 import { AppText, AppTextView } from '@/styles/app_text';
-import { roleColor } from '@/styles/role_color';
 import { _lerComLumo } from '@/use_cases/leitura_lumo/store/leitura_lumo';
 import { RecolhimentoLiberacaoDocumentoStore } from '@/use_cases/recolhimento_liberacao_documento/store/recolhimento_liberacao_documento_store';
 
-const LEGENDA = { fontSize: 12, fontWeight: 600, letterSpacing: 1.5 };
-
 /** A bordered, rounded tile: large icon, the option in small spaced capitals, a chevron. */
-const Opcao = observer(function Opcao({ label, icon, onPressed }: { label: string; icon: IconDefinition; onPressed: () => void }) {
-  const color = roleColor();
+function Opcao({ label, icon, onPressed }: { label: string; icon: IconDefinition; onPressed: () => void }) {
   return (
     <ButtonBase
       onClick={onPressed}
@@ -31,17 +27,17 @@ const Opcao = observer(function Opcao({ label, icon, onPressed }: { label: strin
         border: `1px solid ${COLORS.cardBorder}`,
         borderRadius: '8px',
         fontFamily: 'inherit',
-        '& .MuiTouchRipple-root': { color },
+        '& .MuiTouchRipple-root': { color: 'perfil.main' },
       }}
     >
-      <FontAwesomeIcon icon={icon} color={color} style={{ fontSize: 32, width: 40 }} aria-hidden />
+      <Box component={FontAwesomeIcon} icon={icon} aria-hidden sx={{ color: 'perfil.main', fontSize: 32, '--fa-width': '40px' }} />
       <Box sx={{ flex: 1, textAlign: 'start' }}>
-        <AppTextView text={label} style={LEGENDA} upperCase />
+        <AppTextView text={label} estilo="legendaOpcao" upperCase />
       </Box>
-      <FontAwesomeIcon icon={faChevronRight} color={color} aria-hidden />
+      <Box component={FontAwesomeIcon} icon={faChevronRight} aria-hidden sx={{ color: 'perfil.main' }} />
     </ButtonBase>
   );
-});
+}
 
 /** Route "recolhimentoLiberacaoDocumento": the three ways into a retention or release. */
 export const RecolhimentoLiberacaoDocumentoScreen = observer(function RecolhimentoLiberacaoDocumentoScreen() {

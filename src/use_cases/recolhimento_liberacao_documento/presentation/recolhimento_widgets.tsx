@@ -5,17 +5,14 @@ import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { StringUtils } from '@/flavor/string_utils';
 import { useUiContext } from '@/navigation/ui_context';
 import { COLORS } from '@/styles/app_theme';
-import { AppText, AppTextView, TEXT_STYLES } from '@/styles/app_text';
-
-const ROTULO = { fontSize: 12, fontWeight: 600, letterSpacing: 0.4, color: COLORS.listLabel };
-const LEGENDA = { fontSize: 12, fontWeight: 600, letterSpacing: 2 };
+import { AppText, AppTextView } from '@/styles/app_text';
 
 /** A label over its value; an absent value reads "-". */
 export function Par({ rotulo, valor }: { rotulo: string; valor: string | null | undefined }) {
   return (
     <Box sx={{ mb: '8px' }}>
-      <AppTextView text={rotulo} style={ROTULO} />
-      <AppTextView text={StringUtils.defaultValueOr(valor)} style={TEXT_STYLES.body1} />
+      <AppTextView text={rotulo} estilo="rotuloCampo" />
+      <AppTextView text={StringUtils.defaultValueOr(valor)} estilo="body1" />
     </Box>
   );
 }
@@ -35,7 +32,7 @@ export function CaixaInformacoes({ legenda, children }: { legenda: string; child
   return (
     <Card component="section" aria-label={legenda} variant="outlined" sx={{ borderColor: COLORS.cardBorder, borderRadius: '4px', p: '12px' }}>
       <Box sx={{ mb: '12px' }}>
-        <AppTextView text={legenda} style={LEGENDA} textAlign="center" upperCase component="h2" />
+        <AppTextView text={legenda} estilo="legenda" textAlign="center" upperCase component="h2" />
       </Box>
       {children}
     </Card>
@@ -96,7 +93,7 @@ export function BotaoADireita({ text, onPressed }: { text: string; onPressed: ()
 export function RotuloCampo({ text }: { text: string }) {
   return (
     <Box sx={{ mt: 2, mb: 1 }}>
-      <AppTextView text={text} style={ROTULO} />
+      <AppTextView text={text} estilo="rotuloCampo" />
     </Box>
   );
 }

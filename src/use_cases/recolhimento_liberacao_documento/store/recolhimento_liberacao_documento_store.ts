@@ -7,7 +7,6 @@ import { LoadingState, ResponseState, type ScreenState } from '@/common/presenta
 import { BaseStore, errorMessage, noBodyOrJson, request, required, runAction, runWrite } from '@/common/store/base_store';
 import { StringUtils } from '@/flavor/string_utils';
 import { api } from '@/locator';
-import type { RouteName } from '@/navigation/routes';
 import { appContext, type UiContext } from '@/navigation/ui_context';
 import type { AnalyticsParams } from '@/platform';
 import { CondutorStore } from '@/use_cases/condutor/store/condutor_store';
@@ -61,7 +60,6 @@ interface Operacao {
   /** The follow-up search on the app's context, and what to say when it cannot show the record. */
   atualizar: (app: UiContext) => Promise<void>;
   mensagem: string;
-  preload: readonly RouteName[];
   /** The document, for the one-write-at-a-time lock ("cnh:<cpf>", "crlv:<placa>"). */
   documento: string;
   /** Whether the document is retained now, asked of the backend; throws when it cannot tell. */
@@ -122,7 +120,6 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
         numero_registro: camuflar(dados.numeroRegistro),
         numero_seguranca: camuflar(numeroSeguranca),
       }),
-      preload: ['liberarDocumentoCondutor', 'recolherDocumentoCondutor'],
       call: (authorization) => this.servico.validarDadosCnh(authorization, cpf, numeroSeguranca),
       decode: (body) => required(DadosValidadosRetencaoCnh.fromJson(body), 'DadosValidadosRetencaoCnh'),
       onSuccess: (dados) => {
@@ -137,7 +134,6 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
     await runAction(this, ctx, {
       event: 'validar_dados_crlv',
       params: { placa: camuflar(placa), renavam: camuflar(renavam) },
-      preload: ['liberarDocumentoVeiculo', 'recolherDocumentoVeiculo'],
       call: (authorization) => this.servico.validarDadosCrlv(authorization, placa, renavam),
       decode: (body) => required(DadosValidadosRetencaoCrlv.fromJson(body), 'DadosValidadosRetencaoCrlv'),
       onSuccess: (dados) => {
@@ -160,7 +156,6 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
       call: (authorization) => this.servico.reterCnh(authorization, { cpf, descricao, numeroDocumento: numeroRegistro }),
       atualizar: (app) => this.condutorStore.consultarCondutoresPorCpf(app, cpf, { substituirTelasAnteriores: true }),
       mensagem: MENSAGEM_CNH_RECOLHIDA,
-      preload: ['condutorDetalheTab', 'condutorLista'],
       ...this.cnh(cpf, numeroSeguranca, true),
     });
   }
@@ -172,7 +167,6 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
       call: (authorization) => this.servico.liberarCnh(authorization, { cpf, descricao }),
       atualizar: (app) => this.condutorStore.consultarCondutoresPorCpf(app, cpf, { substituirTelasAnteriores: true }),
       mensagem: MENSAGEM_CNH_LIBERADA,
-      preload: ['condutorDetalheTab', 'condutorLista'],
       ...this.cnh(cpf, numeroSeguranca, false),
     });
   }
@@ -184,7 +178,6 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
       call: (authorization) => this.servico.reterCrlv(authorization, { placa, descricao }),
       atualizar: (app) => this.veiculoStore.consultarPlaca(app, placa, { substituirTelasAnteriores: true }),
       mensagem: MENSAGEM_CRLV_RECOLHIDO,
-      preload: ['veiculoDetalheTab', 'veiculoLista'],
       ...this.crlv(placa, renavam, true),
     });
   }
@@ -209,7 +202,6 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
       call: (authorization) => this.servico.liberarCrlv(authorization, { placa, descricao, idOcorrencia, idRestricaoRenavam }),
       atualizar: (app) => this.veiculoStore.consultarPlaca(app, placa, { substituirTelasAnteriores: true }),
       mensagem: MENSAGEM_CRLV_LIBERADO,
-      preload: ['veiculoDetalheTab', 'veiculoLista'],
       ...this.crlv(placa, renavam, false),
     });
   }
@@ -244,7 +236,6 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
     await runWrite(this, ctx, {
       event: op.event,
       params: op.params,
-      preload: op.preload,
       call: op.call,
       // A retention or release answers without a body (204).
       decode: noBodyOrJson,

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,10 +7,12 @@ import { AppFlatButton } from '@/common/presentation/buttons';
 import { confirmar, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { Logger } from '@/common/infrastructure/logger';
 import type { UiContext } from '@/navigation/ui_context';
+import { valorCss } from '@/styles/classes';
 import { Acidente } from '../model/acidente';
 import { caixaDeSaida, type ItemGuardado } from '../envio/caixa_de_saida';
 import { envioAutomatico } from '../envio/envio_automatico';
 import { RegistroGuardado } from '../state/retomada';
+import c from './cartao_registro.module.css';
 
 const log = new Logger('AguardandoEnvio');
 
@@ -71,46 +72,34 @@ function situacao(item: ItemGuardado): { texto: string; cor: string } {
   }
 }
 
-const CARTAO: CSSProperties = { marginTop: 12, borderRadius: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', backgroundColor: '#FFFFFF', overflow: 'hidden' };
-const FAIXA: CSSProperties = {
-  textAlign: 'center',
-  fontSize: 11,
-  fontWeight: 600,
-  letterSpacing: 2,
-  textTransform: 'uppercase',
-  padding: '4px 0',
-  backgroundColor: '#BBDEFB',
-};
-const LINHA: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 14, flexWrap: 'wrap' };
-
 const CartaoGuardado = observer(function CartaoGuardado({ ctx, item }: { ctx: UiContext; item: ItemGuardado }) {
   const r = item.resumo;
   const s = situacao(item);
   const enviando = item.estado === 'enviando';
   return (
-    <Box component="article" aria-label={`Aguardando envio ${r.endereco}`} style={CARTAO}>
+    <article aria-label={`Aguardando envio ${r.endereco}`} className={c.cartaoGuardado}>
       <ButtonBase
         onClick={() => void abrirGuardado(ctx, item)}
         aria-label={`Registro aguardando envio ${r.endereco} ${r.dataOcorrido} ${r.horaOcorrido}`.replace(/\s+/g, ' ').trim()}
         sx={{ display: 'block', width: '100%', textAlign: 'start', fontFamily: 'inherit' }}
       >
-        <div style={FAIXA}>Aguardando envio</div>
+        <div className={c.faixaGuardado}>Aguardando envio</div>
         <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: 14, fontWeight: 600 }}>{r.endereco}</div>
-            <div style={LINHA}>
+            <div className={c.endereco}>{r.endereco}</div>
+            <div className={c.linha}>
               <FontAwesomeIcon icon={faCalendarDays} fixedWidth color="#60799F" aria-hidden /> <span>{r.dataOcorrido}</span>
               <FontAwesomeIcon icon={faClock} fixedWidth color="#60799F" aria-hidden /> <span>{r.horaOcorrido}</span>
             </div>
-            <div style={LINHA}>
+            <div className={c.linha}>
               <FontAwesomeIcon icon={faCar} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Veículos">{String(r.veiculos)}</span>
               <FontAwesomeIcon icon={faUserGroup} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Vítimas">{String(r.vitimas)}</span>
               <FontAwesomeIcon icon={faImage} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Imagens">{String(r.fotos)}</span>
             </div>
-            <div style={{ fontSize: 12, marginTop: 6, color: 'rgba(0,0,0,0.7)' }}>
+            <div className={c.guardadoEm}>
               {`${item.tipo === 'finalizar' ? 'Finalização guardada' : 'Guardado'} em ${quando(item.guardadoEm)}`}
             </div>
-            <div role={item.estado === 'recusado' ? 'alert' : undefined} style={{ fontSize: 12, marginTop: 4, color: s.cor, fontWeight: 600 }}>
+            <div role={item.estado === 'recusado' ? 'alert' : undefined} className={c.estado} style={valorCss('--cor-estado', s.cor)}>
               {s.texto}
             </div>
           </Box>
@@ -121,7 +110,7 @@ const CartaoGuardado = observer(function CartaoGuardado({ ctx, item }: { ctx: Ui
         <AppFlatButton text="Descartar" onPressed={() => (enviando ? ctx.snackbar.show(AGUARDE_ENVIO) : void descartar(ctx, item))} />
         <AppFlatButton text="Enviar agora" onPressed={() => (enviando ? ctx.snackbar.show(AGUARDE_ENVIO) : void envioAutomatico.enviarAgora(item))} />
       </Box>
-    </Box>
+    </article>
   );
 });
 

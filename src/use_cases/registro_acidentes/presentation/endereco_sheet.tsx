@@ -311,7 +311,7 @@ const MapaSelecao = observer(function MapaSelecao({ s, aoConfirmar }: { s: Regis
         aria-hidden
         sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -100%)', zIndex: 600, color: '#D32F2F', pointerEvents: 'none' }}
       >
-        <FontAwesomeIcon icon={faLocationDot} style={{ fontSize: 36 }} />
+        <Box component={FontAwesomeIcon} icon={faLocationDot} sx={{ fontSize: 36 }} />
       </Box>
       <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8, zIndex: 700 }}>
         <Paper elevation={3} sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 0.5, borderRadius: '24px' }}>
@@ -408,11 +408,11 @@ const StatusEndereco = observer(function StatusEndereco({ s }: { s: RegistroAcid
   const endereco = s.store.endereco;
   return (
     <Paper variant="outlined" role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, mt: 1 }}>
-      <FontAwesomeIcon
+      <Box
+        component={FontAwesomeIcon}
         icon={endereco ? faCircleCheck : faTriangleExclamation}
-        color={endereco ? '#168821' : '#E60000'}
         aria-hidden
-        style={{ fontSize: 20 }}
+        sx={{ fontSize: 20, color: endereco ? '#168821' : '#E60000' }}
       />
       <Box sx={{ fontSize: 13 }}>
         {endereco ? `Local confirmado: ${endereco}` : 'Local não confirmado, toque no botão verde de confirmação abaixo do endereço no mapa.'}

@@ -1,6 +1,5 @@
 import { pedirPermissao } from '@/common/presentation/permissao';
 import { sharedData } from '@/locator';
-import { preloadRoutes } from '@/navigation/routes';
 import type { UiContext } from '@/navigation/ui_context';
 import { platform } from '@/platform';
 import { rascunhos } from '../store/rascunho';
@@ -13,7 +12,6 @@ export const MENSAGEM_PERMISSAO_LOCALIZACAO =
  * the system still may ask; refused for good, the dialog leads to the app's settings page.
  */
 export async function _registroSinistrosAction(ctx: UiContext): Promise<void> {
-  preloadRoutes(['registroAcidentesList']);
   if (!(await pedirPermissao(ctx, platform().geolocation, { mensagem: MENSAGEM_PERMISSAO_LOCALIZACAO, configuracoes: 'quandoNegadaDeVez' }))) return;
   await ctx.navigator.pushNamed('registroAcidentesList');
 }

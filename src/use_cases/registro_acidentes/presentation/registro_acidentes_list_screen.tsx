@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -11,6 +11,7 @@ import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
 import { appContext, isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
+import { valorCss } from '@/styles/classes';
 import type { Acidente } from '../model/acidente';
 import { RegistroAcidentesStore } from '../store/registro_acidentes_store';
 import { rascunhos } from '../store/rascunho';
@@ -18,6 +19,7 @@ import { RetomadaDeRascunho, type ArgumentoEditor } from '../state/retomada';
 import { caixaDeSaida } from '../envio/caixa_de_saida';
 import { envioAutomatico } from '../envio/envio_automatico';
 import { abrirGuardado, AguardandoEnvio } from './aguardando_envio';
+import c from './cartao_registro.module.css';
 
 const SNACK_NOVO = 'Novo registro de sinistro incluído';
 const SNACK_SALVO = 'Registro de sinistro salvo';
@@ -63,34 +65,6 @@ async function retomar(ctx: UiContext, store: RegistroAcidentesStore): Promise<v
   await abrirEditor(ctx, store, new RetomadaDeRascunho(rascunho), typeof rascunho.base?.id === 'number' ? SNACK_SALVO : SNACK_NOVO);
 }
 
-// The cards use plain styles rather than `sx`: a page of them must draw within a frame on a slow phone.
-const LINHA: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 14, flexWrap: 'wrap' };
-const CARTAO: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  textAlign: 'start',
-  fontFamily: 'inherit',
-  marginTop: 12,
-  borderRadius: 8,
-  boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-  backgroundColor: '#FFFFFF',
-  overflow: 'hidden',
-  // Cards out of view are neither laid out nor painted until they scroll in.
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 120px',
-};
-const FAIXA: CSSProperties = {
-  textAlign: 'center',
-  fontSize: 11,
-  fontWeight: 600,
-  letterSpacing: 2,
-  textTransform: 'uppercase',
-  padding: '4px 0',
-  minHeight: 22,
-  boxSizing: 'border-box',
-};
-const CORPO: CSSProperties = { display: 'flex', alignItems: 'center', padding: '8px 12px' };
-
 /** One registration; drawn again only when it changes, so a new page does not redraw the others. */
 const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acidente; ctx: UiContext; store: RegistroAcidentesStore }) {
   const situacao = a.situacao?.descricao ?? '';
@@ -98,19 +72,19 @@ const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acid
     <ButtonBase
       onClick={() => void _editarRegistroAcidente(ctx, store, a)}
       aria-label={`Registro ${situacao} ${a.endereco ?? ''} ${a.dataOcorrido ?? ''} ${a.horaOcorrido ?? ''}`.replace(/\s+/g, ' ').trim()}
-      style={CARTAO}
+      className={c.cartao}
     >
-      <div data-testid="situacao" style={{ ...FAIXA, backgroundColor: a.colorSituacao }}>
+      <div data-testid="situacao" className={c.faixa} style={valorCss('--cor-situacao', a.colorSituacao)}>
         {situacao}
       </div>
-      <div style={CORPO}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 600 }}>{a.endereco ?? ''}</div>
-          <div style={LINHA}>
+      <div className={c.corpo}>
+        <div className={c.dados}>
+          <div className={c.endereco}>{a.endereco ?? ''}</div>
+          <div className={c.linha}>
             <FontAwesomeIcon icon={faCalendarDays} fixedWidth color="#60799F" aria-hidden /> <span>{a.dataOcorrido ?? ''}</span>
             <FontAwesomeIcon icon={faClock} fixedWidth color="#60799F" aria-hidden /> <span>{a.horaOcorrido ?? ''}</span>
           </div>
-          <div style={LINHA}>
+          <div className={c.linha}>
             <FontAwesomeIcon icon={faCar} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Veículos">{String(a.quantidadeVeiculosEnvolvidos ?? 0)}</span>
             <FontAwesomeIcon icon={faUserGroup} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Vítimas">{String(a.quantidadeVitimasEnvolvidas ?? 0)}</span>
             <FontAwesomeIcon icon={faImage} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Imagens">{String(a.quantidadeFotos ?? 0)}</span>

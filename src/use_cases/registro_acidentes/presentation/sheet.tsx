@@ -128,7 +128,7 @@ export function ActionButton({
         textAlign: 'start',
       }}
     >
-      <FontAwesomeIcon icon={icon} style={{ fontSize: 28, width: 36 }} aria-hidden />
+      <Box component={FontAwesomeIcon} icon={icon} aria-hidden sx={{ fontSize: 28, '--fa-width': '36px' }} />
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ fontSize: 14, fontWeight: 600, letterSpacing: '1.5px', textTransform: 'uppercase' }}>{title}</Box>
         <Box sx={{ fontSize: 12 }}>{subtitle}</Box>
@@ -141,7 +141,7 @@ export function ActionButton({
 export function BotaoRemover({ nome, onPress }: { nome: string; onPress: () => void }) {
   return (
     <ButtonBase aria-label={nome} onClick={onPress} sx={{ p: 1, minWidth: 48, minHeight: 48, borderRadius: '50%', color: '#E60000', flexShrink: 0 }}>
-      <FontAwesomeIcon icon={faTrashCan} style={{ fontSize: 20 }} aria-hidden />
+      <Box component={FontAwesomeIcon} icon={faTrashCan} aria-hidden sx={{ fontSize: 20 }} />
     </ButtonBase>
   );
 }

@@ -229,7 +229,6 @@ export class RegistroAcidentesStore extends BaseStore {
     let acidente: Acidente | null = null;
     await runAction(this, ctx, {
       event: 'cons_reg_id',
-      preload: ['registroAcidentesLocalizacao'],
       call: (authorization) => this.servico.consultarRegistroAcidentePorId(authorization, id),
       decode: (body) => required(Acidente.fromJson(body), 'Acidente'),
       onSuccess: (a) => {

@@ -24,7 +24,6 @@ export class RouboFurtoStore extends BaseStore {
     await runAction(this, ctx, {
       event: 'cons_roubo_furto_cidadao',
       params: { placa: StringUtils.camuflar(placa) },
-      preload: ['veiculoDetalheOcorrenciaRouboFurto'],
       call: (authorization) => (this.service ?? api()).consultarOcorrenciaRouboFurto(authorization, placa),
       decode: (body) => required(RouboFurto.fromJson(body), 'RouboFurto'),
       successParams: (r): AnalyticsParams => (r.quantidade === null ? {} : { quantidade: r.quantidade }),

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { platform } from '@/platform';
 import { sharedData } from '@/locator';
 import { FlavorBanner } from '@/flavor/flavor_banner';
-import { AppText } from '@/styles/app_text';
+import { AppText, AppTextView } from '@/styles/app_text';
 import { AppFlatButton, PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
 
@@ -33,10 +33,11 @@ export function AceiteTermosScreen() {
           {AppText.h4({ color: '#000000' })}
           {AppText.h3({ color: '#000000' })}
           <Box sx={{ height: 16 }} />
-          {AppText.h6(
-            'Para prosseguir e oferecer a você os melhores serviços, é necessário que você leia e concorde com os termos abaixo:',
-            { fontWeight: 400, textAlign: 'justify' },
-          )}
+          <AppTextView
+            text="Para prosseguir e oferecer a você os melhores serviços, é necessário que você leia e concorde com os termos abaixo:"
+            estilo="h6Regular"
+            textAlign="justify"
+          />
           <Box sx={{ height: 16 }} />
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <AppFlatButton text="Termo de Responsabilidade de Uso" onPressed={_termoResponsabilidadeAction} />

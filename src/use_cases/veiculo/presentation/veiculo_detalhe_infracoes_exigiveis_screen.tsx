@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { COLORS } from '@/styles/app_theme';
-import { AppText, AppTextView, TEXT_STYLES } from '@/styles/app_text';
+import { AppText, AppTextView } from '@/styles/app_text';
 
 /** Enforceable infractions of the last 12 months, of a vehicle or of a driver (route "veiculoDetalheInfracoesExigiveis"). */
 export function VeiculoDetalheInfracoesExigiveisScreen() {
@@ -14,7 +14,7 @@ export function VeiculoDetalheInfracoesExigiveisScreen() {
         {multas.map((multa, i) => (
           <Box component="li" key={i} sx={{ pt: '4px' }}>
             {AppText.body1(`${multa.codigo ?? ''} - ${multa.descricao ?? ''}`)}
-            <AppTextView text={`Quantidade: ${multa.quantidade ?? ''}`} style={TEXT_STYLES.listLabel} />
+            <AppTextView text={`Quantidade: ${multa.quantidade ?? ''}`} estilo="listLabel" />
             <Divider sx={{ borderColor: COLORS.listDivider, mt: '4px' }} />
           </Box>
         ))}

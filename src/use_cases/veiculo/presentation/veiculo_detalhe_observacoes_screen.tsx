@@ -4,7 +4,7 @@ import { BaseWidget } from '@/common/presentation/page_frames';
 import { StringUtils } from '@/flavor/string_utils';
 import { useRouteArgument } from '@/navigation/route_context';
 import { COLORS } from '@/styles/app_theme';
-import { AppText, AppTextView, TEXT_STYLES } from '@/styles/app_text';
+import { AppText, AppTextView } from '@/styles/app_text';
 
 /** The registry observations of a vehicle (route "veiculoDetalheObservacoes"). */
 export function VeiculoDetalheObservacoesScreen() {
@@ -23,7 +23,7 @@ export function VeiculoDetalheObservacoesScreen() {
             {i > 0 ? <Divisor /> : null}
             {AppText.body1(StringUtils.defaultValueOr(obs.descricao), { color: COLORS.textButton })}
             <Box sx={{ height: 4 }} />
-            <AppTextView text={StringUtils.defaultValueOr(obs.dataHora)} style={TEXT_STYLES.listLabel} />
+            <AppTextView text={StringUtils.defaultValueOr(obs.dataHora)} estilo="listLabel" />
           </li>
         ))}
       </Box>

@@ -12,10 +12,10 @@ import { AppText, AppTextView } from '@/styles/app_text';
 function AvisoCidadao() {
   return (
     <>
-      <CartaoBorda padding="16px">
+      <CartaoBorda largo>
         <Box role="note" aria-label="Atenção">
-          <AppTextView text="ATENÇÃO" style={{ fontSize: 13, fontWeight: 600, letterSpacing: 2 }} color={COLORS.red} />
-          <AppTextView text="Não faça abordagem por conta própria" style={{ fontSize: 10, fontWeight: 600, letterSpacing: 2 }} />
+          <AppTextView text="ATENÇÃO" estilo="atencao" color={COLORS.red} />
+          <AppTextView text="Não faça abordagem por conta própria" estilo="status" />
         </Box>
       </CartaoBorda>
       <Box sx={{ height: 16 }} />

@@ -4,7 +4,6 @@ import { ListItemNoDivider } from '@/common/presentation/list_item';
 import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { COLORS } from '@/styles/app_theme';
-import { TEXT_STYLES } from '@/styles/app_text';
 
 /** The judicial orders restricting a vehicle (route "veiculoDetalheRestricoesJudiciais"). */
 export function VeiculoDetalheRestricoesJudiciaisScreen() {
@@ -15,7 +14,7 @@ export function VeiculoDetalheRestricoesJudiciaisScreen() {
         {ordens.map((ordem, i) => (
           <li key={i}>
             {/* Spaces and line feeds kept as they are: the texts stand one per line. */}
-            <Box component="h2" sx={{ m: 0, ...TEXT_STYLES.h6, color: COLORS.textButton, whiteSpace: 'pre-wrap' }}>
+            <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 600, letterSpacing: '0.25px', color: COLORS.textButton, whiteSpace: 'pre-wrap' }}>
               {`${ordem.restricoes.length <= 1 ? 'Restrição: ' : 'Restrições:  '}${ordem.listaRestricoes}`}
             </Box>
             <Box sx={{ height: 8 }} />

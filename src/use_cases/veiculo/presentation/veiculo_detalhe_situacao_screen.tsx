@@ -101,7 +101,7 @@ export function VeiculoDetalheSituacaoScreen({ veiculo, store }: { veiculo: Veic
           <>
             <Box sx={{ height: 8 }} />
             <CartaoBorda>
-              <AppTextView text={alerta} style={{ fontSize: 12, fontWeight: 600, letterSpacing: 0 }} color={COLORS.darkText} />
+              <AppTextView text={alerta} estilo="pequenoForte" color={COLORS.darkText} />
             </CartaoBorda>
           </>
         ) : null}

@@ -6,17 +6,11 @@ import { AvaliarAppWidget } from '@/common/presentation/avaliar_app';
 import { TabbedPage, type TabSpec } from '@/common/presentation/tabbed_page';
 import { useRouteArgument } from '@/navigation/route_context';
 import { VeiculoStore } from '@/use_cases/veiculo/store/veiculo_store';
-import { folha } from '@/styles/folha';
 import { VeiculoDetalheDadosScreen } from './veiculo_detalhe_dados_screen';
 import { VeiculoDetalheEstampadorScreen } from './veiculo_detalhe_estampador_screen';
 import { VeiculoDetalheSituacaoScreen } from './veiculo_detalhe_situacao_screen';
 import { VeiculoDetalheVerificarPropriedadeScreen } from './veiculo_detalhe_verificar_propriedade_screen';
-
-// Deep red with white bold text: it reads in sunlight (6.6:1) and is not the amber of a retention.
-const c = folha('alerta-veiculo', {
-  faixa: 'display:flex;align-items:center;gap:12px;padding:12px 16px;background-color:#B71C1C;color:#FFFFFF;font-size:16px;font-weight:700;line-height:1.35;flex-shrink:0',
-  icone: 'font-size:22px;flex-shrink:0',
-});
+import c from './veiculo_detalhe_tab_screen.module.css';
 
 /**
  * The registry's alert on the vehicle (a theft report: do not approach without backup), above

@@ -11,7 +11,6 @@ import { BaseWidget } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { useUiContext } from '@/navigation/ui_context';
 import { AppText } from '@/styles/app_text';
-import { roleColor } from '@/styles/role_color';
 
 const preenchido = (v: string | null) => v !== null && v !== '';
 
@@ -46,7 +45,7 @@ const CartaoVeiculo = observer(function CartaoVeiculo({ veiculo, resultado, abri
           <IconButton
             aria-label={`Abrir ${veiculo.marcaModelo ?? 'veículo'} ${veiculo.placa || veiculo.chassi || ''}`.trim()}
             onClick={abrir}
-            sx={{ color: roleColor() }}
+            sx={{ color: 'perfil.main' }}
           >
             <ChevronRightIcon />
           </IconButton>

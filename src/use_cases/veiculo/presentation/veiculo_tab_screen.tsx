@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-import { preloadRoutesAtIdle } from '@/navigation/routes';
 import { RodapeCopiar } from '@/common/presentation/rodape_copiar';
 import { TabbedPage } from '@/common/presentation/tabbed_page';
 import {
@@ -10,8 +8,6 @@ import {
 
 /** The vehicle search (route "veiculoTab"): by plate, chassis or engine number. */
 export function VeiculoTabScreen() {
-  // The screens an answer opens are loaded while the agent types.
-  useEffect(() => preloadRoutesAtIdle(['veiculoDetalheTab', 'veiculoLista']), []);
   return (
     <TabbedPage
       title="Veículo"

@@ -39,7 +39,6 @@ export const MENSAGEM_NENHUM_VEICULO = 'Nenhum veículo encontrado para os dados
 export const MENSAGEM_SERVICO_NAO_ACIONADO = 'Não foi possível acionar o serviço. Tente novamente mais tarde.';
 
 const camuflar = StringUtils.camuflar;
-const RESULTADOS_DE_LISTA: readonly RouteName[] = ['veiculoDetalheTab', 'veiculoLista'];
 type ListaPorPlaca = 'veiculoDetalheInfracoesExigiveis' | 'veiculoDetalheRestricoesJudiciais';
 
 const preenchido = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
@@ -138,7 +137,6 @@ export class VeiculoStore extends BaseStore {
     await runAction(this, ctx, {
       event: 'cons_veiculo_serial',
       params: { serial: camuflar(serial) },
-      preload: ['veiculoDetalheTab'],
       call: (authorization) => this.servico.consultarVeiculosPorSerial(authorization, serial),
       decode: (body) => required(Veiculo.fromJson(body), 'Veiculo'),
       onSuccess: (veiculo) => {
@@ -172,7 +170,6 @@ export class VeiculoStore extends BaseStore {
     await runAction(this, ctx, {
       event: 'cons_roubo_furto_agente',
       params: { placa: camuflar(placa), chassi: camuflar(chassi) },
-      preload: ['veiculoDetalheOcorrenciaRouboFurto'],
       call: (authorization) => this.servico.consultarRouboFurto(authorization, chassi, placa),
       decode: (body) => required(RouboFurto.fromJson(body), 'RouboFurto'),
       // The report's own count, not a number of elements.
@@ -203,7 +200,6 @@ export class VeiculoStore extends BaseStore {
     await runAction(this, ctx, {
       event: 'verificar_prop',
       params: { chassi: camuflar(chassi), renavam: camuflar(renavam), cpf: camuflar(cpf), cnpj: camuflar(cnpj) },
-      preload: ['veiculoDetalheVerificarPropriedadeResultado'],
       offerSignOut: porCpf,
       call: (authorization) =>
         porCpf
@@ -228,7 +224,6 @@ export class VeiculoStore extends BaseStore {
         numero_seguranca: camuflar(codigoSeguranca),
         ni: camuflar(ni),
       },
-      preload: ['validarCrvDetalhe'],
       call: (authorization) => this.servico.validarCrv(authorization, ni, placa, renavam, codigoSeguranca),
       decode: (body) => required(CrvCompleto.fromJson(body), 'CrvCompleto'),
       onSuccess: (crv) => {
@@ -251,7 +246,6 @@ export class VeiculoStore extends BaseStore {
     await runAction(this, ctx, {
       event: d.event,
       params: { placa: camuflar(placa) },
-      preload: [d.rota],
       call: (authorization) => d.call(authorization, placa),
       decode: d.lista,
       successParams: (itens) => ({ quantidade: itens.length }),
@@ -264,7 +258,6 @@ export class VeiculoStore extends BaseStore {
       event: p.event,
       params: p.params,
       call: p.call,
-      preload: RESULTADOS_DE_LISTA,
       decode: (body) => required(Veiculos.fromJson(body), 'Veiculos'),
       successParams: (r) => ({ quantidade: r.veiculos.length }),
       onSuccess: (resultado) => {
