@@ -2,6 +2,31 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { dirname, relative, resolve } from 'node:path';
+
+const SRC = resolve(import.meta.dirname, 'src');
+
+/** A relative import that climbs out of its folder to reach other app code: it says `@/…` instead. */
+const semSubirPastas = {
+  meta: { type: 'problem', messages: { subir: "Import '{{spec}}' through the alias: '@/{{alvo}}'." }, schema: [] },
+  create(context) {
+    const olhar = (node) => {
+      const spec = node?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('../')) return;
+      const alvo = relative(SRC, resolve(dirname(context.filename), spec));
+      // Above src (the substitute, the browser tests' helpers) there is no alias.
+      if (alvo.startsWith('..')) return;
+      context.report({ node, messageId: 'subir', data: { spec, alvo } });
+    };
+    return {
+      ImportDeclaration: (n) => olhar(n.source),
+      ImportExpression: (n) => olhar(n.source),
+      ExportNamedDeclaration: (n) => olhar(n.source),
+      ExportAllDeclaration: (n) => olhar(n.source),
+      'CallExpression[callee.object.name="vi"][callee.property.name=/^(mock|doMock|importActual)$/]': (n) => olhar(n.arguments[0]),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-demo/**', 'dist-android/**', '.tools/**', 'node_modules/**', 'var/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
@@ -10,8 +35,9 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, app: { rules: { 'sem-subir-pastas': semSubirPastas } } },
     rules: {
+      'app/sem-subir-pastas': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },

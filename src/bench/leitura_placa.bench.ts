@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { cpus, loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed/demo_records';
-import { conjuntoDeFotos, DIFICULDADES, gerarFoto, type FotoDePlaca } from '../test/placas/fotos_de_placa';
+import { conjuntoDeFotos, DIFICULDADES, gerarFoto, type FotoDePlaca } from '@/test/placas/fotos_de_placa';
 import { buildDemo, launchChromium, median, ms, REPO_ROOT, signIn, startSubstitute, type Substitute } from './browser/harness';
 
 // The plate reader of the demo build in Chromium, unthrottled (CPU throttling does not reach

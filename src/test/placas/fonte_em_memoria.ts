@@ -1,7 +1,7 @@
 // The reader's view of a photo held as plain RGB pixels, for tests under Node (no canvas there):
 // reduced and cut by averaging the pixels each output pixel covers.
-import type { FonteDaFoto } from '../../use_cases/leitura_placa/leitor/ler_placa';
-import type { ImagemRgba } from '../../use_cases/leitura_placa/leitor/imagem';
+import type { FonteDaFoto } from '@/use_cases/leitura_placa/leitor/ler_placa';
+import type { ImagemRgba } from '@/use_cases/leitura_placa/leitor/imagem';
 
 function escalar(rgb: Uint8Array, w: number, h: number, x: number, y: number, lw: number, lh: number, escala: number): ImagemRgba {
   const largura = Math.max(1, Math.round(lw * escala));

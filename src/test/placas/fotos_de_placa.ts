@@ -3,7 +3,7 @@
 // (LLL-NNNN, city line above), seen at an angle, rotated, blurred, unevenly lit, noisy and
 // JPEG-compressed according to the difficulty. The same seed always gives the same photo.
 import { codificarJpeg } from '../../../server/src/seed/jpeg';
-import { aplicar, homografiaEntre, type Ponto } from '../../use_cases/leitura_placa/model/homografia';
+import { aplicar, homografiaEntre, type Ponto } from '@/use_cases/leitura_placa/model/homografia';
 import { ALTURA_GLIFO, distanciaAoGlifo, GLIFOS, LARGURA_GLIFO } from './fonte_placa';
 
 export type Dificuldade = 'facil' | 'medio' | 'dificil';

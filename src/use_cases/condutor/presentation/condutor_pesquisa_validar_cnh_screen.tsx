@@ -7,14 +7,14 @@ import { ComScreenState } from '@/common/presentation/page_frames';
 import { useUiContext } from '@/navigation/ui_context';
 import {
   ValidarCnhFields,
-  ValidarCnhFormState,
   validarCnhPressionado,
 } from '@/use_cases/validar_cnh/presentation/validar_cnh_form';
+import { ValidarCnhScreenState } from '@/use_cases/validar_cnh/state/validar_cnh_screen_state';
 
 /** The agent's licence check, fourth tab of the driver search. */
 export const CondutorPesquisaValidarCnhScreen = observer(function CondutorPesquisaValidarCnhScreen() {
   const ctx = useUiContext();
-  const [s] = useState(() => new ValidarCnhFormState());
+  const [s] = useState(() => new ValidarCnhScreenState());
   return (
     <ComScreenState store={s.store}>
       <Box sx={{ p: 2 }}>

@@ -1,7 +1,7 @@
 // From a photo to the plates it may show: locate rows of characters on a reduced copy, cut each
 // row out of the full photo straightened, find its seven characters, read each one among the
 // characters its position allows, and keep the readings that obey a plate format.
-import { aplicarFormato, classesDe, corrigir, DIGITOS, formatoDa, LETRAS, type FormatoPlaca } from '../model/formato_placa';
+import { aplicarFormato, classesDe, corrigir, DIGITOS, formatoDa, LETRAS, type FormatoPlaca } from '@/use_cases/leitura_placa/model/formato_placa';
 import { componentes, emCinza, limiarOtsu, type ImagemCinza, type ImagemRgba } from './imagem';
 import { localizarFileiras, type Fileira } from './localizar';
 import type { Escolha, MotorOcr } from './motor_ocr';

@@ -1,7 +1,7 @@
 // Finds where a plate may be in a reduced copy of the photo: a row of dark blobs of the same
 // height, side by side at a character's spacing, on a lighter ground. A plate's seven characters
 // are such a row whatever its colours; the car's paint, lights and badges seldom are.
-import type { Ponto } from '../model/homografia';
+import type { Ponto } from '@/use_cases/leitura_placa/model/homografia';
 import { componentes, escurosLocais, type Componente, type ImagemCinza } from './imagem';
 
 /** A row of character-like blobs: where its characters lie in the reduced photo. */

@@ -1,4 +1,4 @@
-import type { FormatoPlaca } from '../model/formato_placa';
+import type { FormatoPlaca } from '@/use_cases/leitura_placa/model/formato_placa';
 
 /** A plate the reader found, with the straightened cut of the photo it was read from. */
 export interface CandidatoLido {

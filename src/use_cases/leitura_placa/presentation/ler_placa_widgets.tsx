@@ -8,8 +8,8 @@ import { AppFlatButton } from '@/common/presentation/buttons';
 import type { FocusNode, TextController } from '@/common/presentation/form';
 import { Girando } from '@/common/presentation/page_frames';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
-import type { CandidatoLido } from '../leitor/mensagens';
-import { LeituraPlacaStore, MENSAGEM_LENDO_PLACA } from '../store/leitura_placa_store';
+import type { CandidatoLido } from '@/use_cases/leitura_placa/leitor/mensagens';
+import { LeituraPlacaStore, MENSAGEM_LENDO_PLACA } from '@/use_cases/leitura_placa/store/leitura_placa_store';
 
 /** An address for a blob while the component shows it. */
 function useEnderecoDoBlob(blob: Blob): string | null {

@@ -2,8 +2,8 @@ import { FocusNode, TextController } from '@/common/presentation/form';
 import { installPlatform, type Camera } from '@/platform';
 import { fakeContext } from '@/test/render';
 import { signedInSession, type SentEvent } from '@/test/analytics';
-import type { LeitorDePlaca } from '../leitor/leitor_placa';
-import type { CandidatoLido } from '../leitor/mensagens';
+import type { LeitorDePlaca } from '@/use_cases/leitura_placa/leitor/leitor_placa';
+import type { CandidatoLido } from '@/use_cases/leitura_placa/leitor/mensagens';
 import { EVENTO_LEITURA_PLACA, LeituraPlacaStore } from './leitura_placa_store';
 
 // The texts the agent reads, written out: a changed text must fail here.

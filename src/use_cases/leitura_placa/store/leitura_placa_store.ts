@@ -6,8 +6,8 @@ import { errorMessage } from '@/common/store/base_store';
 import { sharedData } from '@/locator';
 import type { UiContext } from '@/navigation/ui_context';
 import { platform } from '@/platform';
-import { leitorNoWorker, type LeitorDePlaca } from '../leitor/leitor_placa';
-import type { CandidatoLido } from '../leitor/mensagens';
+import { leitorNoWorker, type LeitorDePlaca } from '@/use_cases/leitura_placa/leitor/leitor_placa';
+import type { CandidatoLido } from '@/use_cases/leitura_placa/leitor/mensagens';
 
 export const MENSAGEM_LENDO_PLACA = 'Lendo a placa...';
 export const MENSAGEM_PLACA_NAO_LIDA = 'Não foi possível ler a placa. Digite a placa ou tente outra foto.';

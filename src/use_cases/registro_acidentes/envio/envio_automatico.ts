@@ -10,7 +10,7 @@ import { isJsonObject } from '@/common/model/json';
 import { api, sharedData } from '@/locator';
 import type { UiContext } from '@/navigation/ui_context';
 import { platform } from '@/platform';
-import { conferirGravacao, type ConferenciaApi } from '../store/conferencia';
+import { conferirGravacao, type ConferenciaApi } from '@/use_cases/registro_acidentes/store/conferencia';
 import { caixaDeSaida, type CaixaDeSaida, type ItemGuardado } from './caixa_de_saida';
 import type { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 

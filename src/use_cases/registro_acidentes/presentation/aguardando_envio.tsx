@@ -8,10 +8,10 @@ import { confirmar, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { Logger } from '@/common/infrastructure/logger';
 import type { UiContext } from '@/navigation/ui_context';
 import { valorCss } from '@/styles/classes';
-import { Acidente } from '../model/acidente';
-import { caixaDeSaida, type ItemGuardado } from '../envio/caixa_de_saida';
-import { envioAutomatico } from '../envio/envio_automatico';
-import { RegistroGuardado } from '../state/retomada';
+import { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
+import { caixaDeSaida, type ItemGuardado } from '@/use_cases/registro_acidentes/envio/caixa_de_saida';
+import { envioAutomatico } from '@/use_cases/registro_acidentes/envio/envio_automatico';
+import { RegistroGuardado } from '@/use_cases/registro_acidentes/state/retomada';
 import c from './cartao_registro.module.css';
 
 const log = new Logger('AguardandoEnvio');

@@ -28,8 +28,8 @@ import { Logger } from '@/common/infrastructure/logger';
 import { settings } from '@/flavor/settings';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
 import { platform } from '@/platform';
-import { LatLng } from '../store/registro_acidentes_store';
-import type { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
+import { LatLng } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
+import type { RegistroAcidenteScreenState } from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
 import { detalhesDoLugar, enderecoDoPonto, sugestoes, type Lugar, type Sugestao } from './servicos_mapa';
 import { abrirSheet, AZUL_ESCURO, BottomSheetTitle, SheetRodape, useFecharSheet } from './sheet';
 

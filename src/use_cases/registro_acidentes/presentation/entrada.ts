@@ -2,7 +2,7 @@ import { pedirPermissao } from '@/common/presentation/permissao';
 import { sharedData } from '@/locator';
 import type { UiContext } from '@/navigation/ui_context';
 import { platform } from '@/platform';
-import { rascunhos } from '../store/rascunho';
+import { rascunhos } from '@/use_cases/registro_acidentes/store/rascunho';
 
 export const MENSAGEM_PERMISSAO_LOCALIZACAO =
   'Para acessar a funcionalidade de registro de sinistro é necessário a permissão de localização habilitada.';

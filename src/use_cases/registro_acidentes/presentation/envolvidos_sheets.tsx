@@ -14,10 +14,10 @@ import { FocusNode, FormController, TextController } from '@/common/presentation
 import { confirmar, exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
 import { CampoDePlaca, useLeituraPlaca } from '@/use_cases/leitura_placa/presentation/ler_placa_widgets';
-import type { VeiculoEnvolvido, VitimaEnvolvida } from '../model/acidente';
-import { Qualificacao, TipoAutopropelido, TipoDocumento } from '../model/enums';
-import type { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
-import { mesmaPlaca } from '../store/registro_acidentes_store';
+import type { VeiculoEnvolvido, VitimaEnvolvida } from '@/use_cases/registro_acidentes/model/acidente';
+import { Qualificacao, TipoAutopropelido, TipoDocumento } from '@/use_cases/registro_acidentes/model/enums';
+import type { RegistroAcidenteScreenState } from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
+import { mesmaPlaca } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
 import {
   CABECALHO_ADICIONAR,
   CABECALHO_ATUALIZAR,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { VeiculoEnvolvido } from '../model/acidente';
-import { Qualificacao, TipoAutopropelido, TipoDocumento } from '../model/enums';
+import { VeiculoEnvolvido } from '@/use_cases/registro_acidentes/model/acidente';
+import { Qualificacao, TipoAutopropelido, TipoDocumento } from '@/use_cases/registro_acidentes/model/enums';
 import { problemasVeiculo, problemasVitima, textosVeiculo, validarCampoCpf, type FormVeiculo, type FormVitima } from './formularios';
 
 const veiculo = (placa: string) => new VeiculoEnvolvido({ placa, tipoAutoPropelido: '', emplacado: true });

@@ -1,7 +1,7 @@
 import { StringUtils } from '@/flavor/string_utils';
-import type { VeiculoEnvolvido } from '../model/acidente';
-import { Qualificacao, TipoDocumento, type TipoAutopropelido } from '../model/enums';
-import { mesmaPlaca } from '../store/registro_acidentes_store';
+import type { VeiculoEnvolvido } from '@/use_cases/registro_acidentes/model/acidente';
+import { Qualificacao, TipoDocumento, type TipoAutopropelido } from '@/use_cases/registro_acidentes/model/enums';
+import { mesmaPlaca } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
 
 // The checks of the vehicle and person forms, kept apart from the sheets that show them.
 

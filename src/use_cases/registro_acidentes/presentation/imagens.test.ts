@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform, type Camera, type PickedImage } from '@/platform';
 import type { DialogEntry } from '@/navigation/navigator';
 import { fakeContext } from '@/test/render';
-import { Foto } from '../model/acidente';
-import { RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
+import { Foto } from '@/use_cases/registro_acidentes/model/acidente';
+import { RegistroAcidenteScreenState } from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
 
 // The texts the agent reads, written out: a changed text must fail here.
 const MENSAGEM_IMAGEM_INVALIDA = 'Não foi possível adicionar a imagem escolhida.';

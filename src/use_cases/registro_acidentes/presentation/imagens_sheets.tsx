@@ -9,9 +9,9 @@ import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { confirmar, exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
 import type { ImageSource } from '@/platform';
-import type { Foto } from '../model/acidente';
-import { MAXIMO_IMAGENS } from '../store/registro_acidentes_store';
-import { MENSAGEM_LIMITE_IMAGENS, type RegistroAcidenteScreenState } from '../state/registro_acidente_screen_state';
+import type { Foto } from '@/use_cases/registro_acidentes/model/acidente';
+import { MAXIMO_IMAGENS } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
+import { MENSAGEM_LIMITE_IMAGENS, type RegistroAcidenteScreenState } from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
 import { abrirSheet, AZUL_ESCURO, BottomSheetTitle, BotaoRemover, SheetCorpo, SheetRodape, useFecharSheet, Vazio } from './sheet';
 
 /** The longest observations the backend keeps. */

@@ -16,12 +16,12 @@ import {
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { confirmar, exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/dialogos';
 import { MENSAGEM_AGUARDE } from '@/common/store/base_store';
-import type { DepoisDaGravacao } from '../store/registro_acidentes_store';
+import type { DepoisDaGravacao } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
 import { sharedData } from '@/locator';
 import { useRouteArgument, useRouteEntry } from '@/navigation/route_context';
 import { appContext, useUiContext, type UiContext } from '@/navigation/ui_context';
-import type { Acidente } from '../model/acidente';
-import { MENSAGEM_IMAGEM_DEMORANDO, RegistroAcidenteScreenState, RetomadaDeRascunho } from '../state/registro_acidente_screen_state';
+import type { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
+import { MENSAGEM_IMAGEM_DEMORANDO, RegistroAcidenteScreenState, RetomadaDeRascunho } from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
 import { ActionButton } from './sheet';
 import { _dadosVeiculos, _dadosVitimas } from './envolvidos_sheets';
 import { _dadosImagens, _dadosObservacoes } from './imagens_sheets';

@@ -12,12 +12,12 @@ import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
 import { appContext, isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
 import { valorCss } from '@/styles/classes';
-import type { Acidente } from '../model/acidente';
-import { RegistroAcidentesStore } from '../store/registro_acidentes_store';
-import { rascunhos } from '../store/rascunho';
-import { RetomadaDeRascunho, type ArgumentoEditor } from '../state/retomada';
-import { caixaDeSaida } from '../envio/caixa_de_saida';
-import { envioAutomatico } from '../envio/envio_automatico';
+import type { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
+import { RegistroAcidentesStore } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
+import { rascunhos } from '@/use_cases/registro_acidentes/store/rascunho';
+import { RetomadaDeRascunho, type ArgumentoEditor } from '@/use_cases/registro_acidentes/state/retomada';
+import { caixaDeSaida } from '@/use_cases/registro_acidentes/envio/caixa_de_saida';
+import { envioAutomatico } from '@/use_cases/registro_acidentes/envio/envio_automatico';
 import { abrirGuardado, AguardandoEnvio } from './aguardando_envio';
 import c from './cartao_registro.module.css';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { BrowserFiles } from '@/platform/files_browser';
-import { Acidente, Foto } from '../model/acidente';
-import { Qualificacao, Situacao, TipoDocumento } from '../model/enums';
-import { LatLng } from '../store/registro_acidentes_store';
-import { rascunhos } from '../store/rascunho';
-import { RascunhoAcidente } from '../model/rascunho';
+import { Acidente, Foto } from '@/use_cases/registro_acidentes/model/acidente';
+import { Qualificacao, Situacao, TipoDocumento } from '@/use_cases/registro_acidentes/model/enums';
+import { LatLng } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
+import { rascunhos } from '@/use_cases/registro_acidentes/store/rascunho';
+import { RascunhoAcidente } from '@/use_cases/registro_acidentes/model/rascunho';
 import { RegistroAcidenteScreenState, RetomadaDeRascunho, textoCoordenada } from './registro_acidente_screen_state';
 
 const NI = '39053344705';

@@ -2,17 +2,17 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
 import type { TextController } from '@/common/presentation/form';
 import { Logger } from '@/common/infrastructure/logger';
-import { Acidente, Foto } from '../model/acidente';
+import { Acidente, Foto } from '@/use_cases/registro_acidentes/model/acidente';
 import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { pedirPermissao } from '@/common/presentation/permissao';
 import { appContext, type UiContext } from '@/navigation/ui_context';
 import { platform, type ImageSource, type PickedImage } from '@/platform';
-import { Situacao } from '../model/enums';
-import type { RascunhoAcidente } from '../model/rascunho';
-import { RegistroAcidentesStore } from '../store/registro_acidentes_store';
-import { rascunhos } from '../store/rascunho';
+import { Situacao } from '@/use_cases/registro_acidentes/model/enums';
+import type { RascunhoAcidente } from '@/use_cases/registro_acidentes/model/rascunho';
+import { RegistroAcidentesStore } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
+import { rascunhos } from '@/use_cases/registro_acidentes/store/rascunho';
 import { RegistroGuardado, RetomadaDeRascunho, type ArgumentoEditor } from './retomada';
-import { comprimirNoWorker, type Compressor } from '../foto/compressor';
+import { comprimirNoWorker, type Compressor } from '@/use_cases/registro_acidentes/foto/compressor';
 
 export { RegistroGuardado, RetomadaDeRascunho, type ArgumentoEditor } from './retomada';
 
@@ -29,7 +29,7 @@ export const MENSAGEM_PERMISSAO_CAMERA =
 
 const log = new Logger('RegistroAcidenteScreenState');
 
-export { textoCoordenada } from '../store/registro_acidentes_store';
+export { textoCoordenada } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
 
 /**
  * The editor's screen: the registration it opened and how it keeps it on the device. What the

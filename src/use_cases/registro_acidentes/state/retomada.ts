@@ -1,5 +1,5 @@
-import type { Acidente } from '../model/acidente';
-import type { RascunhoAcidente } from '../store/rascunho';
+import type { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
+import type { RascunhoAcidente } from '@/use_cases/registro_acidentes/store/rascunho';
 
 /** The editor reopened from the registration kept on the device. */
 export class RetomadaDeRascunho {

@@ -1,7 +1,7 @@
 import type { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import type { JsonObject } from '@/common/model/json';
 import { errorMessage, request, required, type ActionOptions } from '@/common/store/base_store';
-import { Acidente, formatarHora, RegistrosAcidentes } from '../model/acidente';
+import { Acidente, formatarHora, RegistrosAcidentes } from '@/use_cases/registro_acidentes/model/acidente';
 
 /** What checking a registration's save needs of the backend client. */
 export type ConferenciaApi = Pick<FiscalizacaoApiService, 'consultarRegistrosAcidentePorCpf' | 'consultarRegistroAcidentePorId'>;

@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonObject } from '@/common/model/json';
-import { RascunhoAcidente } from '../model/rascunho';
+import { RascunhoAcidente } from '@/use_cases/registro_acidentes/model/rascunho';
 import { Logger } from '@/common/infrastructure/logger';
 import { platform } from '@/platform';
 import { Cofre } from '@/common/infrastructure/cofre';
 
-export { RascunhoAcidente } from '../model/rascunho';
+export { RascunhoAcidente } from '@/use_cases/registro_acidentes/model/rascunho';
 
 /*
  * On storage the photos are files of their own beside the registration, written once each: the

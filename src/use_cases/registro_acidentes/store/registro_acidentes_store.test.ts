@@ -3,8 +3,8 @@ import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
 import { installPlatform, type Geolocation } from '@/platform';
 import { fakeContext } from '@/test/render';
 import { recordInto, type SentEvent } from '@/test/analytics';
-import { Acidente, Foto, PONTO_PADRAO } from '../model/acidente';
-import { Qualificacao, TipoDocumento } from '../model/enums';
+import { Acidente, Foto, PONTO_PADRAO } from '@/use_cases/registro_acidentes/model/acidente';
+import { Qualificacao, TipoDocumento } from '@/use_cases/registro_acidentes/model/enums';
 import { RegistroAcidentesStore, type AcidenteApi } from './registro_acidentes_store';
 
 const ok = (body: unknown): ApiResponse => ({ status: 200, headers: {}, body, error: '' });

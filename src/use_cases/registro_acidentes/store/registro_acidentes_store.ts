@@ -7,8 +7,8 @@ import { api } from '@/locator';
 import { appContext, type UiContext } from '@/navigation/ui_context';
 import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
-import { caixaDeSaida } from '../envio/caixa_de_saida';
-import { envioAutomatico } from '../envio/envio_automatico';
+import { caixaDeSaida } from '@/use_cases/registro_acidentes/envio/caixa_de_saida';
+import { envioAutomatico } from '@/use_cases/registro_acidentes/envio/envio_automatico';
 import { platform, type Geolocation, type Position } from '@/platform';
 import { Logger } from '@/common/infrastructure/logger';
 import {
@@ -21,9 +21,9 @@ import {
   RegistrosAcidentes,
   VeiculoEnvolvido,
   VitimaEnvolvida,
-} from '../model/acidente';
-import type { Qualificacao, TipoDocumento } from '../model/enums';
-import { PontoDoMapa, RascunhoAcidente } from '../model/rascunho';
+} from '@/use_cases/registro_acidentes/model/acidente';
+import type { Qualificacao, TipoDocumento } from '@/use_cases/registro_acidentes/model/enums';
+import { PontoDoMapa, RascunhoAcidente } from '@/use_cases/registro_acidentes/model/rascunho';
 import dayjs from 'dayjs';
 import { TextController } from '@/common/presentation/form';
 import { escreverDataBR, FORMATO_HORA, lerDataBR } from '@/common/presentation/data_hora';

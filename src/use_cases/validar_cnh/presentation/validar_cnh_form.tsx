@@ -1,28 +1,15 @@
 import Box from '@mui/material/Box';
 import { AppTextFormField, type TextCapitalization } from '@/common/presentation/app_text_form_field';
-import { FocusNode, FormController, TextController } from '@/common/presentation/form';
 import type { UiContext } from '@/navigation/ui_context';
-import { CondutorStore } from '@/use_cases/condutor/store/condutor_store';
-
-/** What each typed licence check keeps while its host screen lives. */
-export class ValidarCnhFormState {
-  readonly store = new CondutorStore();
-  readonly form = new FormController();
-  readonly cpf = new TextController();
-  readonly registro = new TextController();
-  readonly seguranca = new TextController();
-  readonly cpfFocus = new FocusNode();
-  readonly registroFocus = new FocusNode();
-  readonly segurancaFocus = new FocusNode();
-}
+import type { ValidarCnhScreenState } from '@/use_cases/validar_cnh/state/validar_cnh_screen_state';
 
 /** Validates every field and only then asks the backend, with the texts as typed. */
-export function validarCnhPressionado(ctx: UiContext, s: ValidarCnhFormState): void {
+export function validarCnhPressionado(ctx: UiContext, s: ValidarCnhScreenState): void {
   if (s.form.validate()) void s.store.validarCnh(ctx, s.cpf.text, s.registro.text, s.seguranca.text);
 }
 
 interface Props {
-  state: ValidarCnhFormState;
+  state: ValidarCnhScreenState;
   registroLabel: string;
   segurancaLabel: string;
   segurancaCapitalization: TextCapitalization;

@@ -6,12 +6,13 @@ import { PrimaryButton } from '@/common/presentation/buttons';
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { useUiContext } from '@/navigation/ui_context';
 import { AppText } from '@/styles/app_text';
-import { ValidarCnhFields, ValidarCnhFormState, validarCnhPressionado } from './validar_cnh_form';
+import { ValidarCnhFields, validarCnhPressionado } from './validar_cnh_form';
+import { ValidarCnhScreenState } from '@/use_cases/validar_cnh/state/validar_cnh_screen_state';
 
 /** The citizen's licence check (route "validarCnh"). */
 export const ValidarCnhScreen = observer(function ValidarCnhScreen() {
   const ctx = useUiContext();
-  const [s] = useState(() => new ValidarCnhFormState());
+  const [s] = useState(() => new ValidarCnhScreenState());
   return (
     <BaseWidgetComScreenState store={s.store} title="Validar CNH">
       <Box sx={{ p: 2 }}>
