@@ -12,8 +12,10 @@ import {
   median,
   ms,
   phoneContext,
+  scriptsSettled,
   signIn,
   startSubstitute,
+  tap,
   throttledPage,
   type Substitute,
 } from './browser/harness';
@@ -80,28 +82,6 @@ async function slowestKeystroke(page: Page, field: Locator): Promise<number> {
   await page.waitForTimeout(500);
   const keys = await page.evaluate(() => window.__bench.keystrokes());
   return Math.max(0, ...keys);
-}
-
-/**
- * A finger's tap at the middle of `target`, found beforehand: the test tool's own checks
- * (visibility, hit target) stay out of what is measured.
- */
-async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`nothing to tap: ${target.toString()}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Waits until the page has fetched no new script for 3 s (a minute at most). */
-async function scriptsSettled(page: Page): Promise<void> {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
-  let last = await count();
-  let stableSince = Date.now();
-  for (const start = Date.now(); Date.now() - stableSince < 3000 && Date.now() - start < 60_000; ) {
-    await page.waitForTimeout(250);
-    const now = await count();
-    if (now !== last) [last, stableSince] = [now, Date.now()];
-  }
 }
 
 interface Consulta {
@@ -208,52 +188,53 @@ test('"Consultar" to the driver detail, and the keystrokes of the CPF field', as
   console.log(`(${load()})`);
 });
 
-test('heap after 50 pushes and pops of the driver detail', async () => {
+// Drivers of one record each, so every query opens the detail; asked in turn, as a shift asks many.
+const CPFS_DA_RONDA = [DEMO.cpfUmCondutor, DEMO.cpfComInfracoes, DEMO.cpfComMensagemCursos, DEMO.cpfCnhRecolhida, DEMO.cpfCnhRecolhidaSemLiberacao];
+const CONSULTAS = Number(process.env.BENCH_QUERIES ?? 300);
+const MARCOS = [30, 90, 150, 300].filter((n) => n <= CONSULTAS);
+
+test(`heap over ${CONSULTAS} driver queries through the screens`, async () => {
   const context = await phoneContext(browser, app.url);
   try {
     const page = await context.newPage();
     await signIn(page, context);
     await tap(page, page.getByRole('button', { name: 'Condutor', exact: true }));
     const search = page.locator(SEARCH);
-    await search.getByRole('textbox', { name: 'CPF', exact: true }).fill(DEMO.cpfUmCondutor);
-    await tap(page, search.getByRole('button', { name: 'Consultar' }));
-    await page.locator(DETAIL).waitFor();
-    // The driver the query opened, pushed again and again as a tap on a list row would.
-    await page.evaluate(() => {
-      const w = window as unknown as { __fiscaNavigator: { topPage: { argument: unknown } }; __condutor: unknown };
-      w.__condutor = w.__fiscaNavigator.topPage.argument;
-    });
+    const field = search.getByRole('textbox', { name: 'CPF', exact: true });
+    const button = search.getByRole('button', { name: 'Consultar' });
+    const back = page.locator('section[data-route="condutorDetalheTab"]:not([hidden])').getByRole('button', { name: 'Voltar' });
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    const cycle = async () => {
-      await page.evaluate(() => {
-        const w = window as unknown as { __fiscaNavigator: { pop(): void; pushNamed(n: string, a: unknown): Promise<unknown> }; __condutor: unknown };
-        w.__fiscaNavigator.pop();
-      });
-      await page.locator('section[data-route="condutorDetalheTab"]').waitFor({ state: 'detached' });
-      await page.evaluate(() => {
-        const w = window as unknown as { __fiscaNavigator: { pushNamed(n: string, a: unknown): Promise<unknown> }; __condutor: unknown };
-        void w.__fiscaNavigator.pushNamed('condutorDetalheTab', w.__condutor);
-      });
+    let feitas = 0;
+    // A query as the agent makes it: the CPF typed into the field, "Consultar", the detail, back.
+    const consulta = async () => {
+      await field.fill(CPFS_DA_RONDA[feitas++ % CPFS_DA_RONDA.length]);
+      await tap(page, button);
       await page.locator(DETAIL).waitFor();
+      await tap(page, back);
+      await page.locator('section[data-route="condutorDetalheTab"]').waitFor({ state: 'detached' });
     };
-    // Rounds first, so code and caches that stay for good (compiled code, style caches) are in the
-    // baseline: what grows after them is what each round leaves behind. The app fetches every
+    // Queries first, so code and caches that stay for good (compiled code, style caches) are in
+    // the baseline: what grows after them is what each query leaves behind. The app fetches every
     // other screen's code while nobody touches it; that code stays for good too, so the baseline
     // waits for it (no new script for 3 s).
-    for (let i = 0; i < 20; i++) await cycle();
+    for (let i = 0; i < 20; i++) await consulta();
     await scriptsSettled(page);
     const before = await heap();
-    for (let i = 0; i < 50; i++) await cycle();
-    const after = await heap();
+    feitas = 0;
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const marcos: string[] = [];
+    while (feitas < CONSULTAS) {
+      await consulta();
+      if (MARCOS.includes(feitas)) marcos.push(`${((await heap()) / before).toFixed(2)}× after ${feitas}`);
+    }
     console.log(
-      `heap after 50 pushes and pops of the driver detail: ${(((after - before) / before) * 100).toFixed(1)} % growth ` +
-        `(${mb(before)} → ${mb(after)}, after garbage collection; target at most 10 %)`,
+      `heap after driver queries through the screens (after garbage collection, against the heap after 20 queries, ${mb(before)}): ` +
+        `${marcos.join(', ')} (target at most 1.05× after 300)`,
     );
   } finally {
     await context.close();

@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { chromiumPath } from '../../../e2e/chromium';
 import { startSubstitute as startE2eSubstitute } from '../../../e2e/substitute';
 import { installProbes, type ProbeOptions } from './probes';
@@ -101,4 +101,26 @@ export async function signIn(page: Page, context: BrowserContext): Promise<void>
   );
   await page.reload();
   await page.locator('[data-testid="app-root"][data-current-route="mainScreen"]').waitFor();
+}
+
+/**
+ * A finger's tap at the middle of `target`, found beforehand: the test tool's own checks
+ * (visibility, hit target) stay out of what is measured.
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${target.toString()}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits until the page has fetched no new script for 3 s (a minute at most). */
+export async function scriptsSettled(page: Page): Promise<void> {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
+  let last = await count();
+  let stableSince = Date.now();
+  for (const start = Date.now(); Date.now() - stableSince < 3000 && Date.now() - start < 60_000; ) {
+    await page.waitForTimeout(250);
+    const now = await count();
+    if (now !== last) [last, stableSince] = [now, Date.now()];
+  }
 }

@@ -20,6 +20,8 @@ export interface Probes {
   keystrokes(): number[];
   /** Timing of the last request whose address contains `part` (ms since navigation start). */
   request(part: string): { startTime: number; requestStart: number; responseEnd: number };
+  /** The main thread's long tasks (over 50 ms) since `since` (ms since navigation start): their durations. */
+  tasks(since: number): number[];
 }
 
 declare global {
@@ -82,6 +84,15 @@ export function installProbes(options: ProbeOptions): void {
     // no event timing: the keystroke figures stay empty
   }
 
+  const longTasks: [number, number][] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long task timing: the task figures stay empty
+  }
+
   const probes: Probes = {
     painted: (key) => slot(key).promise,
     watch,
@@ -96,6 +107,7 @@ export function installProbes(options: ProbeOptions): void {
       if (!last) throw new Error(`no request to ${part}`);
       return { startTime: last.startTime, requestStart: last.requestStart, responseEnd: last.responseEnd };
     },
+    tasks: (since) => longTasks.filter(([start, duration]) => start + duration > since).map(([, duration]) => duration),
   };
   // A tap's events come in one burst: the first pointerdown after a click starts the next tap.
   let received = 0;
