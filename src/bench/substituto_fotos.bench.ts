@@ -19,17 +19,27 @@ function foto(bytes: number, n: number): string {
 
 let ultimaContagem = '';
 
-/** Ten clients posting the body until `ate`, from a worker thread; resolves with the statuses they got. */
+/**
+ * Ten clients posting the body until `ate`, from a worker thread; resolves with the statuses they
+ * got. Each client creates one registration and then saves it again and again with its photos:
+ * new registrations would fill the agent's photo allowance within a few seconds, and every later
+ * upload would be refused before its photos were read.
+ */
 function enviarEmOutraThread(url: string, authorization: string, corpo: string, ate: number): Promise<void> {
   const codigo = `
     const { parentPort, workerData: d } = require('node:worker_threads');
     const status = {};
+    const postar = async (body) => {
+      const r = await fetch(d.url + '/api/acidente/v1/registro', { method: 'POST', headers: { authorization: d.authorization, 'content-type': 'application/json' }, body });
+      const texto = await r.text();
+      status[r.status] = (status[r.status] || 0) + 1;
+      return { status: r.status, texto };
+    };
     const enviar = async () => {
-      while (Date.now() < d.ate) {
-        const r = await fetch(d.url + '/api/acidente/v1/registro', { method: 'POST', headers: { authorization: d.authorization, 'content-type': 'application/json' }, body: d.corpo });
-        await r.arrayBuffer();
-        status[r.status] = (status[r.status] || 0) + 1;
-      }
+      const criado = await postar(d.corpo);
+      if (criado.status !== 201) throw new Error('registration not created: ' + criado.status + ' ' + criado.texto);
+      const body = JSON.stringify({ ...JSON.parse(d.corpo), id: JSON.parse(criado.texto).id });
+      while (Date.now() < d.ate) await postar(body);
     };
     Promise.all(Array.from({ length: d.clientes }, enviar)).then(() => parentPort.postMessage(status));
   `;

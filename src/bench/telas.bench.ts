@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, test } from 'vitest';
-import { rmSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { CHAVES_RECOLHIMENTO, sementeCondutorRecolhimento } from '../../server/src/seed/recolhimento_testes';
 import { gerarFoto } from '../test/placas/fotos_de_placa';
@@ -45,7 +46,9 @@ let browser: Browser;
 let app: Substitute;
 let hello: Substitute;
 let helloDir: string;
-let foto: Buffer;
+// The photo as a file on disk: handed over as bytes, the test tool would build the file inside the
+// page, on its main thread, and that would be measured as the app's.
+let foto: string;
 
 const load = () => `machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`;
 
@@ -55,7 +58,8 @@ beforeAll(async () => {
   [app, hello] = await Promise.all([startSubstitute(), startSubstitute(helloDir)]);
   browser = await launchChromium();
   // A phone camera's 12 MP photo.
-  foto = Buffer.from(gerarFoto({ semente: 7, dificuldade: 'facil', formato: 'mercosul', placa: 'RIO2A18', largura: 4000, altura: 3000 }).jpeg);
+  foto = join(mkdtempSync(join(tmpdir(), 'fisca-bench-foto-')), 'foto.jpg');
+  writeFileSync(foto, gerarFoto({ semente: 7, dificuldade: 'facil', formato: 'mercosul', placa: 'RIO2A18', largura: 4000, altura: 3000 }).jpeg);
   console.log(`screen flows at ${CPU_THROTTLING}× CPU, ${load()}`);
 });
 
@@ -64,6 +68,7 @@ afterAll(async () => {
   app?.stop();
   hello?.stop();
   if (helloDir) rmSync(helloDir, { recursive: true, force: true });
+  if (foto) rmSync(join(foto, '..'), { recursive: true, force: true });
 });
 
 /** One tap's figures: its time less the server's, the server's time, its longest task. */
@@ -182,7 +187,7 @@ async function primeiraFoto(page: Page): Promise<number> {
   await tocar(page, page.getByRole('dialog', { name: 'Selecione a fonte da imagem' }).getByRole('button', { name: 'Imagem da Galeria' }));
   const escolhida = await chooser;
   const desde = await page.evaluate(() => performance.now());
-  await escolhida.setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: foto });
+  await escolhida.setFiles(foto);
   await lista.getByRole('img').nth(antes).waitFor();
   await page.waitForTimeout(500);
   const tarefa = await page.evaluate((desde) => Math.max(0, ...window.__bench.tasks(desde)), desde);
