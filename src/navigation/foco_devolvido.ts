@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
 import type { AppNavigator } from './navigator';
 
-// The control that last had the focus on each page. A request makes its page inert, which takes
-// the focus from the button that sent it, and the dialog that then opens gives it back to nothing:
-// once the wait and the dialog are over, the focus returns to that control.
+// The control that last had the focus on each page. A dialog that a request's answer opens takes
+// the focus from the button that sent it, and gives it back to nothing as it closes: once the wait
+// and the dialog are over, the focus returns to that control.
 const ultimo = new Map<number, HTMLElement>();
 
 function perdido(section: HTMLElement): boolean {

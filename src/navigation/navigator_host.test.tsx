@@ -54,7 +54,7 @@ describe('focus after a navigation', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Início' })).toHaveFocus());
     const condutor = screen.getByRole('button', { name: 'Condutor' });
     condutor.focus();
-    // The overlay of a request makes the page inert: its button loses the focus before the dialog opens.
+    // The button has lost the focus before the dialog opens (the agent touched the page's blank part).
     act(() => condutor.blur());
     act(() => exibirMensagemAviso('Registro não localizado.', ctx));
     await screen.findByRole('dialog', { name: 'Registro não localizado.' });

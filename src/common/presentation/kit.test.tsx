@@ -208,14 +208,27 @@ describe('role colour', () => {
   });
 });
 
+/** Which of a click and the keys that act or move the focus the page refused (their default prevented). */
+function recusados(alvo: HTMLElement) {
+  alvo.focus();
+  const recusado = (e: Event) => !alvo.dispatchEvent(e);
+  return {
+    clique: recusado(new MouseEvent('click', { bubbles: true, cancelable: true })),
+    enter: recusado(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })),
+    espaco: recusado(new KeyboardEvent('keyup', { key: ' ', bubbles: true, cancelable: true })),
+    tab: recusado(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })),
+  };
+}
+
 describe('progress overlay', () => {
-  it('makes the content inert and announces "Carregando" at once, and draws the veil only once the wait lasts', () => {
+  it('refuses the content\'s clicks and keys and announces "Carregando" at once, and draws the veil only once the wait lasts', () => {
     vi.useFakeTimers();
     try {
       const store = observable({ state: undefined as ScreenState | undefined });
+      const consultas = vi.fn();
       renderWithContext(
         <ComScreenState store={store}>
-          <button>Consultar</button>
+          <button onClick={consultas}>Consultar</button>
         </ComScreenState>,
       );
       const anuncio = screen.getByTestId('progress-announcer');
@@ -227,7 +240,11 @@ describe('progress overlay', () => {
       act(() => {
         runInAction(() => (store.state = new LoadingState()));
       });
-      expect(botao.closest('[inert]')).not.toBeNull();
+      expect(recusados(botao)).toEqual({ clique: true, enter: true, espaco: true, tab: false });
+      expect(consultas).not.toHaveBeenCalled();
+      expect(screen.getByTestId('progress-layer')).toBeInTheDocument();
+      expect(botao.closest('[aria-busy="true"]')).not.toBeNull();
+      expect(botao).toHaveFocus();
       expect(anuncio).toHaveTextContent('Carregando');
       act(() => {
         vi.advanceTimersByTime(VEU_APOS_MS - 10);
@@ -240,7 +257,10 @@ describe('progress overlay', () => {
         vi.advanceTimersByTime(VEU_APOS_MS);
       });
       expect(screen.queryByRole('progressbar')).toBeNull();
-      expect(botao.closest('[inert]')).toBeNull();
+      expect(recusados(botao)).toEqual({ clique: false, enter: false, espaco: false, tab: false });
+      expect(consultas).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('progress-layer')).toBeNull();
+      expect(botao.closest('[aria-busy="true"]')).toBeNull();
       expect(anuncio).toHaveTextContent('');
 
       // A slow one: the veil comes, and goes with the answer; the next wait starts unveiled again.

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FlavorBanner } from '@/flavor/flavor_banner';
 import { isLoading } from '@/common/presentation/state/screen_state';
@@ -127,7 +127,7 @@ export const BaseWidgetComScreenState = observer(function BaseWidgetComScreenSta
 });
 
 // Answers that come within this long need no veil: drawing it and taking it away again held the
-// page for longer than many answers take to arrive. The content is inert from the first moment.
+// page for longer than many answers take to arrive. The content refuses input from the first moment.
 export const VEU_APOS_MS = 250;
 
 /** After this long a read's overlay says that the agent need not wait for it. */
@@ -146,9 +146,23 @@ function useApos(loading: boolean, ms: number): boolean {
   return loading && passou;
 }
 
+// Keys that only move the focus or leave: every other key, and any click (a screen reader's
+// activation included), is refused by the content while its store loads.
+const TECLAS_LIVRES = new Set(['Tab', 'Escape']);
+const RECUSADOS = ['click', 'keydown', 'keyup', 'keypress', 'beforeinput', 'paste', 'cut', 'drop', 'submit'] as const;
+
+function recusar(e: Event): void {
+  if (e instanceof KeyboardEvent && TECLAS_LIVRES.has(e.key)) return;
+  e.preventDefault();
+  e.stopPropagation();
+}
+
+const semFoco = (e: SyntheticEvent) => e.preventDefault();
+
 /**
- * A scrolling area with the overlay over it. The content is inert while the store loads, so
- * neither a tap nor a key (Enter on a focused field) reaches it; the overlay, which shows once the
+ * A scrolling area with the overlay over it. While the store loads, a transparent layer takes the
+ * taps and the content refuses keys and clicks (Enter on a focused field, a screen reader's
+ * activation) and is marked busy; the focus stays where it was. The overlay, which shows once the
  * wait has lasted a moment, lies outside the scrolled content, so it covers what is visible at any
  * scroll position. A screen reader hears "Carregando" at once: the live region is always there,
  * so the text that appears in it is announced.
@@ -166,7 +180,17 @@ const Covered = observer(function Covered({ store, children }: StateProps) {
     demorando && message === null && ui !== null && entry !== null && ui.navigator.heldMessage === null && ui.navigator.canGoBackFrom(entry.id)
       ? MENSAGEM_PODE_VOLTAR
       : null;
-  // Inert, the page lost the focus of the control that sent the request: it gets it back.
+  const conteudo = useRef<HTMLDivElement>(null);
+  // Before the first paint of the wait, so no key slips in between.
+  useLayoutEffect(() => {
+    const el = conteudo.current;
+    if (!loading || !el) return;
+    for (const tipo of RECUSADOS) el.addEventListener(tipo, recusar, true);
+    return () => {
+      for (const tipo of RECUSADOS) el.removeEventListener(tipo, recusar, true);
+    };
+  }, [loading]);
+  // A dialog the answer opened took the focus from the control that sent the request: it gets it back.
   const esperou = useRef(false);
   useEffect(() => {
     if (loading) esperou.current = true;
@@ -178,9 +202,10 @@ const Covered = observer(function Covered({ store, children }: StateProps) {
   const anuncio = !loading ? '' : hint ? `Carregando. ${hint}` : (message ?? 'Carregando');
   return (
     <div className={c.coberto}>
-      <div inert={loading} className={c.rolagem}>
+      <div ref={conteudo} aria-busy={loading || undefined} className={c.rolagem}>
         {children}
       </div>
+      {loading ? <div className={c.tampa} data-testid="progress-layer" onPointerDown={semFoco} onMouseDown={semFoco} aria-hidden /> : null}
       {veu ? <ProgressOverlay message={message} hint={hint} /> : null}
       <div aria-live="polite" aria-atomic="true" data-testid="progress-announcer" className={c.oculto}>
         {anuncio}
