@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -100,11 +100,16 @@ const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acid
 export const RegistroAcidentesListScreen = observer(function RegistroAcidentesListScreen() {
   const ctx = useUiContext();
   const [store] = useState(() => new RegistroAcidentesStore());
-  // A page of new cards is drawn in slices between other work, never as one long task.
-  const registros = useDeferredValue(store.registrosList);
+  // A page of cards is drawn at once, as soon as it arrives: ten cards fit in one short task, and
+  // drawn in deferred slices they took several frames to appear.
+  const registros = store.registrosList;
+
+  // Page 1 is asked for before the screen's first paint, so the request runs while the screen draws.
+  useLayoutEffect(() => {
+    void store.consultarRegistrosAcidente(ctx);
+  }, [ctx, store]);
 
   useEffect(() => {
-    void store.consultarRegistrosAcidente(ctx);
     void retomar(ctx, store);
     void sharedData()
       .getNi()
