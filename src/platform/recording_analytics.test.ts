@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAnalytics } from './recording_analytics';
+import { EVENTOS_GUARDADOS, RecordingAnalytics } from './recording_analytics';
 
 describe('RecordingAnalytics', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -47,5 +47,18 @@ describe('RecordingAnalytics', () => {
     idle[0]();
     expect(saidas()).toHaveLength(1);
     expect(printed.filter((l) => l.startsWith('analytics: saida'))).toEqual(['analytics: saida {}']);
+  });
+
+  it('keeps the latest events only, and still prints and sends every one', () => {
+    const { idle, sent, printed } = stubs();
+    const analytics = new RecordingAnalytics('http://dev/analytics');
+    const total = EVENTOS_GUARDADOS + 50;
+    for (let i = 0; i < total; i++) analytics.logEvent(`e${i}`, { i });
+    expect(analytics.events).toHaveLength(EVENTOS_GUARDADOS);
+    expect(analytics.events[0].name).toBe('e50');
+    expect(analytics.events.at(-1)?.name).toBe(`e${total - 1}`);
+    idle[0]();
+    expect(sent).toHaveLength(total);
+    expect(printed).toHaveLength(total);
   });
 });

@@ -6,8 +6,11 @@ export interface RecordedEvent {
   params: AnalyticsParams;
 }
 
+/** How many of the latest events stay recorded: a shift logs thousands, and nobody reads the old ones. */
+export const EVENTOS_GUARDADOS = 200;
+
 /**
- * Records events in memory at once and, at the next idle moment, prints them on the console and,
+ * Records events in memory at once (the latest ones) and, at the next idle moment, prints them on the console and,
  * given an endpoint, hands them to the local substitute. The browser uses it, and so does the app
  * when no analytics service is configured.
  */
@@ -25,6 +28,7 @@ export class RecordingAnalytics implements Analytics {
   logEvent(name: string, params: AnalyticsParams): void {
     const event = { name, params };
     this.events.push(event);
+    if (this.events.length > EVENTOS_GUARDADOS) this.events.splice(0, this.events.length - EVENTOS_GUARDADOS);
     this.fila.push(event);
     if (this.fila.length > 1) return;
     // An event is logged just before the screen it leads to is drawn, and a console line (read

@@ -3,6 +3,7 @@ import type { ApiResponse, HttpRequest, HttpResponse, HttpTransport } from '@/co
 import type { ConnectionKind } from '@/platform';
 import { installPlatform } from '@/platform';
 import { setupRootLogging } from '@/common/infrastructure/logger';
+import { CORPO_NO_LOG } from '@/common/api/http_logger';
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
 import { Flavor, FlavorConfig } from '@/flavor/flavor_config';
@@ -224,6 +225,23 @@ describe('log masks', () => {
     expect(log).toMatch(/… \(\d+ caracteres omitidos\)/);
     expect(log.length).toBeLessThan(20_000);
     expect(transport.requests[0].body).toContain(fotos);
+  });
+
+  it.each([
+    ['a short error answer is logged whole', 422, '{"mensagem":"CNH já recolhida."}'],
+    [
+      "a driver's long answer is logged as its start and how much was left out",
+      200,
+      JSON.stringify({ nome: 'João da Conceição', infracoes: Array.from({ length: 60 }, (_, i) => ({ auto: `A${i}`, descricao: 'Avançar o sinal vermelho' })) }),
+    ],
+  ])('%s, in a complete line: status, headers, body, end', async (_what, status, corpo) => {
+    transport.next = answer(status, corpo, { 'content-type': 'application/json', 'content-length': String(corpo.length) });
+    await api.consultarCondutoresPorCpf(AUTH, '12345678909');
+    const partes = lines.find((l) => l.includes(`<-- ${status} `))!.split('\n');
+    expect(partes[0]).toMatch(new RegExp(`^INFO: .+: <-- ${status} GET \\S+/api/condutor/v1/cpf/12345678909$`));
+    expect(partes.slice(1, 3)).toEqual(['content-type: application/json', `content-length: ${corpo.length}`]);
+    const logado = corpo.length <= CORPO_NO_LOG ? corpo : `${corpo.slice(0, CORPO_NO_LOG)}… (${corpo.length - CORPO_NO_LOG} caracteres omitidos)`;
+    expect(partes.slice(3)).toEqual([logado, '<-- END HTTP']);
   });
 });
 

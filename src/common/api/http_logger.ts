@@ -28,9 +28,12 @@ const shellQuote = (s: string): string => `'${s.replace(/'/g, `'\\''`)}'`;
 
 /**
  * Bodies are logged up to this many characters: a registration's photos (megabytes of Base64)
- * would cost the main thread, and a phone's log, far more than they tell.
+ * would cost the main thread far more than they tell, and the console keeps its last thousand
+ * lines, so over a shift whole answers (a driver's is about 4 KB) made the app's memory climb
+ * with every query. The start of an answer and its size are what a log is read for; an error's
+ * message fits whole.
  */
-export const CORPO_NO_LOG = 4096;
+export const CORPO_NO_LOG = 512;
 
 function resumido(body: string): string {
   return body.length <= CORPO_NO_LOG ? body : `${body.slice(0, CORPO_NO_LOG)}… (${body.length - CORPO_NO_LOG} caracteres omitidos)`;
