@@ -186,9 +186,11 @@ async function primeiraFoto(page: Page): Promise<number> {
   const chooser = page.waitForEvent('filechooser');
   await tocar(page, page.getByRole('dialog', { name: 'Selecione a fonte da imagem' }).getByRole('button', { name: 'Imagem da Galeria' }));
   const escolhida = await chooser;
+  // Watched by the page's own probe: the test tool's waiting queries run on the page's thread.
+  await page.evaluate((selector) => window.__bench.watch('foto', selector), `[role="dialog"] img[alt="Imagem ${antes + 1} do sinistro"]`);
   const desde = await page.evaluate(() => performance.now());
   await escolhida.setFiles(foto);
-  await lista.getByRole('img').nth(antes).waitFor();
+  await page.evaluate(() => window.__bench.painted('foto'));
   await page.waitForTimeout(500);
   const tarefa = await page.evaluate((desde) => Math.max(0, ...window.__bench.tasks(desde)), desde);
   await tocar(page, lista.getByRole('button', { name: 'Fechar' }));

@@ -59,15 +59,31 @@ export function installProbes(options: ProbeOptions): void {
   const watch = (key: string, selector: string) => {
     painted.delete(key);
     const entry = slot(key);
-    const matches = () => (document.querySelector(selector)?.textContent ?? '').trim() !== '';
-    if (matches()) {
-      afterNextPaint(entry.resolve);
+    // An image counts once it is decoded; anything else once it holds text.
+    const found = () => {
+      const el = document.querySelector(selector);
+      return el instanceof HTMLImageElement || (el?.textContent ?? '').trim() !== '' ? el : null;
+    };
+    const shown = (el: Element) => {
+      if (!(el instanceof HTMLImageElement)) {
+        afterNextPaint(entry.resolve);
+        return;
+      }
+      el.decode().then(
+        () => afterNextPaint(entry.resolve),
+        () => afterNextPaint(entry.resolve),
+      );
+    };
+    const now = found();
+    if (now) {
+      shown(now);
       return;
     }
     const observer = new MutationObserver(() => {
-      if (!matches()) return;
+      const el = found();
+      if (!el) return;
       observer.disconnect();
-      afterNextPaint(entry.resolve);
+      shown(el);
     });
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['hidden'] });
   };
