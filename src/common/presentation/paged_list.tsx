@@ -92,9 +92,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
       ) : (
         <Box role="list" aria-label={label}>
           {items.map((item, i) => (
-            <Box role="listitem" key={keyOf(item, i)}>
+            // A plain element: a page of items costs no style work of its own.
+            <div role="listitem" key={keyOf(item, i)}>
               {renderItem(item, i)}
-            </Box>
+            </div>
           ))}
         </Box>
       )}

@@ -2,11 +2,11 @@ import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faCalendarDays, faCar, faChevronRight, faClock, faImage, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { PagedList } from '@/common/presentation/paged_list';
+import { Toque } from '@/common/presentation/toque';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
@@ -65,11 +65,24 @@ async function retomar(ctx: UiContext, store: RegistroAcidentesStore): Promise<v
   await abrirEditor(ctx, store, new RetomadaDeRascunho(rascunho), typeof rascunho.base?.id === 'number' ? SNACK_SALVO : SNACK_NOVO);
 }
 
+/**
+ * An icon's path drawn as it is: the icon library's component builds each icon anew on every
+ * render, and a page of cards has seventy of them.
+ */
+function Icone({ icon, fixo = true }: { icon: IconDefinition; fixo?: boolean }) {
+  const [largura, altura, , , caminho] = icon.icon;
+  return (
+    <svg viewBox={`0 0 ${largura} ${altura}`} className={fixo ? c.iconeFixo : c.icone} aria-hidden focusable="false">
+      <path fill="currentColor" d={Array.isArray(caminho) ? caminho.join(' ') : caminho} />
+    </svg>
+  );
+}
+
 /** One registration; drawn again only when it changes, so a new page does not redraw the others. */
 const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acidente; ctx: UiContext; store: RegistroAcidentesStore }) {
   const situacao = a.situacao?.descricao ?? '';
   return (
-    <ButtonBase
+    <Toque
       onClick={() => void _editarRegistroAcidente(ctx, store, a)}
       aria-label={`Registro ${situacao} ${a.endereco ?? ''} ${a.dataOcorrido ?? ''} ${a.horaOcorrido ?? ''}`.replace(/\s+/g, ' ').trim()}
       className={c.cartao}
@@ -81,18 +94,18 @@ const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acid
         <div className={c.dados}>
           <div className={c.endereco}>{a.endereco ?? ''}</div>
           <div className={c.linha}>
-            <FontAwesomeIcon icon={faCalendarDays} fixedWidth color="#60799F" aria-hidden /> <span>{a.dataOcorrido ?? ''}</span>
-            <FontAwesomeIcon icon={faClock} fixedWidth color="#60799F" aria-hidden /> <span>{a.horaOcorrido ?? ''}</span>
+            <Icone icon={faCalendarDays} /> <span>{a.dataOcorrido ?? ''}</span>
+            <Icone icon={faClock} /> <span>{a.horaOcorrido ?? ''}</span>
           </div>
           <div className={c.linha}>
-            <FontAwesomeIcon icon={faCar} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Veículos">{String(a.quantidadeVeiculosEnvolvidos ?? 0)}</span>
-            <FontAwesomeIcon icon={faUserGroup} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Vítimas">{String(a.quantidadeVitimasEnvolvidas ?? 0)}</span>
-            <FontAwesomeIcon icon={faImage} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Imagens">{String(a.quantidadeFotos ?? 0)}</span>
+            <Icone icon={faCar} /> <span aria-label="Veículos">{String(a.quantidadeVeiculosEnvolvidos ?? 0)}</span>
+            <Icone icon={faUserGroup} /> <span aria-label="Vítimas">{String(a.quantidadeVitimasEnvolvidas ?? 0)}</span>
+            <Icone icon={faImage} /> <span aria-label="Imagens">{String(a.quantidadeFotos ?? 0)}</span>
           </div>
         </div>
-        <FontAwesomeIcon icon={faChevronRight} color="#60799F" aria-hidden />
+        <Icone icon={faChevronRight} fixo={false} />
       </div>
-    </ButtonBase>
+    </Toque>
   );
 });
 
