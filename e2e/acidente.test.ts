@@ -757,6 +757,26 @@ test.describe('registrations kept on the device', () => {
 });
 
 test.describe('accident list', () => {
+  test('while a page loads, a control that a screen reader activates opens nothing', async ({ page, request }) => {
+    await comLocalizacao(page.context());
+    await signIn(page, LE);
+    await setFault(request, { operation: 'consultarRegistrosAcidentePorCpf', kind: 'latency', ms: 1500 });
+    const resposta = page.waitForResponse((r) => r.url().includes('/api/acidente/v1/registro?pagina=1'));
+    await abrirCartao(page, 'Registro de Sinistros', 'registroAcidentesList');
+    const novo = tela(page).getByRole('button', { name: 'Novo registro' });
+    await expect(novo.locator('xpath=ancestor::*[@aria-busy="true"]')).toHaveCount(1);
+    // Activated without a tap: a click sent to the control, not to a point of the screen.
+    await novo.dispatchEvent('click');
+    await novo.focus();
+    await page.keyboard.press('Enter');
+    await resposta;
+    await expect(tela(page).getByRole('list', { name: 'Registros de sinistro' }).getByRole('listitem')).toHaveCount(10);
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
+    // Once the page is in, the same control acts.
+    await novo.dispatchEvent('click');
+    await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
+  });
+
   test('scrolling loads page 2 and then 3, and nothing after the last', async ({ page }) => {
     const paginas = pedidos(page, '/api/acidente/v1/registro?pagina=');
     await abrirLista(page, LE);

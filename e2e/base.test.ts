@@ -150,6 +150,27 @@ test.describe('one action at a time', () => {
     await page.goBack();
     await expect(visible(page).getByRole('textbox', { name: 'CPF', exact: true })).toHaveValue(DEMO.cpfUmCondutor);
   });
+
+  test('while the answer is awaited, a key acts on nothing, the focus stays where it was and Tab still moves it', async ({ page }) => {
+    await abrirCondutor(page);
+    await setFault(page.request, { operation: 'consultarCondutoresPorCpf', kind: 'latency', ms: 1500 });
+    await digitarCpf(page, DEMO.cpfUmCondutor);
+    const campo = visible(page).getByRole('textbox', { name: 'CPF', exact: true });
+    const enviados = pedidos(page, '/api/condutor/v1/cpf/');
+    await consultar(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(consultar(page).locator('xpath=ancestor::*[@aria-busy="true"]')).toHaveCount(1);
+    await expect(consultar(page)).toBeFocused();
+    await page.keyboard.press(' ');
+    await campo.focus();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Shift+Tab');
+    await expect(campo).not.toBeFocused();
+    await emRota(page, 'condutorDetalheTab');
+    expect(enviados).toHaveLength(1);
+    await page.goBack();
+    await expect(visible(page).getByRole('textbox', { name: 'CPF', exact: true })).toHaveValue(DEMO.cpfUmCondutor);
+  });
 });
 
 test.describe('late answers', () => {
