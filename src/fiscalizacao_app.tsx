@@ -95,8 +95,9 @@ const aquecimento: TabelaDeAquecimento = {
   recolherDocumentoCondutor: { apos: ['informarDadosCondutor', 'recolhimentoLiberacaoDocumento'] },
   liberarDocumentoVeiculo: { apos: ['informarDadosVeiculo', 'recolhimentoLiberacaoDocumento'] },
   recolherDocumentoVeiculo: { apos: ['informarDadosVeiculo', 'recolhimentoLiberacaoDocumento'] },
-  // The accident list from the home's card, and the editor from the list.
-  registroAcidentesList: { apos: ['mainScreen'] },
+  // The accident list from the home's card (rehearsed too: its screen draws sample cards and asks
+  // nothing then), and the editor from the list.
+  registroAcidentesList: { apos: ['mainScreen'], ensaio: () => Promise.resolve(() => undefined) },
   registroAcidentesLocalizacao: { apos: ['registroAcidentesList'] },
 };
 

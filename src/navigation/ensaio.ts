@@ -50,6 +50,11 @@ export function ensaioAtual(): PageEntry | null {
   return atual;
 }
 
+/** Whether the screen of that entry is a rehearsal: it must then ask nothing of the backend. */
+export function emEnsaio(entry: PageEntry | null): boolean {
+  return entry !== null && entry === atual;
+}
+
 /** Calls `ouvinte` whenever a rehearsal starts or ends; answers the call that stops it. */
 export function observarEnsaio(ouvinte: Ouvinte): () => void {
   ouvintes.add(ouvinte);

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
@@ -10,9 +10,12 @@ import { Toque } from '@/common/presentation/toque';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
+import { emEnsaio } from '@/navigation/ensaio';
+import { useRouteEntry } from '@/navigation/route_context';
 import { appContext, isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
 import { valorCss } from '@/styles/classes';
-import type { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
+import { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
+import { Situacao } from '@/use_cases/registro_acidentes/model/enums';
 import { RegistroAcidentesStore } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
 import { rascunhos } from '@/use_cases/registro_acidentes/store/rascunho';
 import { RetomadaDeRascunho, type ArgumentoEditor } from '@/use_cases/registro_acidentes/state/retomada';
@@ -109,20 +112,45 @@ const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acid
   );
 });
 
+/** Cards for a rehearsal: as many as a page, with every line filled. */
+function registrosDeEnsaio(): Acidente[] {
+  return Array.from(
+    { length: 10 },
+    (_, i) =>
+      new Acidente({
+        id: -1 - i,
+        endereco: 'Eixo Monumental, Brasília - DF',
+        dataOcorrido: '01/01/2026',
+        horaOcorrido: '10:00',
+        situacao: Situacao.EM_CADASTRO,
+        quantidadeVeiculosEnvolvidos: 2,
+        quantidadeVitimasEnvolvidas: 1,
+        quantidadeFotos: 3,
+      }),
+  );
+}
+
 /** The agent's registrations, newest first, loading more as the list scrolls; those waiting on the device first. */
 export const RegistroAcidentesListScreen = observer(function RegistroAcidentesListScreen() {
   const ctx = useUiContext();
-  const [store] = useState(() => new RegistroAcidentesStore());
+  // Drawn out of sight ahead of its first opening, the list shows sample cards and asks nothing.
+  const ensaio = emEnsaio(useRouteEntry());
+  const [store] = useState(() => {
+    const s = new RegistroAcidentesStore();
+    if (ensaio) runInAction(() => (s.registrosList = registrosDeEnsaio()));
+    return s;
+  });
   // A page of cards is drawn at once, as soon as it arrives: ten cards fit in one short task, and
   // drawn in deferred slices they took several frames to appear.
   const registros = store.registrosList;
 
   // Page 1 is asked for before the screen's first paint, so the request runs while the screen draws.
   useLayoutEffect(() => {
-    void store.consultarRegistrosAcidente(ctx);
-  }, [ctx, store]);
+    if (!ensaio) void store.consultarRegistrosAcidente(ctx);
+  }, [ctx, store, ensaio]);
 
   useEffect(() => {
+    if (ensaio) return;
     void retomar(ctx, store);
     void sharedData()
       .getNi()
@@ -134,7 +162,7 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
         if (isLive(ctx)) void store.consultarRegistrosAcidente(ctx, { atualizar: true });
       },
     );
-  }, [ctx, store]);
+  }, [ctx, store, ensaio]);
 
   const atualizar = () => store.consultarRegistrosAcidente(ctx, { atualizar: true });
   return (
@@ -145,7 +173,7 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
             items={registros}
             keyOf={(a, i) => a.id ?? `i${i}`}
             label="Registros de sinistro"
-            hasNextPage={store.hasNextPage}
+            hasNextPage={!ensaio && store.hasNextPage}
             loading={store.isLoadMoreRunning}
             onLoadMore={() => store.consultarRegistrosAcidente(ctx)}
             onRefresh={atualizar}
