@@ -92,7 +92,11 @@ const aquecimento: TabelaDeAquecimento = {
   recallDetalhe: { apos: ['recall'] },
   // The retention and release forms, after the document's check (typed or read by the companion reader).
   liberarDocumentoCondutor: { apos: ['informarDadosCondutor', 'recolhimentoLiberacaoDocumento'] },
-  recolherDocumentoCondutor: { apos: ['informarDadosCondutor', 'recolhimentoLiberacaoDocumento'] },
+  // The reasons screen is rehearsed too: its checkboxes made "Prosseguir" a long task.
+  recolherDocumentoCondutor: {
+    apos: ['informarDadosCondutor', 'recolhimentoLiberacaoDocumento'],
+    ensaio: async () => (await import('@/use_cases/recolhimento_liberacao_documento/presentation/dados_de_ensaio')).dadosDeEnsaio,
+  },
   liberarDocumentoVeiculo: { apos: ['informarDadosVeiculo', 'recolhimentoLiberacaoDocumento'] },
   recolherDocumentoVeiculo: { apos: ['informarDadosVeiculo', 'recolhimentoLiberacaoDocumento'] },
   // The accident list from the home's card (rehearsed too: its screen draws sample cards and asks
