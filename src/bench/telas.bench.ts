@@ -5,7 +5,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { CHAVES_RECOLHIMENTO, sementeCondutorRecolhimento } from '../../server/src/seed/recolhimento_testes';
-import { gerarFoto } from '../test/placas/fotos_de_placa';
+import { gerarFoto } from '@/test/placas/fotos_de_placa';
 import {
   buildDemo,
   buildHello,
