@@ -1,22 +1,19 @@
 // @vitest-environment node
 import { afterAll, beforeAll, test } from 'vitest';
-import { rmSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed/demo_records';
 import {
-  buildDemo,
-  buildHello,
   CPU_THROTTLING,
-  launchChromium,
+  machineLoad,
   median,
   ms,
   phoneContext,
   scriptsSettled,
   signIn,
-  startSubstitute,
+  startBench,
   tap,
   throttledPage,
+  type Bench,
   type Substitute,
 } from './browser/harness';
 
@@ -33,26 +30,21 @@ const SEARCH = 'section[data-route="condutorTab"]:not([hidden]) [role="tabpanel"
 const DETAIL = 'section[data-route="condutorDetalheTab"]:not([hidden]) [role="tabpanel"]:not([hidden])';
 const CPF_QUERY = '/api/condutor/v1/cpf/';
 
+let bench: Bench;
 let browser: Browser;
 let app: Substitute;
 let hello: Substitute;
-let helloDir: string;
 
-const load = () => `machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`;
+const load = machineLoad;
 
 beforeAll(async () => {
-  buildDemo();
-  helloDir = buildHello();
-  [app, hello] = await Promise.all([startSubstitute(), startSubstitute(helloDir)]);
-  browser = await launchChromium();
+  bench = await startBench();
+  ({ browser, app, hello } = bench);
   console.log(`browser benchmark at ${CPU_THROTTLING}× CPU, ${load()}`);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  app?.stop();
-  hello?.stop();
-  if (helloDir) rmSync(helloDir, { recursive: true, force: true });
+  await bench?.stop();
 });
 
 async function withPage<T>(url: string, watch: Record<string, string>, run: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {

@@ -1,24 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, test } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { CHAVES_RECOLHIMENTO, sementeCondutorRecolhimento } from '../../server/src/seed/recolhimento_testes';
 import { gerarFoto } from '@/test/placas/fotos_de_placa';
 import {
-  buildDemo,
-  buildHello,
   CPU_THROTTLING,
-  launchChromium,
+  machineLoad,
   median,
   ms,
   phoneContext,
   scriptsSettled,
   signIn,
-  startSubstitute,
+  startBench,
   tap,
   throttledPage,
+  type Bench,
   type Substitute,
 } from './browser/harness';
 
@@ -42,21 +41,19 @@ const RETIDA = `${visible('condutorDetalheTab')} [role="tabpanel"]:not([hidden])
 const PONTO = { latitude: -15.7942, longitude: -47.8822 };
 const CONDUTOR = sementeCondutorRecolhimento(CHAVES_RECOLHIMENTO.cnhRecolherLiberar);
 
+let bench: Bench;
 let browser: Browser;
 let app: Substitute;
 let hello: Substitute;
-let helloDir: string;
 // The photo as a file on disk: handed over as bytes, the test tool would build the file inside the
 // page, on its main thread, and that would be measured as the app's.
 let foto: string;
 
-const load = () => `machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`;
+const load = machineLoad;
 
 beforeAll(async () => {
-  buildDemo();
-  helloDir = buildHello();
-  [app, hello] = await Promise.all([startSubstitute(), startSubstitute(helloDir)]);
-  browser = await launchChromium();
+  bench = await startBench();
+  ({ browser, app, hello } = bench);
   // A phone camera's 12 MP photo.
   foto = join(mkdtempSync(join(tmpdir(), 'fisca-bench-foto-')), 'foto.jpg');
   writeFileSync(foto, gerarFoto({ semente: 7, dificuldade: 'facil', formato: 'mercosul', placa: 'RIO2A18', largura: 4000, altura: 3000 }).jpeg);
@@ -64,10 +61,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  app?.stop();
-  hello?.stop();
-  if (helloDir) rmSync(helloDir, { recursive: true, force: true });
+  await bench?.stop();
   if (foto) rmSync(join(foto, '..'), { recursive: true, force: true });
 });
 

@@ -1,12 +1,12 @@
 // Node side of the browser benchmark: builds, substitutes and a throttled phone-sized Chromium.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { chromiumPath } from '../../../e2e/chromium';
-import { startSubstitute as startE2eSubstitute } from '../../../e2e/substitute';
+import { startSubstitute as startE2eSubstitute, type RunningSubstitute as Substitute } from '../../../e2e/substitute';
 import { installProbes, type ProbeOptions } from './probes';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
@@ -35,11 +35,42 @@ export function buildHello(): string {
   return out;
 }
 
-export type { RunningSubstitute as Substitute } from '../../../e2e/substitute';
+export type { Substitute };
 
 /** The substitute as the browser tests start it, serving `appDir` (the demo build by default). */
 export function startSubstitute(appDir?: string) {
   return startE2eSubstitute({ cwd: REPO_ROOT, appDir });
+}
+
+/** How busy the machine is, for the figures' line: a loaded machine widens every spread. */
+export const machineLoad = () => `machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`;
+
+export interface Bench {
+  browser: Browser;
+  /** The substitute serving the demo build, rebuilt first. */
+  app: Substitute;
+  /** The MUI hello page's substitute. */
+  hello: Substitute;
+  stop(): Promise<void>;
+}
+
+/** The demo and the hello page built and served, and the browser launched. */
+export async function startBench(): Promise<Bench> {
+  buildDemo();
+  const helloDir = buildHello();
+  const [app, hello] = await Promise.all([startSubstitute(), startSubstitute(helloDir)]);
+  const browser = await launchChromium();
+  return {
+    browser,
+    app,
+    hello,
+    stop: async () => {
+      await browser.close();
+      app.stop();
+      hello.stop();
+      rmSync(helloDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export function launchChromium(): Promise<Browser> {
