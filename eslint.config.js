@@ -29,7 +29,19 @@ const semSubirPastas = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-demo/**', 'dist-android/**', '.tools/**', 'node_modules/**', 'var/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-demo/**',
+      'dist-android/**',
+      '.tools/**',
+      'node_modules/**',
+      'var/**',
+      'android/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -76,7 +88,15 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/use_cases/*', '@/common/presentation/*', '@/navigation/*'], allowTypeImports: true, message: 'The flavour imports no screen code.' }] },
+        {
+          patterns: [
+            {
+              group: ['@/use_cases/*', '@/common/presentation/*', '@/navigation/*'],
+              allowTypeImports: true,
+              message: 'The flavour imports no screen code.',
+            },
+          ],
+        },
       ],
     },
   },

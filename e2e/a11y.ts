@@ -80,9 +80,7 @@ async function settle(page: Page): Promise<void> {
         .getAnimations()
         .every(
           (a) =>
-            a.playState !== 'running' ||
-            (a.effect?.getComputedTiming().iterations ?? 1) === Infinity ||
-            !(a.timeline instanceof DocumentTimeline),
+            a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity || !(a.timeline instanceof DocumentTimeline),
         ),
     undefined,
     { timeout: 5000 },
@@ -91,15 +89,17 @@ async function settle(page: Page): Promise<void> {
 
 async function axeFindings(page: Page, name: string, allowed: AllowedContrast[]): Promise<string[]> {
   // The web views show the identity provider's and the portal's pages, not ours.
-  const results = await new AxeBuilder({ page }).exclude('iframe').options({ resultTypes: ['violations'] }).analyze();
+  const results = await new AxeBuilder({ page })
+    .exclude('iframe')
+    .options({ resultTypes: ['violations'] })
+    .analyze();
   const problems: string[] = [];
   for (const v of results.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
     for (const node of v.nodes) {
       if (v.id === 'color-contrast') {
         const data = node.any.find((c) => c.id === 'color-contrast')?.data as
-          | { fgColor?: string; bgColor?: string; contrastRatio?: number }
-          | undefined;
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
         const fg = data?.fgColor?.toUpperCase() ?? '';
         const bg = data?.bgColor?.toUpperCase() ?? '';
         const row = allowed.find((r) => r.fg === fg && r.bg === bg);
@@ -135,8 +135,21 @@ function defineLayers(): void {
 }
 
 const CONTROLS = [
-  'button', 'a[href]', 'input:not([type=hidden])', 'select', 'textarea', '[role=button]', '[role=link]', '[role=tab]',
-  '[role=checkbox]', '[role=radio]', '[role=switch]', '[role=combobox]', '[role=option]', '[role=menuitem]', '[role=slider]',
+  'button',
+  'a[href]',
+  'input:not([type=hidden])',
+  'select',
+  'textarea',
+  '[role=button]',
+  '[role=link]',
+  '[role=tab]',
+  '[role=checkbox]',
+  '[role=radio]',
+  '[role=switch]',
+  '[role=combobox]',
+  '[role=option]',
+  '[role=menuitem]',
+  '[role=slider]',
 ].join(',');
 
 interface TargetProblem {
@@ -165,8 +178,14 @@ async function smallTargets(page: Page, fixed: string[]): Promise<TargetProblem[
         const name = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ');
         if (fixed.includes(name)) continue;
         // A link inside running text is as tall as its line (the inline exception).
-        if (el.matches('a') && style.display === 'inline' && (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0)) continue;
-        if (r.width < 47.5 || r.height < 47.5) out.push({ name: name || el.outerHTML.slice(0, 80), width: Math.round(r.width), height: Math.round(r.height) });
+        if (
+          el.matches('a') &&
+          style.display === 'inline' &&
+          (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0)
+        )
+          continue;
+        if (r.width < 47.5 || r.height < 47.5)
+          out.push({ name: name || el.outerHTML.slice(0, 80), width: Math.round(r.width), height: Math.round(r.height) });
       }
       return out;
     },

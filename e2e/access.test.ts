@@ -81,7 +81,8 @@ test.describe('sign-in', () => {
     await entrarPeloLudra(page, 'agente');
 
     await expect(titulo(page)).toHaveText('Fiscalização Agente');
-    await expect(page.locator('header')).toHaveCSS('background-color', 'rgb(0, 33, 86)');
+    // A screen rehearsed out of sight has its own header, hidden: the one seen is the home's.
+    await expect(page.locator('header:visible')).toHaveCSS('background-color', 'rgb(0, 33, 86)');
     const cartoes = page.getByRole('navigation', { name: 'Serviços' }).getByRole('button');
     await expect(cartoes).toHaveCount(7);
     expect(await cartoes.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
@@ -118,7 +119,8 @@ test.describe('sign-in', () => {
     await aceitarTermos(page);
     await entrarPeloLudra(page, 'cidadao');
     await expect(titulo(page)).toHaveText('Fiscalização Cidadão');
-    await expect(page.locator('header')).toHaveCSS('background-color', 'rgb(0, 101, 96)');
+    // A screen rehearsed out of sight has its own header, hidden: the one seen is the home's.
+    await expect(page.locator('header:visible')).toHaveCSS('background-color', 'rgb(0, 101, 96)');
     await expect(page.getByRole('navigation', { name: 'Serviços' }).getByRole('button')).toHaveCount(5);
   });
 
@@ -188,7 +190,10 @@ test.describe('sign-in', () => {
 });
 
 test.describe('device authorisation', () => {
-  test('the link goes to the identity app with qorm://logged; its answer reloads the sign-on, warns, and the next sign-in works', async ({ page, request }) => {
+  test('the link goes to the identity app with qorm://logged; its answer reloads the sign-on, warns, and the next sign-in works', async ({
+    page,
+    request,
+  }) => {
     await request.delete('/__dev/device-authorizations');
     await aceitarTermos(page);
     const frame = await abrirLudra(page);

@@ -60,8 +60,14 @@ test.afterAll(() => {
       `  also: ${[...covered].filter((c) => !ROUTES.includes(c) && !OVERLAYS.includes(c)).join(', ')}\n` +
       `  fixed colours axe met (allowed by docs/ACCESSIBILITY.md):\n${[...allowedSeen].map(([pair, onde]) => `    ${pair}: ${[...onde].join(', ')}`).join('\n')}`,
   );
-  expect(ROUTES.filter((r) => !covered.has(r)), 'routes never checked').toEqual([]);
-  expect(OVERLAYS.filter((o) => !covered.has(o)), 'overlays never checked').toEqual([]);
+  expect(
+    ROUTES.filter((r) => !covered.has(r)),
+    'routes never checked',
+  ).toEqual([]);
+  expect(
+    OVERLAYS.filter((o) => !covered.has(o)),
+    'overlays never checked',
+  ).toEqual([]);
 });
 
 const tela = (page: Page) => page.locator('section[data-route]:visible');
@@ -73,7 +79,11 @@ function foco(page: Page) {
   return page.evaluate(() => {
     const el = document.activeElement;
     const section = el?.closest('section[data-route]');
-    return { tag: el?.tagName ?? '', route: section && !(section as HTMLElement).hidden ? section.getAttribute('data-route') : null, text: (el as HTMLElement | null)?.innerText?.trim().slice(0, 60) ?? '' };
+    return {
+      tag: el?.tagName ?? '',
+      route: section && !(section as HTMLElement).hidden ? section.getAttribute('data-route') : null,
+      text: (el as HTMLElement | null)?.innerText?.trim().slice(0, 60) ?? '',
+    };
   });
 }
 
@@ -84,10 +94,15 @@ function foco(page: Page) {
  */
 async function chegar(page: Page, rota: string, nome: string = rota, check: Check = {}): Promise<void> {
   await expect(currentRoute(page)).toHaveAttribute('data-current-route', rota);
-  await expect.poll(async () => {
-    const f = await foco(page);
-    return f.route === rota ? f.tag : `${f.tag} on ${f.route}`;
-  }, { message: `focus after opening ${rota}` }).toMatch(rota === 'dashboardCidadao' ? /^H2$/ : /^(H1|IFRAME)$/);
+  await expect
+    .poll(
+      async () => {
+        const f = await foco(page);
+        return f.route === rota ? f.tag : `${f.tag} on ${f.route}`;
+      },
+      { message: `focus after opening ${rota}` },
+    )
+    .toMatch(rota === 'dashboardCidadao' ? /^H2$/ : /^(H1|IFRAME)$/);
   await expectAccessible(page, nome, check);
 }
 
@@ -134,7 +149,9 @@ test('terms, legal texts, onboarding, login and the sign-on page', async ({ page
   await expectAccessible(page, 'sign-on page', { focus: false });
   await page.goBack();
   await expect(currentRoute(page)).toHaveAttribute('data-current-route', 'login');
-  await page.evaluate(() => void (window as unknown as { __fiscaNavigator: { pushNamed(n: string): Promise<unknown> } }).__fiscaNavigator.pushNamed('ludraWebView'));
+  await page.evaluate(
+    () => void (window as unknown as { __fiscaNavigator: { pushNamed(n: string): Promise<unknown> } }).__fiscaNavigator.pushNamed('ludraWebView'),
+  );
   await chegar(page, 'ludraWebView', 'ludraWebView', { focus: false });
 
   await storeValues(page, { showOnboarding: true });
@@ -173,7 +190,9 @@ test('home of both profiles, user and help pages, revoked profile', async ({ pag
 
   await signIn(page, 'cidadao');
   await chegar(page, 'mainScreen', 'mainScreen: cidadão');
-  await page.evaluate(() => void (window as unknown as { __fiscaNavigator: { pushNamed(n: string): Promise<unknown> } }).__fiscaNavigator.pushNamed('dashboardCidadao'));
+  await page.evaluate(
+    () => void (window as unknown as { __fiscaNavigator: { pushNamed(n: string): Promise<unknown> } }).__fiscaNavigator.pushNamed('dashboardCidadao'),
+  );
   await chegar(page, 'dashboardCidadao');
 
   await signIn(page, 'revogado');
@@ -192,7 +211,9 @@ test('driver search, list, detail, courses, infractions, validation, pickers and
   await aba(page, 'condutorTab', 'Dados Pessoais');
   await busca.getByRole('tabpanel').getByRole('textbox', { name: 'Data de Nascimento' }).click();
   await noDialogo(page, 'dialog: date picker');
-  await dialogo(page).getByRole('button', { name: /alternando para seleção de ano/ }).click();
+  await dialogo(page)
+    .getByRole('button', { name: /alternando para seleção de ano/ })
+    .click();
   await expectAccessible(page, 'dialog: date picker, years');
   await dialogo(page).getByRole('button', { name: 'Cancelar' }).click();
   await aba(page, 'condutorTab', 'Validar CNH');
@@ -249,7 +270,12 @@ test('driver search, list, detail, courses, infractions, validation, pickers and
   await voltar(page, 'condutorDetalheTab');
   await voltar(page, 'condutorTab');
 
-  await setFault(page.request, { operation: 'consultarCondutoresPorCpf', kind: 'status', status: 404, body: { mensagem: 'CPF não consta na base de condutores.' } });
+  await setFault(page.request, {
+    operation: 'consultarCondutoresPorCpf',
+    kind: 'status',
+    status: 404,
+    body: { mensagem: 'CPF não consta na base de condutores.' },
+  });
   await busca.getByRole('tabpanel').getByRole('button', { name: 'Consultar' }).click();
   await expect(mensagem(page)).toHaveText('CPF não consta na base de condutores.');
   await noDialogo(page, 'dialog: one button');
@@ -275,10 +301,17 @@ test('vehicle search, list, detail, drill-downs and ownership', async ({ page })
   };
   await pesquisar(DEMO.placaTresVeiculos, 'veiculoLista');
   await chegar(page, 'veiculoLista');
-  await tela(page).getByRole('listitem').nth(1).click({ position: { x: 4, y: 4 } });
+  await tela(page)
+    .getByRole('listitem')
+    .nth(1)
+    .click({ position: { x: 4, y: 4 } });
   await chegar(page, 'veiculoDetalheTab', 'veiculoDetalheTab: old plate');
   await aba(page, 'veiculoDetalheTab', 'Situação');
-  await tela(page).getByRole('tabpanel').getByRole('group', { name: 'Ostenta placa novo padrão?', exact: true }).getByRole('button', { name: 'SIM' }).click();
+  await tela(page)
+    .getByRole('tabpanel')
+    .getByRole('group', { name: 'Ostenta placa novo padrão?', exact: true })
+    .getByRole('button', { name: 'SIM' })
+    .click();
   await noDialogo(page, 'dialog: three buttons');
   await dialogo(page).getByRole('button', { name: 'Entendi' }).click();
   await voltar(page, 'veiculoLista');
@@ -297,7 +330,11 @@ test('vehicle search, list, detail, drill-downs and ownership', async ({ page })
   const drill = async (valor: string, rotulo: string, rota: string) => {
     await pesquisar(valor, 'veiculoDetalheTab');
     await tela(page).getByRole('tab', { name: 'Situação' }).click();
-    await tela(page).getByRole('tabpanel').getByRole('group', { name: rotulo, exact: true }).getByRole('button', { name: 'SIM, TOQUE PARA DETALHAR' }).click();
+    await tela(page)
+      .getByRole('tabpanel')
+      .getByRole('group', { name: rotulo, exact: true })
+      .getByRole('button', { name: 'SIM, TOQUE PARA DETALHAR' })
+      .click();
     await chegar(page, rota);
     await voltar(page, 'veiculoDetalheTab');
     await voltar(page, 'veiculoTab');
@@ -343,7 +380,10 @@ test('companion reader and the documents it reads', async ({ page }) => {
   await page.getByRole('button', { name: 'QR Code', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Simulador do Lumo' }).getByRole('button', { name: amostra('cnh') })).toBeVisible();
   await noDialogo(page, 'dialog: companion reader', { focus: false });
-  await page.getByRole('dialog', { name: 'Simulador do Lumo' }).getByRole('button', { name: amostra('cnh'), exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Simulador do Lumo' })
+    .getByRole('button', { name: amostra('cnh'), exact: true })
+    .click();
   await chegar(page, 'leituraLumoCnh');
   await page.goBack();
   for (const [id, rota] of [
@@ -351,7 +391,10 @@ test('companion reader and the documents it reads', async ({ page }) => {
     ['credencial', 'leituraLumoCredencialEstacionamento'],
   ]) {
     await page.getByRole('button', { name: 'QR Code', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Simulador do Lumo' }).getByRole('button', { name: amostra(id), exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Simulador do Lumo' })
+      .getByRole('button', { name: amostra(id), exact: true })
+      .click();
     await chegar(page, rota);
     await page.goBack();
   }
@@ -414,7 +457,9 @@ test('accident list, editor and every sheet of the editor', async ({ page, brows
   const sheet = (titulo: string) => page.getByRole('dialog', { name: titulo });
 
   await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
-  await expect(sheet('Endereço, data e hora do sinistro').getByTestId('cartao-endereco').getByRole('button', { name: 'Toque para confirmar' })).toBeVisible();
+  await expect(
+    sheet('Endereço, data e hora do sinistro').getByTestId('cartao-endereco').getByRole('button', { name: 'Toque para confirmar' }),
+  ).toBeVisible();
   await noDialogo(page, 'sheet: address, date and time');
   await sheet('Endereço, data e hora do sinistro').getByRole('textbox', { name: 'Hora' }).click();
   await noDialogo(page, 'dialog: time picker');
@@ -466,7 +511,10 @@ test('accident list, editor and every sheet of the editor', async ({ page, brows
   await noDialogo(page, 'dialog: discard the changes');
   await page.getByRole('button', { name: 'Descartar' }).click();
   await expect(currentRoute(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
-  await tela(page).getByRole('button', { name: /^Registro FINALIZADO/ }).first().click();
+  await tela(page)
+    .getByRole('button', { name: /^Registro FINALIZADO/ })
+    .first()
+    .click();
   await chegar(page, 'registroAcidentesLocalizacao', 'registroAcidentesLocalizacao: finalised');
 
   // The permission refused for good: the dialog that leads to the settings.

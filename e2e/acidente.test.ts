@@ -1,7 +1,19 @@
 import type { Page, Request } from '@playwright/test';
 import { codificarJpeg, type Imagem } from '../server/src/seed/jpeg';
 import { encodePng } from '../server/src/maps/png';
-import { test, expect, signIn, currentRoute, setFault, clearFaults, analyticsEvents, clearAnalytics, sessionToken, DEMO_ACCOUNTS, type DemoLogin } from './fixtures';
+import {
+  test,
+  expect,
+  signIn,
+  currentRoute,
+  setFault,
+  clearFaults,
+  analyticsEvents,
+  clearAnalytics,
+  sessionToken,
+  DEMO_ACCOUNTS,
+  type DemoLogin,
+} from './fixtures';
 import {
   abrirCartao,
   abrirListaAcidentes as abrirLista,
@@ -164,7 +176,9 @@ test.describe('accident registration', () => {
     await pessoa.getByRole('textbox', { name: 'CPF' }).fill('52998224725');
     await escolherOpcao(page, pessoa, 'Veículo (apenas com placa informada)', 'ABC1D23');
     await pessoa.getByRole('button', { name: 'Adicionar' }).click();
-    await expect(sheet(page, 'Lista das vítimas envolvidas').getByRole('button', { name: 'CONDUTOR 52998224725', exact: true })).toContainText('ABC1D23');
+    await expect(sheet(page, 'Lista das vítimas envolvidas').getByRole('button', { name: 'CONDUTOR 52998224725', exact: true })).toContainText(
+      'ABC1D23',
+    );
     await sheet(page, 'Lista das vítimas envolvidas').getByRole('button', { name: 'Fechar' }).click();
 
     await tela(page).getByRole('button', { name: 'Imagens' }).click();
@@ -175,7 +189,9 @@ test.describe('accident registration', () => {
     await expect(fotos.getByRole('img')).toHaveCount(2);
     // Both stored as 720-pixel-wide JPEGs.
     for (const img of await fotos.getByRole('img').all()) {
-      await expect.poll(() => img.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.src.slice(0, 27)])).toEqual([720, 'data:image/jpeg;base64,/9j/']);
+      await expect
+        .poll(() => img.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.src.slice(0, 27)]))
+        .toEqual([720, 'data:image/jpeg;base64,/9j/']);
     }
     await fotos.getByRole('button', { name: 'Fechar' }).click();
 
@@ -195,12 +211,19 @@ test.describe('accident registration', () => {
     const novo = (await tela(page).getByRole('button', { name: 'Novo registro' }).boundingBox())!;
     await expect.poll(async () => (await aviso.boundingBox())!.y + (await aviso.boundingBox())!.height).toBeLessThanOrEqual(novo.y);
     const post = enviados.find((r) => r.method() === 'POST')!;
-    const corpo = post.postDataJSON() as { quantidadeVeiculosEnvolvidos: number; horaOcorrido: string; dataOcorrido: string; fotos: { base64: string }[] };
+    const corpo = post.postDataJSON() as {
+      quantidadeVeiculosEnvolvidos: number;
+      horaOcorrido: string;
+      dataOcorrido: string;
+      fotos: { base64: string }[];
+    };
     expect(corpo).toMatchObject({ quantidadeVeiculosEnvolvidos: 2, endereco });
     expect(corpo.horaOcorrido).toMatch(/^\d{2}:\d{2}:00$/);
     expect(corpo.dataOcorrido).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
-    const cartao = tela(page).getByRole('button', { name: new RegExp(`^Registro EM CADASTRO ${endereco.slice(0, 20)}`) }).first();
+    const cartao = tela(page)
+      .getByRole('button', { name: new RegExp(`^Registro EM CADASTRO ${endereco.slice(0, 20)}`) })
+      .first();
     await expect(cartao).toContainText('EM CADASTRO');
     const resposta = page.waitForResponse((r) => /\/api\/acidente\/v1\/registro\/\d+$/.test(r.url()));
     await cartao.click();
@@ -211,7 +234,9 @@ test.describe('accident registration', () => {
     await expect(resumo(page, 'Endereço')).toHaveText(endereco);
     await expect(resumo(page, 'Imagens')).toHaveText('2');
     await tela(page).getByRole('button', { name: 'Imagens' }).click();
-    const srcs = await sheet(page, 'Lista das imagens').getByRole('img').evaluateAll((is) => is.map((i) => (i as HTMLImageElement).src));
+    const srcs = await sheet(page, 'Lista das imagens')
+      .getByRole('img')
+      .evaluateAll((is) => is.map((i) => (i as HTMLImageElement).src));
     expect(srcs).toEqual(corpo.fotos.map((f) => `data:image/jpeg;base64,${f.base64}`));
     await sheet(page, 'Lista das imagens').getByRole('button', { name: 'Fechar' }).click();
 
@@ -219,7 +244,11 @@ test.describe('accident registration', () => {
     await expect(mensagem(page)).toHaveText('Ao finalizar, nenhum dado mais poderá ser alterado, deseja finalizar?');
     await page.getByRole('button', { name: 'Finalizar' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Registro de sinistro salvo' })).toBeVisible();
-    await expect(tela(page).getByRole('button', { name: new RegExp(`^Registro FINALIZADO ${endereco.slice(0, 20)}`) }).first()).toBeVisible();
+    await expect(
+      tela(page)
+        .getByRole('button', { name: new RegExp(`^Registro FINALIZADO ${endereco.slice(0, 20)}`) })
+        .first(),
+    ).toBeVisible();
   });
 
   test('a save that fails keeps the editor as it was; the next tap saves once', async ({ page, request }) => {
@@ -227,14 +256,23 @@ test.describe('accident registration', () => {
     await clearAnalytics(request);
     await novoRegistro(page);
     await confirmarEndereco(page);
-    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'status', status: 503, body: { mensagem: 'Serviço indisponível no momento.' } });
+    await setFault(request, {
+      operation: 'registrarAtualizarAcidente',
+      kind: 'status',
+      status: 503,
+      body: { mensagem: 'Serviço indisponível no momento.' },
+    });
     const enviados = pedidos(page, '/api/acidente/v1/registro');
     const salvar = tela(page).getByRole('button', { name: 'Salvar registro de sinistro' });
     await salvar.click();
     // A 5xx does not say whether it was saved: the app looked among the agent's registrations.
-    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.\n\nO app conferiu: o registro de sinistro não foi salvo.\n\nVocê pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.');
+    await expect(mensagem(page)).toHaveText(
+      'Serviço indisponível no momento.\n\nO app conferiu: o registro de sinistro não foi salvo.\n\nVocê pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.',
+    );
     await page.getByRole('button', { name: 'Continuar editando' }).click();
-    await expect.poll(async () => (await analyticsEvents(request, 'registrar_acidente_fail')).map((e) => e.params.response_statuscode)).toEqual([503]);
+    await expect
+      .poll(async () => (await analyticsEvents(request, 'registrar_acidente_fail')).map((e) => e.params.response_statuscode))
+      .toEqual([503]);
     await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
     await expect(resumo(page, 'Endereço')).not.toHaveText('Não informado');
 
@@ -250,7 +288,9 @@ test.describe('accident registration', () => {
       .toEqual([{ usuario_logado: DEMO_ACCOUNTS[ESCREVE].ni, response_statuscode: 201 }]);
   });
 
-  test('an address found by search is confirmed and the focus goes on to the date; the date picker offers no future day; a cancelled time changes nothing', async ({ page }) => {
+  test('an address found by search is confirmed and the focus goes on to the date; the date picker offers no future day; a cancelled time changes nothing', async ({
+    page,
+  }) => {
     await abrirLista(page, LE);
     await novoRegistro(page);
     await tela(page).getByRole('button', { name: 'Endereço, data e hora' }).click();
@@ -315,7 +355,9 @@ test.describe('accident registration', () => {
     await novoRegistro(page);
     const enviados = pedidos(page, '/api/acidente/v1/registro');
     await tela(page).getByRole('button', { name: 'Salvar registro de sinistro' }).click();
-    await expect(mensagem(page)).toHaveText('Não é possível salvar o registro, o registro de sinistro possui pendências:\n\n- Endereço não confirmado');
+    await expect(mensagem(page)).toHaveText(
+      'Não é possível salvar o registro, o registro de sinistro possui pendências:\n\n- Endereço não confirmado',
+    );
     await page.getByRole('button', { name: 'Entendi' }).click();
     await confirmarEndereco(page);
     await tela(page).getByRole('button', { name: 'Vítimas' }).click();
@@ -347,7 +389,14 @@ test.describe('accident registration', () => {
       await expect(fotos.getByRole('img')).toHaveCount(i);
     }
     // Shot sideways with the EXIF turn: stored upright, 720 wide.
-    await expect.poll(() => fotos.getByRole('img').first().evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight])).toEqual([720, 1440]);
+    await expect
+      .poll(() =>
+        fotos
+          .getByRole('img')
+          .first()
+          .evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]),
+      )
+      .toEqual([720, 1440]);
     await fotos.getByRole('button', { name: 'Nova imagem' }).click();
     await expect(mensagem(page)).toHaveText('Não é possível inserir mais que seis imagens no registro');
     await page.getByRole('button', { name: 'Entendi' }).click();
@@ -441,18 +490,29 @@ async function jpegGrande(page: Page, largura: number, altura: number): Promise<
 }
 
 test.describe('writes an agent can trust', () => {
-  test('back during a save holds the editor; a failure is said, the kept copy survives a reload, and the next save reaches the list', async ({ page, request }) => {
+  test('back during a save holds the editor; a failure is said, the kept copy survives a reload, and the next save reaches the list', async ({
+    page,
+    request,
+  }) => {
     await abrirLista(page, ESCREVE);
     const antes = await quantosRegistros(page, ESCREVE);
     await novoRegistro(page);
     const endereco = await confirmarEndereco(page);
-    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'status', status: 503, ms: 1500, body: { mensagem: 'Serviço indisponível no momento.' } });
+    await setFault(request, {
+      operation: 'registrarAtualizarAcidente',
+      kind: 'status',
+      status: 503,
+      ms: 1500,
+      body: { mensagem: 'Serviço indisponível no momento.' },
+    });
     const salvar = tela(page).getByRole('button', { name: 'Salvar registro de sinistro' });
     await salvar.click();
     await tela(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(snack(page, AGUARDE)).toBeVisible();
     await page.goBack();
-    await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.\n\nO app conferiu: o registro de sinistro não foi salvo.\n\nVocê pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.');
+    await expect(mensagem(page)).toHaveText(
+      'Serviço indisponível no momento.\n\nO app conferiu: o registro de sinistro não foi salvo.\n\nVocê pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.',
+    );
     await page.getByRole('button', { name: 'Continuar editando' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesLocalizacao');
 
@@ -497,7 +557,12 @@ test.describe('writes an agent can trust', () => {
     await fotos.getByRole('button', { name: 'Fechar' }).click();
     await tela(page).getByRole('button', { name: 'Salvar registro de sinistro' }).click();
     await expect(snack(page, 'Novo registro de sinistro incluído')).toBeVisible();
-    await expect(tela(page).getByRole('button', { name: /^Registro EM CADASTRO/ }).first().getByLabel('Imagens')).toHaveText('1');
+    await expect(
+      tela(page)
+        .getByRole('button', { name: /^Registro EM CADASTRO/ })
+        .first()
+        .getByLabel('Imagens'),
+    ).toHaveText('1');
   });
 
   test('the address is typed by hand where the map finds none or does not answer; a search without match says so', async ({ page }) => {
@@ -565,7 +630,10 @@ test.describe('writes an agent can trust', () => {
       await r.fulfill({ response: resposta, json: { ...((await resposta.json()) as object), situacao: 'ARQUIVADO' } });
     });
     await abrirLista(page, LE);
-    await tela(page).getByRole('button', { name: /^Registro EM CADASTRO/ }).first().click();
+    await tela(page)
+      .getByRole('button', { name: /^Registro EM CADASTRO/ })
+      .first()
+      .click();
     await expect(mensagem(page)).toHaveText('Ocorreu um erro não esperado, tente novamente mais tarde.');
     await page.getByRole('button', { name: 'Entendi' }).click();
     await expect(route(page)).toHaveAttribute('data-current-route', 'registroAcidentesList');
@@ -585,7 +653,12 @@ test.describe('writes an agent can trust', () => {
     await expect(mensagem(page)).toHaveCount(0);
 
     await confirmarEndereco(page);
-    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'status', status: 422, body: { mensagem: 'Registro recusado pelo sistema.' } });
+    await setFault(request, {
+      operation: 'registrarAtualizarAcidente',
+      kind: 'status',
+      status: 422,
+      body: { mensagem: 'Registro recusado pelo sistema.' },
+    });
     await tocarDuasVezes('Salvar registro de sinistro');
     // Read once both taps are in: the second one did not close it.
     await expect(mensagem(page)).toHaveText('Registro recusado pelo sistema.');
@@ -644,7 +717,9 @@ test.describe('registrations kept on the device', () => {
       await escolherImagem(page, `foto${i}.jpg`, 'image/jpeg', jpeg(640, 480, i));
       await expect(fotos.getByRole('img')).toHaveCount(i);
     }
-    const imagens = await fotos.getByRole('img').evaluateAll((is) => is.map((i) => (i as HTMLImageElement).src.replace('data:image/jpeg;base64,', '')));
+    const imagens = await fotos
+      .getByRole('img')
+      .evaluateAll((is) => is.map((i) => (i as HTMLImageElement).src.replace('data:image/jpeg;base64,', '')));
     await fotos.getByRole('button', { name: 'Fechar' }).click();
     await salvarSemRede(page, primeiro);
 
@@ -680,7 +755,9 @@ test.describe('registrations kept on the device', () => {
     // In the order they were kept.
     expect(idPrimeiro).toBeLessThan(noBackend.find((r) => r.endereco === 'Rodovia BR-040, km 12')!.id);
     const token = await sessionToken(page.request, ESCREVE);
-    const completo = (await (await page.request.get(`/api/acidente/v1/registro/${idPrimeiro}`, { headers: { Authorization: `SESSION-ID=${token}` } })).json()) as {
+    const completo = (await (
+      await page.request.get(`/api/acidente/v1/registro/${idPrimeiro}`, { headers: { Authorization: `SESSION-ID=${token}` } })
+    ).json()) as {
       fotos: { base64: string }[];
     };
     expect(completo.fotos.map((f) => f.base64)).toEqual(imagens);
@@ -692,7 +769,12 @@ test.describe('registrations kept on the device', () => {
     await novoRegistro(page);
     await enderecoDigitado(page, 'Quadra 12, conjunto B');
     await salvarSemRede(page, 'Quadra 12, conjunto B');
-    await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'status', status: 422, body: { mensagem: 'Registro recusado pela central.' } });
+    await setFault(request, {
+      operation: 'registrarAtualizarAcidente',
+      kind: 'status',
+      status: 422,
+      body: { mensagem: 'Registro recusado pela central.' },
+    });
     await page.context().setOffline(false);
     await expect(cartaoGuardado(page, 'Quadra 12, conjunto B').getByRole('alert')).toHaveText('Recusado: Registro recusado pela central.');
     await clearFaults(request);
@@ -709,7 +791,9 @@ test.describe('registrations kept on the device', () => {
     await salvarSemRede(page, 'Setor Comercial Sul, quadra 2');
     await setFault(request, { operation: 'registrarAtualizarAcidente', kind: 'drop-after' });
     await page.context().setOffline(false);
-    await expect(cartaoGuardado(page, 'Setor Comercial Sul, quadra 2')).toContainText('O app vai conferir se já foi recebido antes de enviar de novo.');
+    await expect(cartaoGuardado(page, 'Setor Comercial Sul, quadra 2')).toContainText(
+      'O app vai conferir se já foi recebido antes de enviar de novo.',
+    );
     await clearFaults(request);
     await cartaoGuardado(page, 'Setor Comercial Sul, quadra 2').getByRole('button', { name: 'Enviar agora' }).click();
     await expect(guardados(page)).toHaveCount(0);
@@ -730,7 +814,10 @@ test.describe('registrations kept on the device', () => {
     await page.route('**/api/acidente/v1/registro', (r) => (r.request().method() === 'POST' ? r.abort() : r.fallback()));
     const entrarComo = async (login: DemoLogin) => {
       await page.getByRole('button', { name: 'Entrar com ludra' }).click();
-      await page.frameLocator('iframe[title="Entrar com ludra"]').getByRole('button', { name: `Entrar como ${DEMO_ACCOUNTS[login].nome} (${login})` }).click();
+      await page
+        .frameLocator('iframe[title="Entrar com ludra"]')
+        .getByRole('button', { name: `Entrar como ${DEMO_ACCOUNTS[login].nome} (${login})` })
+        .click();
       await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
     };
     const sair = async () => {
@@ -742,7 +829,11 @@ test.describe('registrations kept on the device', () => {
     await sair();
     await entrarComo('agente');
     await abrirCartao(page, 'Registro de Sinistros', 'registroAcidentesList');
-    await expect(tela(page).getByRole('button', { name: /^Registro/ }).first()).toBeVisible();
+    await expect(
+      tela(page)
+        .getByRole('button', { name: /^Registro/ })
+        .first(),
+    ).toBeVisible();
     await expect(guardados(page)).toHaveCount(0);
     await tela(page).getByRole('button', { name: 'Voltar' }).click();
     await sair();
@@ -794,7 +885,12 @@ test.describe('accident list', () => {
   test('a list that did not load says so and offers to try again; pulling it down from the top asks for it again', async ({ page, request }) => {
     await comLocalizacao(page.context());
     await signIn(page, LE);
-    await setFault(request, { operation: 'consultarRegistrosAcidentePorCpf', kind: 'status', status: 503, body: { mensagem: 'Serviço indisponível no momento.' } });
+    await setFault(request, {
+      operation: 'consultarRegistrosAcidentePorCpf',
+      kind: 'status',
+      status: 503,
+      body: { mensagem: 'Serviço indisponível no momento.' },
+    });
     await abrirCartao(page, 'Registro de Sinistros', 'registroAcidentesList');
     await expect(mensagem(page)).toHaveText('Serviço indisponível no momento.');
     await page.getByRole('button', { name: 'Entendi' }).click();
@@ -820,7 +916,10 @@ test.describe('accident list', () => {
 
   test('a finalised registration opens read-only', async ({ page }) => {
     await abrirLista(page, LE);
-    await tela(page).getByRole('button', { name: /^Registro FINALIZADO/ }).first().click();
+    await tela(page)
+      .getByRole('button', { name: /^Registro FINALIZADO/ })
+      .first()
+      .click();
     await expect(tela(page).getByRole('heading', { name: 'Registro de sinistro finalizado' })).toBeVisible();
     await expect(tela(page).getByText('Apenas visualização')).toBeVisible();
     await expect(tela(page).getByRole('button', { name: 'Salvar registro de sinistro' })).toHaveCount(0);
@@ -840,7 +939,10 @@ test.describe('accident list', () => {
   test('going back while a registration is being fetched opens nothing later', async ({ page, request }) => {
     await abrirLista(page, LE);
     await setFault(request, { operation: 'consultarRegistroAcidentePorId', kind: 'latency', ms: 1500 });
-    await tela(page).getByRole('button', { name: /^Registro/ }).first().click();
+    await tela(page)
+      .getByRole('button', { name: /^Registro/ })
+      .first()
+      .click();
     await page.goBack();
     await expect(route(page)).toHaveAttribute('data-current-route', 'mainScreen');
     // The answer has landed and been handled once its event is recorded.

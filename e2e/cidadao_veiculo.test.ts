@@ -19,7 +19,9 @@ function pedidos(page: Page, trecho: string): Request[] {
 }
 
 test.describe('citizen theft check', () => {
-  test('a short plate is refused; a plate pasted in lower case with a hyphen is kept in capitals and sent with the Go key, with the warning', async ({ page }) => {
+  test('a short plate is refused; a plate pasted in lower case with a hyphen is kept in capitals and sent with the Go key, with the warning', async ({
+    page,
+  }) => {
     await signIn(page, 'cidadao');
     await page.getByRole('button', { name: 'Roubo/Furto', exact: true }).click();
     await emRota(page, 'rouboFurtoCidadao');
@@ -70,7 +72,9 @@ test.describe('citizen theft check', () => {
 });
 
 test.describe('citizen CRV check', () => {
-  test('the fields walk with the next key, lengths are checked (the first message told, counters on one line), a valid CRV shows the data with the plate in capitals', async ({ page }) => {
+  test('the fields walk with the next key, lengths are checked (the first message told, counters on one line), a valid CRV shows the data with the plate in capitals', async ({
+    page,
+  }) => {
     await signIn(page, 'cidadao');
     await page.getByRole('button', { name: 'Validar CRV', exact: true }).click();
     await emRota(page, 'validarCrv');

@@ -1,18 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO } from '../server/src/seed/demo_records';
 import { CONDUTORES } from '../server/src/seed/condutores';
-import {
-  DEMO_ACCOUNTS,
-  test,
-  expect,
-  signIn,
-  currentRoute,
-  analyticsEvents,
-  clearAnalytics,
-  setFault,
-  clearFaults,
-  pickDate,
-} from './fixtures';
+import { DEMO_ACCOUNTS, test, expect, signIn, currentRoute, analyticsEvents, clearAnalytics, setFault, clearFaults, pickDate } from './fixtures';
 import { abrirCartao, linhasDoTexto, pesquisarCpf } from './telas';
 import { textAt100, textAt200 } from './a11y';
 
@@ -219,7 +208,9 @@ test.describe('driver search by registration number and personal data', () => {
     await expect(deVolta.getByRole('textbox', { name: 'Informe o número de registro da CNH' })).toHaveValue(DEMO.registroDoisCondutores);
   });
 
-  test('personal data: empty fields give all three messages, the first told; each goes once its field is right; the picker speaks pt-BR; a picked date is sent year first', async ({ page }) => {
+  test('personal data: empty fields give all three messages, the first told; each goes once its field is right; the picker speaks pt-BR; a picked date is sent year first', async ({
+    page,
+  }) => {
     await signIn(page, 'agente');
     await abrirCartao(page, 'Condutor', 'condutorTab');
     await clearAnalytics(page.request);

@@ -118,7 +118,12 @@ function esperado(linha: Linha, falha: Falha): Esperado {
   const esp = esperadoSemOferta(linha, falha);
   // The cells where nothing was sent, or where it is not known to have been: the registration may wait on the device.
   if (!linha.guardavel || esp.mensagem === null || !['offline', '500', 'malformed', 'hang', 'drop', SAIU].includes(falha)) return esp;
-  return { ...esp, mensagem: `${esp.mensagem}\n\n${OFERTA}`, botoes: ['Continuar editando', 'Guardar para enviar depois'], fechar: 'Continuar editando' };
+  return {
+    ...esp,
+    mensagem: `${esp.mensagem}\n\n${OFERTA}`,
+    botoes: ['Continuar editando', 'Guardar para enviar depois'],
+    fechar: 'Continuar editando',
+  };
 }
 
 function esperadoSemOferta(linha: Linha, falha: Falha): Esperado {
@@ -146,7 +151,12 @@ function esperadoSemOferta(linha: Linha, falha: Falha): Esperado {
       return linha.soStatus ? { mensagem: null, botoes: [], eventos: [`${base}_suc`] } : inesperado(/expected .+, got number/);
     case 'hang':
       // The time limit says what it is: the server took too long (the event keeps the cause).
-      return { mensagem: conferido(TEMPO_ESGOTADO), botoes: ['Entendi'], eventos: [`${base}_error`], causa: new RegExp(`timed out after ${LIMITE_MS} ms`) };
+      return {
+        mensagem: conferido(TEMPO_ESGOTADO),
+        botoes: ['Entendi'],
+        eventos: [`${base}_error`],
+        causa: new RegExp(`timed out after ${LIMITE_MS} ms`),
+      };
     case 'drop':
       return inesperado(/^Failed to fetch$/);
   }
@@ -264,7 +274,10 @@ async function celula(page: Page, linha: Linha, falha: Falha, eventos: Eventos, 
   }
   const fim = await eventos.marcar(page);
   const vistos = eventos.entre(inicio, fim, linha.evento);
-  expect(vistos.map((e) => e.name), 'events').toEqual(esp.eventos);
+  expect(
+    vistos.map((e) => e.name),
+    'events',
+  ).toEqual(esp.eventos);
   if (esp.causa) expect(String(vistos[0].params.onError_message), 'onError_message').toMatch(esp.causa);
   expect(erros.slice(errosAntes), 'page errors').toEqual([]);
 }
@@ -282,8 +295,17 @@ function resumoDoErro(e: unknown): string {
   const registro = linhas.findIndex((l) => /^\s*Call log/.test(l));
   const partes = linhas.filter((l, i) => (i === 0 || /^\s*(Expected|Received|Locator)/.test(l)) && l.trim() !== '');
   // The last steps of the call log say what it was waiting for.
-  if (registro >= 0) partes.push(...linhas.slice(registro + 1).filter((l) => l.trim() !== '').slice(-3));
-  return partes.map((l) => l.trim()).join(' | ').slice(0, 600);
+  if (registro >= 0)
+    partes.push(
+      ...linhas
+        .slice(registro + 1)
+        .filter((l) => l.trim() !== '')
+        .slice(-3),
+    );
+  return partes
+    .map((l) => l.trim())
+    .join(' | ')
+    .slice(0, 600);
 }
 
 /** The cells in order; a success writes, so it comes last. */
@@ -355,7 +377,13 @@ const abaDeBusca = (cartao: string, rota: string, nomeDaAba: string) => async (p
 };
 
 /** A driver-search tab with its fields typed (and, for the personal data, the birth date picked). */
-function buscaCondutor(operacao: string, evento: string, nomeDaAba: string, valores: Record<string, string>, { enviar = 'Consultar', nascimento = false } = {}): Linha {
+function buscaCondutor(
+  operacao: string,
+  evento: string,
+  nomeDaAba: string,
+  valores: Record<string, string>,
+  { enviar = 'Consultar', nascimento = false } = {},
+): Linha {
   const linha = formulario({
     operacao,
     evento,
@@ -376,7 +404,14 @@ function buscaCondutor(operacao: string, evento: string, nomeDaAba: string, valo
 }
 
 function buscaVeiculo(operacao: string, evento: string, nomeDaAba: AbaVeiculo, valor: string): Linha {
-  return formulario({ operacao, evento, rota: 'veiculoTab', chegar: abaDeBusca('Veículo', 'veiculoTab', nomeDaAba), valores: { [nomeDaAba]: valor }, enviar: botaoDaAba('Consultar') });
+  return formulario({
+    operacao,
+    evento,
+    rota: 'veiculoTab',
+    chegar: abaDeBusca('Veículo', 'veiculoTab', nomeDaAba),
+    valores: { [nomeDaAba]: valor },
+    enviar: botaoDaAba('Consultar'),
+  });
 }
 
 /** The detail of the vehicle a plate search found. */
@@ -611,7 +646,14 @@ const LINHAS: Linha[] = [
   situacao('consultarMultas', 'cons_inf_exig', DEMO.placaInfracoes, 'Infrações Exigíveis'),
   situacao('consultarRestricoesJudiciais', 'cons_rest_jud', DEMO.placaRenajud, 'Restrição Judicial'),
   situacao('consultarRouboFurto', 'cons_roubo_furto_agente', DEMO.placaFurtoDois, 'Roubo/Furto'),
-  checagemCidadao('consultarOcorrenciaRouboFurto', 'cons_roubo_furto_cidadao', 'Roubo/Furto', 'rouboFurtoCidadao', { Placa: DEMO.placaRouboNumerico }, 'Verificar'),
+  checagemCidadao(
+    'consultarOcorrenciaRouboFurto',
+    'cons_roubo_furto_cidadao',
+    'Roubo/Furto',
+    'rouboFurtoCidadao',
+    { Placa: DEMO.placaRouboNumerico },
+    'Verificar',
+  ),
   propriedade('consultarProprietarioPorCpf', DEMO.placaUmVeiculo, 'CPF', DEMO.cpfProprietarioUmVeiculo),
   propriedade('consultarProprietarioPorCnpj', DEMO.placaInfracoes, 'CNPJ', DEMO.cnpjProprietarioInfracoes),
   checagemCidadao(

@@ -126,10 +126,12 @@ test.describe('help and user pages', () => {
     const aviso = snack(page).filter({ hasText: 'Aguarde enquanto o manual é baixado.' });
     await expect(aviso).toBeVisible();
     const navegacao = (await barra(page).boundingBox())!;
-    await expect.poll(async () => {
-      const caixa = (await aviso.boundingBox())!;
-      return caixa.y + caixa.height;
-    }).toBeLessThanOrEqual(navegacao.y);
+    await expect
+      .poll(async () => {
+        const caixa = (await aviso.boundingBox())!;
+        return caixa.y + caixa.height;
+      })
+      .toBeLessThanOrEqual(navegacao.y);
   });
 
   test('after signing out from the user page, the next sign-in lands on Início', async ({ page }) => {

@@ -84,7 +84,9 @@ test('vehicle documents: an owner CPF formatted, a CNPJ as read, blank power and
   const cpf = crlv.valor('CPF/CNPJ');
   await expect(linha(t, 'CPF', cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4'))).toBeVisible();
   await expect(linha(t, 'Espécie / Tipo', `${crlv.valor('Espécie')} ${crlv.valor('Tipo')}`)).toBeVisible();
-  await expect(linha(t, 'Capacidade / Potência / Cilindradas', `${crlv.valor('Capacidade')}/${crlv.valor('Potência')}/${crlv.valor('Cilindradas')}`)).toBeVisible();
+  await expect(
+    linha(t, 'Capacidade / Potência / Cilindradas', `${crlv.valor('Capacidade')}/${crlv.valor('Potência')}/${crlv.valor('Cilindradas')}`),
+  ).toBeVisible();
   await expect(linha(t, 'Ano Último Licenciamento (último CRLV-e emitido)', crlv.valor('Exercício'))).toBeVisible();
   await expect(linha(t, 'Cor predominante', crlv.valor('Cor'))).toBeVisible();
 
@@ -191,7 +193,9 @@ test('a failed reading shows its message, or the generic one when it has none; t
   await expect(simulador(page)).toHaveCount(0);
 });
 
-test('the simulator holds the keyboard: Tab goes round its options, nothing under it is reached; cancelled, the focus returns to the card', async ({ page }) => {
+test('the simulator holds the keyboard: Tab goes round its options, nothing under it is reached; cancelled, the focus returns to the card', async ({
+  page,
+}) => {
   const cartao = page.getByRole('button', { name: 'QR Code', exact: true });
   await cartao.focus();
   await page.keyboard.press('Enter');

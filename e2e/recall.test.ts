@@ -30,7 +30,9 @@ test.describe('recall check', () => {
     });
     const tela = visible(page);
     await expect(tela.getByRole('heading', { name: 'Consulta Recall' })).toBeVisible();
-    await expect(tela.getByText('Esta consulta é válida somente para recalls de veículos divulgados pelas montadoras a partir de 17/03/2011')).toBeVisible();
+    await expect(
+      tela.getByText('Esta consulta é válida somente para recalls de veículos divulgados pelas montadoras a partir de 17/03/2011'),
+    ).toBeVisible();
     await consultar(page, DEMO.chassiUmRecall.slice(0, 16));
     await expect(tela.getByText('Informe o número completo do chassi')).toBeVisible();
     await expect(tela.getByRole('textbox', { name: 'Chassi' })).toBeFocused();

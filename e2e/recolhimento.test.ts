@@ -77,7 +77,8 @@ test('a licence retained from typed data, then released: each time the refreshed
   let t = tela(page);
   await expect(t.getByRole('heading', { name: 'Recolher documento digital' })).toBeVisible();
   const caixa = t.getByRole('region', { name: 'Informações para recolhimento' });
-  for (const texto of [c.nome, formatarCpf(c.cpf), c.numeroRegistro, c.seguranca]) await expect(caixa.getByText(texto, { exact: true })).toBeVisible();
+  for (const texto of [c.nome, formatarCpf(c.cpf), c.numeroRegistro, c.seguranca])
+    await expect(caixa.getByText(texto, { exact: true })).toBeVisible();
 
   // No reason; then "Outro motivo" alone with nothing typed.
   await t.getByRole('button', { name: 'Verificar dados informados' }).click();
@@ -113,9 +114,17 @@ test('a licence retained from typed data, then released: each time the refreshed
   expect(retencoes.map((r) => r.postDataJSON() as unknown)).toEqual([{ cpf: c.cpf, descricao: MOTIVO_EXEMPLO, numeroDocumento: c.numeroRegistro }]);
   await expect(tela(page).getByText('SITUAÇÃO DA CNH: RECOLHIDA')).toBeVisible();
   expect(await pilha(page)).toEqual(['mainScreen', 'condutorDetalheTab']);
-  await expect.poll(async () => (await analyticsEvents(request, 'reter_cnh_suc')).map((e) => e.params)).toEqual([
-    { usuario_logado: '39053344705', cpf: `${c.cpf.slice(0, 2)}*******${c.cpf.slice(-2)}`, descricao: MOTIVO_EXEMPLO, numero_documento: `${c.numeroRegistro.slice(0, 2)}*******${c.numeroRegistro.slice(-2)}`, response_statuscode: 204 },
-  ]);
+  await expect
+    .poll(async () => (await analyticsEvents(request, 'reter_cnh_suc')).map((e) => e.params))
+    .toEqual([
+      {
+        usuario_logado: '39053344705',
+        cpf: `${c.cpf.slice(0, 2)}*******${c.cpf.slice(-2)}`,
+        descricao: MOTIVO_EXEMPLO,
+        numero_documento: `${c.numeroRegistro.slice(0, 2)}*******${c.numeroRegistro.slice(-2)}`,
+        response_statuscode: 204,
+      },
+    ]);
 
   // The release: the same data now opens the retained licence.
   // Back from the refreshed record is the home.
@@ -158,7 +167,8 @@ test('a vehicle document retained with an observation, then released with the oc
 
   t = tela(page);
   const caixa = t.getByRole('region', { name: 'Informações para recolhimento' });
-  for (const texto of [v.marcaModelo, `${v.anoModelo}/${v.anoFabricacao}`, v.placa, v.renavam]) await expect(caixa.getByText(texto, { exact: true })).toBeVisible();
+  for (const texto of [v.marcaModelo, `${v.anoModelo}/${v.anoFabricacao}`, v.placa, v.renavam])
+    await expect(caixa.getByText(texto, { exact: true })).toBeVisible();
   await t.getByRole('textbox', { name: 'Observações (opcional)' }).fill('PNEUS CARECAS');
   await t.getByRole('button', { name: 'Verificar dados informados' }).click();
   await emRota(page, 'confirmarRecolhimentoDocumentoVeiculo');
@@ -239,11 +249,13 @@ test('three quick activations of "Sim, confirmo" send one retention', async ({ p
   await ateConfirmarRecolhimento(page, c);
   const retencoes = pedidos(page, '/api/condutor/v1/ocorrencia/reter/cnh', 'PUT');
   await setFault(page.request, { operation: 'reterCnh', kind: 'latency', ms: 1000 });
-  await tela(page).getByRole('button', { name: 'Sim, confirmo' }).evaluate((b: HTMLElement) => {
-    b.click();
-    b.click();
-    b.click();
-  });
+  await tela(page)
+    .getByRole('button', { name: 'Sim, confirmo' })
+    .evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+      b.click();
+    });
   await expect(overlay(page)).toBeVisible();
   await emRota(page, 'condutorDetalheTab');
   await expect(tela(page).getByText('SITUAÇÃO DA CNH: RECOLHIDA')).toBeVisible();
@@ -280,7 +292,12 @@ test('a confirmation that fails keeps everything for the next tap, which succeed
 test('when the refreshed driver cannot be fetched, the app still returns home and says the licence was retained', async ({ page }) => {
   const c = condutor(CHAVES_RECOLHIMENTO.cnhConsultaFalha);
   await ateConfirmarRecolhimento(page, c);
-  await setFault(page.request, { operation: 'consultarCondutoresPorCpf', kind: 'status', status: 503, body: { mensagem: 'Consulta de condutores indisponível.' } });
+  await setFault(page.request, {
+    operation: 'consultarCondutoresPorCpf',
+    kind: 'status',
+    status: 503,
+    body: { mensagem: 'Consulta de condutores indisponível.' },
+  });
   await tela(page).getByRole('button', { name: 'Sim, confirmo' }).click();
   await fecharDialogo(page, 'CNH-e recolhida com sucesso.');
   await fecharDialogo(page, 'Consulta de condutores indisponível.');
@@ -367,7 +384,9 @@ test('confirming a licence that is already retained shows it retained, not a dea
   await expect(tela(page).getByText('SITUAÇÃO DA CNH: RECOLHIDA')).toBeVisible();
 });
 
-test('the entry reads QR codes: a licence or a vehicle document opens its screen, anything else is ignored, a partial licence refused', async ({ page }) => {
+test('the entry reads QR codes: a licence or a vehicle document opens its screen, anything else is ignored, a partial licence refused', async ({
+  page,
+}) => {
   const lerNaEntrada = async (opcao: string) => {
     await tela(page).getByRole('button', { name: 'Ler QR Code com o Lumo' }).click();
     await page.getByRole('dialog', { name: 'Simulador do Lumo' }).getByRole('button', { name: opcao, exact: true }).click();

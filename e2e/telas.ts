@@ -86,8 +86,7 @@ export async function abrirDetalheVeiculo(page: Page, aba: 'Placa' | 'Chassi', v
 }
 
 /** The situation tab's row of that label. */
-export const linhaSituacao = (page: Page, label: string) =>
-  tela(page).getByRole('tabpanel').getByRole('group', { name: label, exact: true });
+export const linhaSituacao = (page: Page, label: string) => tela(page).getByRole('tabpanel').getByRole('group', { name: label, exact: true });
 
 export async function abrirSituacao(page: Page): Promise<void> {
   await tela(page).getByRole('tab', { name: 'Situação' }).click();

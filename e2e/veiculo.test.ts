@@ -151,7 +151,10 @@ test.describe('vehicle search', () => {
     await expect(lista.getByRole('button', { name: /^Chassi:/ })).toHaveCount(2);
     await expect(lista.getByRole('button', { name: `Número do Motor: ${DEMO.motorDoisVeiculos}` })).toHaveCount(2);
     // Outside the values (the card's margin), a tap opens the vehicle.
-    await lista.getByRole('listitem').nth(1).click({ position: { x: 4, y: 4 } });
+    await lista
+      .getByRole('listitem')
+      .nth(1)
+      .click({ position: { x: 4, y: 4 } });
     await emRota(page, 'veiculoDetalheTab');
     await expect(visible(page).getByRole('heading', { name: 'Veículo (pesquisa por motor)' })).toBeVisible();
   });
@@ -276,7 +279,9 @@ test.describe('ownership check', () => {
     await visible(page).getByRole('tab', { name: 'Verificar Propriedade' }).click();
   }
 
-  test('both fields empty: the dialog, nothing sent, no field takes the focus; the fields exclude each other; short documents are refused', async ({ page }) => {
+  test('both fields empty: the dialog, nothing sent, no field takes the focus; the fields exclude each other; short documents are refused', async ({
+    page,
+  }) => {
     await abrirAba(page, HB20.registro.placa);
     const pedidos = pedidosVeiculo(page);
     await expect(aba(page).getByText('Informe o CPF ou o CNPJ do proprietário a ser confirmado')).toBeVisible();
@@ -476,7 +481,12 @@ test.describe('what an agent meets in the street', () => {
     await abrirBusca(page);
     const aba = visible(page).getByRole('tabpanel');
     await aba.getByRole('textbox', { name: 'Placa' }).fill(POLO.registro.placa);
-    await setFault(page.request, { operation: 'consultarVeiculosPorPlaca', kind: 'status', status: 404, body: { mensagem: 'Veículo não encontrado.' } });
+    await setFault(page.request, {
+      operation: 'consultarVeiculosPorPlaca',
+      kind: 'status',
+      status: 404,
+      body: { mensagem: 'Veículo não encontrado.' },
+    });
     const consultar = aba.getByRole('button', { name: 'Consultar' });
     await consultar.focus();
     await page.keyboard.press('Enter');

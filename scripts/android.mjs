@@ -141,9 +141,13 @@ async function sync({ check }) {
   writeFileSync(join(root, 'android', 'app', 'deployment.properties'), deploymentProperties(env));
   // The device build never carries the substitute's dev hooks.
   const buildEnv = { ...process.env, VITE_DEV_TOOLS_URL: 'off', VITE_FIREBASE_ANALYTICS: firebase ? 'on' : 'off' };
-  run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'android', '--outDir', 'dist-android', '--emptyOutDir'], {
-    env: buildEnv,
-  });
+  run(
+    process.execPath,
+    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'android', '--outDir', 'dist-android', '--emptyOutDir'],
+    {
+      env: buildEnv,
+    },
+  );
   const before = snapshot();
   cap(['sync', 'android'], env);
   if (!check) return;

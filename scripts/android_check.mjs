@@ -87,7 +87,8 @@ export function appBuildSettings(text) {
   const versionName = /versionName\s+"([^"]+)"/.exec(text)?.[1];
   const block = /manifestPlaceholders\s*=\s*\[([^\]]*)\]/.exec(text)?.[1] ?? '';
   const placeholders = Object.fromEntries([...block.matchAll(/(\w+):\s*setting\('\w+',\s*'([^']*)'\)/g)].map((m) => [m[1], m[2]]));
-  if (!applicationId || !versionCode || !versionName) fail('android/app/build.gradle: namespace, applicationId, versionCode or versionName not found');
+  if (!applicationId || !versionCode || !versionName)
+    fail('android/app/build.gradle: namespace, applicationId, versionCode or versionName not found');
   return { namespace, applicationId, versionCode, versionName, placeholders: { applicationId, ...placeholders } };
 }
 
@@ -100,7 +101,10 @@ const nameOf = (element) => /android:name="([^"]+)"/.exec(element)?.[1];
  * attributes newer than the framework resources left out.
  */
 export function manifestToLink(manifest, { namespace, placeholders }, libraryManifests = []) {
-  let out = manifest.replace(/\$\{(\w+)\}/g, (whole, name) => placeholders[name] ?? fail(`AndroidManifest.xml: no value for the placeholder ${whole}`));
+  let out = manifest.replace(
+    /\$\{(\w+)\}/g,
+    (whole, name) => placeholders[name] ?? fail(`AndroidManifest.xml: no value for the placeholder ${whole}`),
+  );
   out = out.replace(/<manifest\b/, `<manifest package="${namespace}"`);
   const present = new Set([...out.matchAll(PERMISSION_ELEMENTS)].map((m) => `${m[1]} ${nameOf(m[0])}`));
   const added = [];
@@ -129,7 +133,9 @@ export function badgingProblems(badging, { minSdk, targetSdk, applicationId }) {
   for (const m of badging.matchAll(/^\s*uses-feature: name='([^']+)'/gm)) {
     if (FEATURES_EVERY_PHONE_HAS.has(m[1])) continue;
     const reason = new RegExp(`^\\s*uses-implied-feature: name='${m[1].replace(/\./g, '\\.')}' reason='([^']*)'`, 'm').exec(badging)?.[1];
-    problems.push(`the hardware feature ${m[1]} is required${reason ? ` (${reason.trim()})` : ''}: declare it <uses-feature android:required="false">`);
+    problems.push(
+      `the hardware feature ${m[1]} is required${reason ? ` (${reason.trim()})` : ''}: declare it <uses-feature android:required="false">`,
+    );
   }
   return problems;
 }
@@ -151,7 +157,8 @@ export function declaredPlugins(source, fileName = 'native_plugins.ts') {
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'registerPlugin') {
       const [arg] = node.arguments;
       const type = node.typeArguments?.[0];
-      if (!arg || !ts.isStringLiteral(arg) || !type || !ts.isTypeReferenceNode(type)) fail(`${fileName}: registerPlugin needs a type argument and a literal name`);
+      if (!arg || !ts.isStringLiteral(arg) || !type || !ts.isTypeReferenceNode(type))
+        fail(`${fileName}: registerPlugin needs a type argument and a literal name`);
       registered.push({ name: arg.text, type: type.typeName.getText(file) });
     }
     ts.forEachChild(node, visit);
@@ -172,7 +179,8 @@ export function declaredPlugins(source, fileName = 'native_plugins.ts') {
       const first = member.parameters[0]?.type;
       const literals = first && ts.isUnionTypeNode(first) ? first.types : [first];
       for (const t of literals) {
-        if (!t || !ts.isLiteralTypeNode(t) || !ts.isStringLiteral(t.literal)) fail(`${fileName}: ${type}.addListener must name its events as string literals`);
+        if (!t || !ts.isLiteralTypeNode(t) || !ts.isStringLiteral(t.literal))
+          fail(`${fileName}: ${type}.addListener must name its events as string literals`);
         events.add(t.literal.text);
       }
     }
@@ -191,14 +199,17 @@ export function contractProblems(declared, java) {
       problems.push(`the plugin ${d.name} has no Java class with @CapacitorPlugin(name = "${d.name}")`);
       continue;
     }
-    for (const m of missingFrom(d.methods, j.methods)) problems.push(`${d.name}.${m} is declared in TypeScript but is no @PluginMethod of ${j.class}`);
-    for (const m of missingFrom(j.methods, d.methods)) problems.push(`${d.name}.${m} is a @PluginMethod of ${j.class} but not declared in TypeScript`);
+    for (const m of missingFrom(d.methods, j.methods))
+      problems.push(`${d.name}.${m} is declared in TypeScript but is no @PluginMethod of ${j.class}`);
+    for (const m of missingFrom(j.methods, d.methods))
+      problems.push(`${d.name}.${m} is a @PluginMethod of ${j.class} but not declared in TypeScript`);
     for (const e of missingFrom(d.events, j.events)) problems.push(`${d.name} declares the event "${e}", which ${j.class} never sends`);
     for (const e of missingFrom(j.events, d.events)) problems.push(`${j.class} sends the event "${e}", which ${d.name}.addListener does not declare`);
     problems.push(...j.problems);
   }
   for (const j of java) {
-    if (!declared.some((d) => d.name === j.name)) problems.push(`${j.class} (@CapacitorPlugin "${j.name}") is not declared in src/platform/native_plugins.ts`);
+    if (!declared.some((d) => d.name === j.name))
+      problems.push(`${j.class} (@CapacitorPlugin "${j.name}") is not declared in src/platform/native_plugins.ts`);
   }
   return problems;
 }
@@ -304,7 +315,11 @@ function resources(tools, gradle, settings) {
   const warnings = output.split('\n').filter((l) => l.trim() && !/warn: unexpected element <queries> found in <manifest>\./.test(l));
   if (warnings.length > 0) fail(`aapt2 link warned:\n${warnings.join('\n')}`);
   const badging = tool(tools.aapt2, ['dump', 'badging', apk]);
-  const problems = badgingProblems(badging, { minSdk: gradle.minSdkVersion, targetSdk: gradle.targetSdkVersion, applicationId: settings.applicationId });
+  const problems = badgingProblems(badging, {
+    minSdk: gradle.minSdkVersion,
+    targetSdk: gradle.targetSdkVersion,
+    applicationId: settings.applicationId,
+  });
   if (problems.length > 0) fail(`the linked manifest:\n  ${problems.join('\n  ')}`);
   return gen;
 }
@@ -316,7 +331,9 @@ function capacitorNamespace() {
 function java(tools, gradle, gen) {
   const cordovaVersion = JSON.parse(read('node_modules/cordova-android/package.json')).version;
   if (cordovaVersion !== gradle.cordovaAndroidVersion) {
-    fail(`node_modules/cordova-android is ${cordovaVersion}, android/variables.gradle names ${gradle.cordovaAndroidVersion}: make the devDependency the same version`);
+    fail(
+      `node_modules/cordova-android is ${cordovaVersion}, android/variables.gradle names ${gradle.cordovaAndroidVersion}: make the devDependency the same version`,
+    );
   }
   const report = join(work, 'report.json');
   rmSync(report, { force: true });
@@ -327,7 +344,12 @@ function java(tools, gradle, gen) {
   args.push('--work', work, '--android-jar', TOOLS.androidJar, '--delta', join(here, 'platform'), '--androidx', join(here, 'androidx', 'java'));
   args.push('--cordova', join(root, 'node_modules', 'cordova-android', 'framework', 'src'), '--cordova-version', cordovaVersion);
   args.push('--capacitor', join(capacitorDir, 'src', 'main', 'java'), '--capacitor-r', namespaceDir(capacitorNamespace()));
-  args.push('--app', join(root, 'android', 'app', 'src', 'main', 'java'), '--app-r', namespaceDir(appBuildSettings(read('android/app/build.gradle')).namespace));
+  args.push(
+    '--app',
+    join(root, 'android', 'app', 'src', 'main', 'java'),
+    '--app-r',
+    namespaceDir(appBuildSettings(read('android/app/build.gradle')).namespace),
+  );
   args.push('--tests', join(here, 'tests'), '--report', report);
   const r = spawnSync(tools.java, args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (r.stdout.trim()) process.stdout.write(r.stdout);
@@ -345,11 +367,16 @@ export function check() {
   const gen = step('aapt2 compile, link and badging', () => resources(tools, gradle, settings));
   const report = step('javac: platform, AndroidX, Cordova, Capacitor, the app, its Java tests; class analysis', () => java(tools, gradle, gen));
   const problems = [...apiProblems(report.newerApi, gradle.minSdkVersion)];
-  for (const member of report.unusedAndroidx) problems.push(`scripts/android_check/androidx/ declares ${member}, which nothing uses: declare only what Capacitor, Cordova and the app use`);
-  for (const member of report.unusedPlatform) problems.push(`scripts/android_check/platform/ declares ${member}, which nothing uses: declare only what is used`);
+  for (const member of report.unusedAndroidx)
+    problems.push(`scripts/android_check/androidx/ declares ${member}, which nothing uses: declare only what Capacitor, Cordova and the app use`);
+  for (const member of report.unusedPlatform)
+    problems.push(`scripts/android_check/platform/ declares ${member}, which nothing uses: declare only what is used`);
   problems.push(...contractProblems(declaredPlugins(read('src/platform/native_plugins.ts')), report.plugins));
   if (problems.length > 0) fail(`the app's Java:\n  ${problems.join('\n  ')}`);
-  for (const u of report.newerApi) console.log(`  API ${u.level}: ${u.where} ${u.how === 'override' ? u.member : `uses ${u.member}`} (guarded at ${Math.max(u.guard, gradle.minSdkVersion)})`);
+  for (const u of report.newerApi)
+    console.log(
+      `  API ${u.level}: ${u.where} ${u.how === 'override' ? u.member : `uses ${u.member}`} (guarded at ${Math.max(u.guard, gradle.minSdkVersion)})`,
+    );
   const plugins = report.plugins.map((p) => `${p.name} (${p.methods.length} methods, ${p.events.length} events)`).join(', ');
   console.log(`  plugins matching their TypeScript declarations: ${plugins}`);
   console.log(`Native Android check passed in ${((performance.now() - started) / 1000).toFixed(1)} s`);
@@ -363,4 +390,3 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(1);
   }
 }
-

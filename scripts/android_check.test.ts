@@ -35,12 +35,20 @@ describe('the badging of the linked app', () => {
     expect(badgingProblems(BADGING, LEVELS)).toEqual([
       'the hardware feature android.hardware.location is required (requested android.permission.ACCESS_FINE_LOCATION permission): declare it <uses-feature android:required="false">',
     ]);
-    const declared = BADGING.replace(/ {2}uses-feature: name='android.hardware.location'\n {2}uses-implied.*location.*\n/, "  uses-feature: name='android.hardware.telephony'\n");
-    expect(badgingProblems(declared, LEVELS)).toEqual(['the hardware feature android.hardware.telephony is required: declare it <uses-feature android:required="false">']);
+    const declared = BADGING.replace(
+      / {2}uses-feature: name='android.hardware.location'\n {2}uses-implied.*location.*\n/,
+      "  uses-feature: name='android.hardware.telephony'\n",
+    );
+    expect(badgingProblems(declared, LEVELS)).toEqual([
+      'the hardware feature android.hardware.telephony is required: declare it <uses-feature android:required="false">',
+    ]);
   });
 
   it('passes features every phone has and those not required, and checks the levels and the package', () => {
-    const fixed = BADGING.replace(/ {2}uses-feature: name='android.hardware.location'\n/, "  uses-feature-not-required: name='android.hardware.location'\n");
+    const fixed = BADGING.replace(
+      / {2}uses-feature: name='android.hardware.location'\n/,
+      "  uses-feature-not-required: name='android.hardware.location'\n",
+    );
     expect(badgingProblems(fixed, LEVELS)).toEqual([]);
     expect(badgingProblems(fixed.replace("sdkVersion:'24'", "sdkVersion:'23'"), LEVELS)).toEqual(['sdkVersion is 23, not minSdk 24']);
     expect(badgingProblems(fixed, { ...LEVELS, applicationId: 'a.b' })).toEqual(['the package is br.gov.velmora.fiscalizacao, not a.b']);
@@ -59,7 +67,8 @@ describe('the manifest aapt2 links', () => {
 `;
 
   it('fills the placeholders, names the package, adds the libraries’ permissions once, drops what aapt2 cannot link', () => {
-    const library = '<manifest><uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.WAKE_LOCK" /><uses-feature android:name="android.hardware.camera" /></manifest>';
+    const library =
+      '<manifest><uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.WAKE_LOCK" /><uses-feature android:name="android.hardware.camera" /></manifest>';
     const out = manifestToLink(manifest, settings, [library, library]);
     expect(out).toContain('<manifest package="br.gov.velmora.fiscalizacao" xmlns:android');
     expect(out).toContain('android:authorities="a.b.fileprovider"');
@@ -71,7 +80,9 @@ describe('the manifest aapt2 links', () => {
   });
 
   it('fails on a placeholder without a value', () => {
-    expect(() => manifestToLink(manifest.replace('${lumoPackage}', '${ludraPackage}'), settings)).toThrow('no value for the placeholder ${ludraPackage}');
+    expect(() => manifestToLink(manifest.replace('${lumoPackage}', '${ludraPackage}'), settings)).toThrow(
+      'no value for the placeholder ${ludraPackage}',
+    );
   });
 
   it('checks the resource a newer attribute names, since aapt2 does not', () => {
@@ -119,7 +130,13 @@ describe('the plugin contract', () => {
     export const Web = registerPlugin<WebPlugin>('Web');
     export const Reader = registerPlugin<ReaderPlugin>('Reader');
   `;
-  const java = (name: string, methods: string[], events: string[], problems: string[] = []) => ({ name, class: `x.${name}Plugin`, methods, events, problems });
+  const java = (name: string, methods: string[], events: string[], problems: string[] = []) => ({
+    name,
+    class: `x.${name}Plugin`,
+    methods,
+    events,
+    problems,
+  });
 
   it('reads each registered plugin’s methods and events', () => {
     expect(declaredPlugins(source)).toEqual([
@@ -130,10 +147,20 @@ describe('the plugin contract', () => {
 
   it('holds when both sides match, and names every difference otherwise', () => {
     const declared = declaredPlugins(source);
-    expect(contractProblems(declared, [java('Web', ['close', 'open'], ['navigationRequest', 'pageFinished', 'renderProcessGone']), java('Reader', ['callLumo'], [])])).toEqual([]);
     expect(
       contractProblems(declared, [
-        java('Web', ['close', 'opne'], ['pageFinished', 'renderProcessGone', 'loaded'], ['x.WebPlugin.report calls notifyListeners with an event name that is not a constant string']),
+        java('Web', ['close', 'open'], ['navigationRequest', 'pageFinished', 'renderProcessGone']),
+        java('Reader', ['callLumo'], []),
+      ]),
+    ).toEqual([]);
+    expect(
+      contractProblems(declared, [
+        java(
+          'Web',
+          ['close', 'opne'],
+          ['pageFinished', 'renderProcessGone', 'loaded'],
+          ['x.WebPlugin.report calls notifyListeners with an event name that is not a constant string'],
+        ),
         java('Other', [], []),
       ]),
     ).toEqual([
@@ -148,6 +175,10 @@ describe('the plugin contract', () => {
   });
 
   it('reads the app’s own declarations', () => {
-    expect(declaredPlugins(read('src/platform/native_plugins.ts')).map((p) => p.name).sort()).toEqual(['CompanionReader', 'ConnectionKind', 'SignOnWebView']);
+    expect(
+      declaredPlugins(read('src/platform/native_plugins.ts'))
+        .map((p) => p.name)
+        .sort(),
+    ).toEqual(['CompanionReader', 'ConnectionKind', 'SignOnWebView']);
   });
 });

@@ -73,7 +73,9 @@ describe('Android manifest', () => {
     // Phones without a camera or location hardware still install the app: the location
     // permissions alone would make android.hardware.location required.
     const features = [...manifest.getElementsByTagName('uses-feature')];
-    expect(features.map((f) => attr(f, 'name'))).toEqual(expect.arrayContaining(['android.hardware.camera', 'android.hardware.location', 'android.hardware.location.gps']));
+    expect(features.map((f) => attr(f, 'name'))).toEqual(
+      expect.arrayContaining(['android.hardware.camera', 'android.hardware.location', 'android.hardware.location.gps']),
+    );
     for (const f of features) expect(attr(f, 'required')).toBe('false');
   });
 
@@ -105,7 +107,9 @@ describe('Android backups and transfers', () => {
     const rules = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
     expect([secureStorageFile, preferencesFile]).toEqual(['WSSecureStorageSharedPreferences', 'CapacitorStorage']);
     for (const section of ['cloud-backup', 'device-transfer']) {
-      const excluded = [...rules.getElementsByTagName(section)[0].getElementsByTagName('exclude')].map((e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`);
+      const excluded = [...rules.getElementsByTagName(section)[0].getElementsByTagName('exclude')].map(
+        (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
+      );
       expect(excluded.sort(), section).toEqual([
         // The accident registrations are named per agent (rascunho_acidente_<NI>.json) in the
         // files folder, and the rules take no patterns.
@@ -181,7 +185,15 @@ describe('Android plugins', () => {
       const pkg = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown } };
       return Boolean(pkg.capacitor?.android);
     });
-    expect(pluginPackages).toEqual(expect.arrayContaining(['@capacitor/camera', '@capacitor/geolocation', '@capacitor-firebase/analytics', '@capacitor-community/file-opener', 'capacitor-native-settings']));
+    expect(pluginPackages).toEqual(
+      expect.arrayContaining([
+        '@capacitor/camera',
+        '@capacitor/geolocation',
+        '@capacitor-firebase/analytics',
+        '@capacitor-community/file-opener',
+        'capacitor-native-settings',
+      ]),
+    );
     for (const name of pluginPackages) {
       const project = name.replace(/^@/, '').replace('/', '-');
       expect(settingsGradle, name).toContain(`project(':${project}').projectDir = new File('../node_modules/${name}/android')`);

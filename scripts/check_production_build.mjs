@@ -25,7 +25,9 @@ console.log('production build: no dev tools');
 // renamed font file would silently drop the preload and bring back the wait after the first layout.
 const html = readFileSync(new URL('../dist/index.html', import.meta.url), 'utf8');
 const preloads = [...html.matchAll(/<link rel="preload" href="\/(assets\/[^"]+\.woff2)" as="font"/g)].map((m) => m[1]);
-const weights = ['400', '600', '700'].filter((w) => !preloads.some((file) => file.includes(`-latin-${w}-normal-`) && existsSync(join(assets, '..', file))));
+const weights = ['400', '600', '700'].filter(
+  (w) => !preloads.some((file) => file.includes(`-latin-${w}-normal-`) && existsSync(join(assets, '..', file))),
+);
 if (weights.length > 0) {
   console.error(`production build: index.html does not preload Poppins ${weights.join(', ')}`);
   process.exit(1);

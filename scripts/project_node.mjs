@@ -42,7 +42,9 @@ function toolPlatformDir() {
 }
 
 function installToolNode() {
-  console.log(`O projeto roda no Node ${NODE_MAJOR} e este é o ${process.version}: instalando o Node ${NODE_VERSION} do registro npm em .tools/node24 (uma vez)…`);
+  console.log(
+    `O projeto roda no Node ${NODE_MAJOR} e este é o ${process.version}: instalando o Node ${NODE_VERSION} do registro npm em .tools/node24 (uma vez)…`,
+  );
   mkdirSync(TOOL_DIR, { recursive: true });
   // The `node` package fetches its binary, from the registry too, in an install script, which npm
   // runs only when allowed.
@@ -50,7 +52,11 @@ function installToolNode() {
     join(TOOL_DIR, 'package.json'),
     `${JSON.stringify({ private: true, description: 'The Node of scripts/project_node.mjs', allowScripts: { node: true } }, null, 2)}\n`,
   );
-  const r = spawnSync('npm', ['install', '--no-audit', '--no-fund', '--no-save', `node@${NODE_VERSION}`], { cwd: TOOL_DIR, stdio: 'inherit', shell: windows });
+  const r = spawnSync('npm', ['install', '--no-audit', '--no-fund', '--no-save', `node@${NODE_VERSION}`], {
+    cwd: TOOL_DIR,
+    stdio: 'inherit',
+    shell: windows,
+  });
   if (r.error) throw r.error;
   if (r.status !== 0) throw new Error(`a instalação do Node ${NODE_VERSION} em ${TOOL_DIR} falhou (código ${r.status})`);
   const installed = versionOf(TOOL_NODE);

@@ -23,9 +23,15 @@ function screen<M extends Record<string, unknown>>(load: () => Promise<M>, expor
 /** Every named route of the app. Names are case-sensitive and carry no leading slash. */
 const routes = {
   aceiteTermo: screen(() => import('@/use_cases/termos/presentation/aceite_termos_screen'), 'AceiteTermosScreen'),
-  compromissoManutencaoSigilo: screen(() => import('@/use_cases/termos/presentation/compromisso_manutencao_sigilo_screen'), 'CompromissoManutencaoSigiloScreen'),
+  compromissoManutencaoSigilo: screen(
+    () => import('@/use_cases/termos/presentation/compromisso_manutencao_sigilo_screen'),
+    'CompromissoManutencaoSigiloScreen',
+  ),
   politicaPrivacidade: screen(() => import('@/use_cases/termos/presentation/politica_privacidade_screen'), 'PoliticaPrivacidadeScreen'),
-  termoResponsabilidadeUso: screen(() => import('@/use_cases/termos/presentation/termo_responsabilidade_uso_screen'), 'TermoResponsabilidadeUsoScreen'),
+  termoResponsabilidadeUso: screen(
+    () => import('@/use_cases/termos/presentation/termo_responsabilidade_uso_screen'),
+    'TermoResponsabilidadeUsoScreen',
+  ),
   login: screen(() => import('@/use_cases/login/presentation/login_screen'), 'LoginScreen'),
   ludraWebView: screen(() => import('@/use_cases/login/presentation/ludra_web_view_widget'), 'LudraWebViewWidget'),
   dashboardCidadao: screen(() => import('@/use_cases/main/presentation/dashboard_cidadao_screen'), 'DashboardCidadaoScreen'),
@@ -36,14 +42,29 @@ const routes = {
   condutorTab: screen(() => import('@/use_cases/condutor/presentation/condutor_tab_screen'), 'CondutorTabScreen'),
   condutorLista: screen(() => import('@/use_cases/condutor/presentation/condutor_lista_screen'), 'CondutorListaScreen'),
   condutorDetalheTab: screen(() => import('@/use_cases/condutor/presentation/condutor_detalhe_tab_screen'), 'CondutorDetalheTabScreen'),
-  condutorDetalheValidarCnhResultado: screen(() => import('@/use_cases/condutor/presentation/condutor_detalhe_validar_cnh_resultado_screen'), 'CondutorDetalheValidarCnhResultadoScreen'),
+  condutorDetalheValidarCnhResultado: screen(
+    () => import('@/use_cases/condutor/presentation/condutor_detalhe_validar_cnh_resultado_screen'),
+    'CondutorDetalheValidarCnhResultadoScreen',
+  ),
   veiculoTab: screen(() => import('@/use_cases/veiculo/presentation/veiculo_tab_screen'), 'VeiculoTabScreen'),
   veiculoLista: screen(() => import('@/use_cases/veiculo/presentation/veiculo_lista_screen'), 'VeiculoListaScreen'),
   veiculoDetalheTab: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_tab_screen'), 'VeiculoDetalheTabScreen'),
-  veiculoDetalheOcorrenciaRouboFurto: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_ocorrencia_roubo_furto_screen'), 'VeiculoDetalheOcorrenciaRouboFurtoScreen'),
-  veiculoDetalheRestricoesJudiciais: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_restricoes_judiciais_screen'), 'VeiculoDetalheRestricoesJudiciaisScreen'),
-  veiculoDetalheInfracoesExigiveis: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_infracoes_exigiveis_screen'), 'VeiculoDetalheInfracoesExigiveisScreen'),
-  veiculoDetalheVerificarPropriedadeResultado: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_verificar_propriedade_resultado_screen'), 'VeiculoDetalheVerificarPropriedadeResultadoScreen'),
+  veiculoDetalheOcorrenciaRouboFurto: screen(
+    () => import('@/use_cases/veiculo/presentation/veiculo_detalhe_ocorrencia_roubo_furto_screen'),
+    'VeiculoDetalheOcorrenciaRouboFurtoScreen',
+  ),
+  veiculoDetalheRestricoesJudiciais: screen(
+    () => import('@/use_cases/veiculo/presentation/veiculo_detalhe_restricoes_judiciais_screen'),
+    'VeiculoDetalheRestricoesJudiciaisScreen',
+  ),
+  veiculoDetalheInfracoesExigiveis: screen(
+    () => import('@/use_cases/veiculo/presentation/veiculo_detalhe_infracoes_exigiveis_screen'),
+    'VeiculoDetalheInfracoesExigiveisScreen',
+  ),
+  veiculoDetalheVerificarPropriedadeResultado: screen(
+    () => import('@/use_cases/veiculo/presentation/veiculo_detalhe_verificar_propriedade_resultado_screen'),
+    'VeiculoDetalheVerificarPropriedadeResultadoScreen',
+  ),
   recall: screen(() => import('@/use_cases/consulta_recall/presentation/consulta_recall_screen'), 'ConsultaRecallScreen'),
   recallDetalhe: screen(() => import('@/use_cases/consulta_recall/presentation/consulta_recall_detalhe_screen'), 'ConsultaRecallDetalheScreen'),
   validarCnh: screen(() => import('@/use_cases/validar_cnh/presentation/validar_cnh_screen'), 'ValidarCnhScreen'),
@@ -52,22 +73,70 @@ const routes = {
   rouboFurtoCidadao: screen(() => import('@/use_cases/roubo_furto/presentation/roubo_furto_screen'), 'RouboFurtoScreen'),
   leituraLumoCnh: screen(() => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_cnh_screen'), 'LeituraLumoCnhScreen'),
   leituraLumoCrlv: screen(() => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_crlv_screen'), 'LeituraLumoCrlvScreen'),
-  recolhimentoLiberacaoDocumento: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolhimento_liberacao_documento_screen'), 'RecolhimentoLiberacaoDocumentoScreen'),
-  informarDadosCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/informar_dados_condutor_screen'), 'InformarDadosCondutorScreen'),
-  liberarDocumentoCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/liberar_documento_condutor_screen'), 'LiberarDocumentoCondutorScreen'),
-  recolherDocumentoCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolher_documento_condutor_screen'), 'RecolherDocumentoCondutorScreen'),
-  confirmarRecolhimentoDocumentoCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_recolhimento_documento_condutor_screen'), 'ConfirmarRecolhimentoDocumentoCondutorScreen'),
-  confirmarLiberarDocumentoCondutor: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_liberacao_documento_condutor_screen'), 'ConfirmarLiberacaoDocumentoCondutorScreen'),
-  condutorCursosEspeciais: screen(() => import('@/use_cases/condutor/presentation/condutor_cursos_especiais_screen'), 'CondutorCursosEspeciaisScreen'),
-  veiculoDetalheObservacoes: screen(() => import('@/use_cases/veiculo/presentation/veiculo_detalhe_observacoes_screen'), 'VeiculoDetalheObservacoesScreen'),
-  liberarDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/liberar_documento_veiculo_screen'), 'LiberarDocumentoVeiculoScreen'),
-  informarDadosVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/informar_dados_veiculo_screen'), 'InformarDadosVeiculoScreen'),
-  recolherDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolher_documento_veiculo_screen'), 'RecolherDocumentoVeiculoScreen'),
-  confirmarRecolhimentoDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_recolhimento_documento_veiculo_screen'), 'ConfirmarRecolhimentoDocumentoVeiculoScreen'),
-  confirmarLiberarDocumentoVeiculo: screen(() => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_liberacao_documento_veiculo_screen'), 'ConfirmarLiberacaoDocumentoVeiculoScreen'),
-  leituraLumoCredencialEstacionamento: screen(() => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_credencial_estacionamento_screen'), 'LeituraLumoCredencialEstacionamentoScreen'),
-  registroAcidentesLocalizacao: screen(() => import('@/use_cases/registro_acidentes/presentation/registro_acidente_screen'), 'RegistroAcidenteScreen'),
-  registroAcidentesList: screen(() => import('@/use_cases/registro_acidentes/presentation/registro_acidentes_list_screen'), 'RegistroAcidentesListScreen'),
+  recolhimentoLiberacaoDocumento: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolhimento_liberacao_documento_screen'),
+    'RecolhimentoLiberacaoDocumentoScreen',
+  ),
+  informarDadosCondutor: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/informar_dados_condutor_screen'),
+    'InformarDadosCondutorScreen',
+  ),
+  liberarDocumentoCondutor: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/liberar_documento_condutor_screen'),
+    'LiberarDocumentoCondutorScreen',
+  ),
+  recolherDocumentoCondutor: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolher_documento_condutor_screen'),
+    'RecolherDocumentoCondutorScreen',
+  ),
+  confirmarRecolhimentoDocumentoCondutor: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_recolhimento_documento_condutor_screen'),
+    'ConfirmarRecolhimentoDocumentoCondutorScreen',
+  ),
+  confirmarLiberarDocumentoCondutor: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_liberacao_documento_condutor_screen'),
+    'ConfirmarLiberacaoDocumentoCondutorScreen',
+  ),
+  condutorCursosEspeciais: screen(
+    () => import('@/use_cases/condutor/presentation/condutor_cursos_especiais_screen'),
+    'CondutorCursosEspeciaisScreen',
+  ),
+  veiculoDetalheObservacoes: screen(
+    () => import('@/use_cases/veiculo/presentation/veiculo_detalhe_observacoes_screen'),
+    'VeiculoDetalheObservacoesScreen',
+  ),
+  liberarDocumentoVeiculo: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/liberar_documento_veiculo_screen'),
+    'LiberarDocumentoVeiculoScreen',
+  ),
+  informarDadosVeiculo: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/informar_dados_veiculo_screen'),
+    'InformarDadosVeiculoScreen',
+  ),
+  recolherDocumentoVeiculo: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/recolher_documento_veiculo_screen'),
+    'RecolherDocumentoVeiculoScreen',
+  ),
+  confirmarRecolhimentoDocumentoVeiculo: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_recolhimento_documento_veiculo_screen'),
+    'ConfirmarRecolhimentoDocumentoVeiculoScreen',
+  ),
+  confirmarLiberarDocumentoVeiculo: screen(
+    () => import('@/use_cases/recolhimento_liberacao_documento/presentation/confirmar_liberacao_documento_veiculo_screen'),
+    'ConfirmarLiberacaoDocumentoVeiculoScreen',
+  ),
+  leituraLumoCredencialEstacionamento: screen(
+    () => import('@/use_cases/leitura_lumo/presentation/leitura_lumo_credencial_estacionamento_screen'),
+    'LeituraLumoCredencialEstacionamentoScreen',
+  ),
+  registroAcidentesLocalizacao: screen(
+    () => import('@/use_cases/registro_acidentes/presentation/registro_acidente_screen'),
+    'RegistroAcidenteScreen',
+  ),
+  registroAcidentesList: screen(
+    () => import('@/use_cases/registro_acidentes/presentation/registro_acidentes_list_screen'),
+    'RegistroAcidentesListScreen',
+  ),
 } satisfies TabelaDeTelas;
 
 /** The routes worth warming, and the routes that lead to each: see `carregamento_de_telas.tsx`. */

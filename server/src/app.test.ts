@@ -155,7 +155,7 @@ describe('the built app', () => {
     }
   });
 
-  it('serves the sign-on pages, ours and the provider\'s, with their inline style allowed and nothing else inline', async () => {
+  it("serves the sign-on pages, ours and the provider's, with their inline style allowed and nothing else inline", async () => {
     for (const url of ['/sso/interaction/naoexiste', '/sso/intercept?to=fisca%3A%2F%2Flogged', '/sso/authorize']) {
       const res = await s.app.inject({ method: 'GET', url });
       expect(res.headers['content-type'], url).toMatch(/^text\/html/);
@@ -219,15 +219,23 @@ describe('settings', () => {
   });
 
   it('reads on/off settings strictly', () => {
-    for (const DEV_TOOLS of ['1', 'true', 'SIM', 'on', ' yes ']) expect(loadConfig({ DATA_DIR: dir, DEV_TOOLS }).config.devTools, DEV_TOOLS).toBe(true);
-    for (const DEV_TOOLS of ['0', 'false', 'não', 'NAO', 'off', 'no', '']) expect(loadConfig({ DATA_DIR: dir, DEV_TOOLS }).config.devTools, DEV_TOOLS).toBe(false);
+    for (const DEV_TOOLS of ['1', 'true', 'SIM', 'on', ' yes '])
+      expect(loadConfig({ DATA_DIR: dir, DEV_TOOLS }).config.devTools, DEV_TOOLS).toBe(true);
+    for (const DEV_TOOLS of ['0', 'false', 'não', 'NAO', 'off', 'no', ''])
+      expect(loadConfig({ DATA_DIR: dir, DEV_TOOLS }).config.devTools, DEV_TOOLS).toBe(false);
     for (const DEV_TOOLS of ['disabled', 'desligado', '2', 'talvez']) {
       expect(() => loadConfig({ DATA_DIR: dir, DEV_TOOLS }), DEV_TOOLS).toThrow(`DEV_TOOLS inválido: "${DEV_TOOLS}"`);
     }
   });
 
   it('reads the documented defaults and overrides', () => {
-    const { config, settings } = loadConfig({ DATA_DIR: dir, PORT: '9090', CORS_ORIGINS: 'http://a.example, http://b.example:81', DEV_TOOLS: '0', SSO_CLIENT_SECRET: 's3cr3t' });
+    const { config, settings } = loadConfig({
+      DATA_DIR: dir,
+      PORT: '9090',
+      CORS_ORIGINS: 'http://a.example, http://b.example:81',
+      DEV_TOOLS: '0',
+      SSO_CLIENT_SECRET: 's3cr3t',
+    });
     expect(config).toMatchObject({
       port: 9090,
       publicOrigin: 'http://localhost:9090',
@@ -238,7 +246,12 @@ describe('settings', () => {
       sessionTtlMs: 8 * 3600_000,
     });
     expect(settings).toMatchObject({
-      googleApiKey: 'local-substitute-key', demoPassword: 'demo', bodyLimit: 12 * 1024 * 1024, logLevel: 'warn', requestTimeoutMs: 90_000, bodyBudget: 64 * 1024 * 1024,
+      googleApiKey: 'local-substitute-key',
+      demoPassword: 'demo',
+      bodyLimit: 12 * 1024 * 1024,
+      logLevel: 'warn',
+      requestTimeoutMs: 90_000,
+      bodyBudget: 64 * 1024 * 1024,
     });
     expect(loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'INFO' }).settings.logLevel).toBe('info');
   });

@@ -144,7 +144,11 @@ function errorHandler(error: FastifyError & { mensagem?: unknown }, request: Fas
 function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, texto] =
-    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large']
+        : [400, 'Bad Request'];
   const corpo = JSON.stringify({
     mensagem: status === 431 ? 'Os cabeçalhos da requisição são grandes demais.' : (CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400]),
   });
@@ -244,7 +248,9 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
         return reply
           .code(503)
           .type('text/html; charset=utf-8')
-          .send('<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Aplicativo não compilado</title><p>O aplicativo ainda não foi compilado. Rode <code>npm start</code>.</p></html>');
+          .send(
+            '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Aplicativo não compilado</title><p>O aplicativo ainda não foi compilado. Rode <code>npm start</code>.</p></html>',
+          );
       }
     }
     return reply.code(404).send({ mensagem: MSG_NAO_ENCONTRADO });

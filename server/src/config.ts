@@ -73,7 +73,10 @@ export function flag(env: Env, name: string, fallback: boolean): boolean {
 
 /** True for names and addresses that only this machine can reach. */
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
   if (h === 'localhost' || h.endsWith('.localhost')) return true;
   if (isIPv4(h)) return h.startsWith('127.');
   if (isIPv6(h)) {
@@ -142,10 +145,7 @@ export function loadOrCreateSecret(dataDir: string, fileName: string, fromEnv: s
 export function loadConfig(env: Env, overrides: ConfigOverrides = {}): LoadedConfig {
   const port = integer(env, 'PORT', DEFAULT_PORT, 0, 65535);
   const dataDir = resolve(overrides.dataDir ?? text(env, 'DATA_DIR') ?? 'var');
-  const publicOrigin = origin(
-    overrides.publicOrigin ?? text(env, 'PUBLIC_ORIGIN') ?? `http://localhost:${port}`,
-    'PUBLIC_ORIGIN',
-  );
+  const publicOrigin = origin(overrides.publicOrigin ?? text(env, 'PUBLIC_ORIGIN') ?? `http://localhost:${port}`, 'PUBLIC_ORIGIN');
   const corsOrigins = (text(env, 'CORS_ORIGINS') ?? 'http://localhost:5173')
     .split(',')
     .map((o) => o.trim())

@@ -8,8 +8,7 @@ import { describe, expect, it } from 'vitest';
 // and its packages are not the app's.
 
 const raiz = join(import.meta.dirname, '..', '..');
-const manifesto = (pasta: string) =>
-  JSON.parse(readFileSync(join(raiz, pasta, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+const manifesto = (pasta: string) => JSON.parse(readFileSync(join(raiz, pasta, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
 
 function arquivos(pasta: string): string[] {
   return readdirSync(pasta, { withFileTypes: true }).flatMap((e) =>
@@ -41,7 +40,11 @@ describe("the substitute's dependencies", () => {
   });
 
   it("none of them sits in the app's runtime dependencies unless the app's code imports it too", () => {
-    const doApp = new Set(arquivos(join(raiz, 'src')).filter((a) => !/\.(test|bench)\.tsx?$/.test(a) && !a.includes(join('src', 'bench'))).flatMap(pacotes));
+    const doApp = new Set(
+      arquivos(join(raiz, 'src'))
+        .filter((a) => !/\.(test|bench)\.tsx?$/.test(a) && !a.includes(join('src', 'bench')))
+        .flatMap(pacotes),
+    );
     const noApp = Object.keys(manifesto('.').dependencies ?? {}).filter((p) => usados.has(p) && !doApp.has(p));
     expect(noApp).toEqual([]);
   });

@@ -2,7 +2,20 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { started, startMain, waitUntilUp, type Running } from './processo_de_teste';
-import { cargaEmOutroProcesso, contagem, enviar, FINALIZAR, latenciasDaLista, memoriaMb, mensagem, percentil, REGISTRO, registro, sessao, type Resposta } from './hostil_apoio';
+import {
+  cargaEmOutroProcesso,
+  contagem,
+  enviar,
+  FINALIZAR,
+  latenciasDaLista,
+  memoriaMb,
+  mensagem,
+  percentil,
+  REGISTRO,
+  registro,
+  sessao,
+  type Resposta,
+} from './hostil_apoio';
 import { MSG_JSON_INVALIDO, MSG_PROFUNDO } from './api/corpo_grande';
 
 // The substitute under hostile input and load, as a process of its own on loopback, with a short
@@ -76,14 +89,16 @@ describe('one bad body harms no one else', () => {
     expect(maus.map((r) => [r.status, mensagem(r)])).toEqual(Array(3).fill([400, MSG_PROFUNDO]));
   }, 60_000);
 
-  it('photo saves written beside the other connection\'s writes all succeed', async () => {
+  it("photo saves written beside the other connection's writes all succeed", async () => {
     // Sign-ins begun store their interaction from the main connection while the writer stores photos.
     const autorizar = `/sso/authorize?response_type=code&client_id=fiscalizacao-app&scope=openid&redirect_uri=${encodeURIComponent('fisca://logged')}&nonce=n0nce12Abcde&state=St4te0123abcd`;
     let salvando = true;
     const inicios = async () => {
       while (salvando) await (await fetch(`${s.url}${autorizar}`, { redirect: 'manual' })).arrayBuffer();
     };
-    const rascunho = JSON.parse((await enviar(s.url, REGISTRO, { headers: { authorization: outro }, corpo: registro(0, 0) }).resposta).corpo) as { id: number };
+    const rascunho = JSON.parse((await enviar(s.url, REGISTRO, { headers: { authorization: outro }, corpo: registro(0, 0) }).resposta).corpo) as {
+      id: number;
+    };
     const corpo = Buffer.from(JSON.stringify({ ...(JSON.parse(registro(6, 690 * 1024).toString()) as object), id: rascunho.id }));
     const salvar = async () => {
       const r: number[] = [];
@@ -99,16 +114,35 @@ describe('one bad body harms no one else', () => {
 
   it('every body that is not acceptable gets a 400 with a Portuguese message on both photo routes', async () => {
     const profundos = [2_000, 9_000, 50_000, 100_000].map(aninhado);
-    const malformados = ['{', '{"endereco":', '[1,]', '{"a":1}}', 'nul', 'tru', '0x10', "{'a':1}", 'NaN', '{"a":01}', '{"fotos":[{"base64":"', '\u0000', '{}lixo'];
+    const malformados = [
+      '{',
+      '{"endereco":',
+      '[1,]',
+      '{"a":1}}',
+      'nul',
+      'tru',
+      '0x10',
+      "{'a':1}",
+      'NaN',
+      '{"a":01}',
+      '{"fotos":[{"base64":"',
+      '\u0000',
+      '{}lixo',
+    ];
     const foraDoFormato = ['"texto"', '[]', '{"fotos":"x"}'];
     const casos: [Buffer, string | RegExp][] = [
       ...profundos.map((c) => [c, MSG_PROFUNDO] as [Buffer, string]),
       ...malformados.map((c) => [Buffer.from(c), MSG_JSON_INVALIDO] as [Buffer, string]),
-      ...foraDoFormato.map((c) => [Buffer.from(c), /^(O corpo da requisição deve ser um objeto JSON|Valor inválido no campo|Campo obrigatório ausente)/] as [Buffer, RegExp]),
+      ...foraDoFormato.map(
+        (c) =>
+          [Buffer.from(c), /^(O corpo da requisição deve ser um objeto JSON|Valor inválido no campo|Campo obrigatório ausente)/] as [Buffer, RegExp],
+      ),
     ];
     for (const rota of [REGISTRO, FINALIZAR]) {
       const respostas = await Promise.all(
-        casos.map(([corpo]) => enviar(s.url, rota, { method: rota === REGISTRO ? 'POST' : 'PUT', headers: { authorization: agente }, corpo }).resposta),
+        casos.map(
+          ([corpo]) => enviar(s.url, rota, { method: rota === REGISTRO ? 'POST' : 'PUT', headers: { authorization: agente }, corpo }).resposta,
+        ),
       );
       for (const [i, r] of respostas.entries()) {
         expect([rota, i, r.status]).toEqual([rota, i, 400]);
@@ -134,7 +168,9 @@ describe('every request ends', () => {
       expect(emPortugues(r)).toContain('demorou demais para chegar');
       expect(r.ms).toBeLessThan(ATE_FECHAR_MS);
     }
-    console.log(`normal save behind 12 slow senders: answered in ${normal.ms.toFixed(0)} ms; slow senders refused after ${Math.min(...recusas.map((r) => r.ms)).toFixed(0)}–${Math.max(...recusas.map((r) => r.ms)).toFixed(0)} ms`);
+    console.log(
+      `normal save behind 12 slow senders: answered in ${normal.ms.toFixed(0)} ms; slow senders refused after ${Math.min(...recusas.map((r) => r.ms)).toFixed(0)}–${Math.max(...recusas.map((r) => r.ms)).toFixed(0)} ms`,
+    );
   }, 60_000);
 
   it('a slow body, slow headers or a silent connection is closed within the bound, whatever the address', async () => {
@@ -150,7 +186,10 @@ describe('every request ends', () => {
       conexaoCrua('', '', 1000),
     ];
     const inicio = performance.now();
-    const [respostas, recebidos] = await Promise.all([Promise.all(casos.map((c) => c.fechado.then(() => c.resposta))), Promise.all(crus.map((c) => c.fechada))]);
+    const [respostas, recebidos] = await Promise.all([
+      Promise.all(casos.map((c) => c.fechado.then(() => c.resposta))),
+      Promise.all(crus.map((c) => c.fechada)),
+    ]);
     const ms = performance.now() - inicio;
     console.log(`slow bodies, slow headers and a silent connection: all closed after ${ms.toFixed(0)} ms (request time limit ${PRAZO_S} s)`);
     expect(ms).toBeLessThan(ATE_FECHAR_MS);

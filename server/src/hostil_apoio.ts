@@ -20,9 +20,18 @@ export function foto(bytes: number, n: number): string {
 export function registro(fotos: number, bytes: number): Buffer {
   return Buffer.from(
     JSON.stringify({
-      endereco: 'Eixo Monumental', latitude: '-15.79', longitude: '-47.88', dataOcorrido: '2026-12-19', horaOcorrido: '10:00:00',
-      observacoes: '', quantidadeVeiculosEnvolvidos: 0, quantidadeVitimasEnvolvidas: 0, quantidadeFotos: fotos,
-      veiculos: [], envolvidos: [], fotos: Array.from({ length: fotos }, (_, i) => ({ base64: foto(bytes, i) })),
+      endereco: 'Eixo Monumental',
+      latitude: '-15.79',
+      longitude: '-47.88',
+      dataOcorrido: '2026-12-19',
+      horaOcorrido: '10:00:00',
+      observacoes: '',
+      quantidadeVeiculosEnvolvidos: 0,
+      quantidadeVitimasEnvolvidas: 0,
+      quantidadeFotos: fotos,
+      veiculos: [],
+      envolvidos: [],
+      fotos: Array.from({ length: fotos }, (_, i) => ({ base64: foto(bytes, i) })),
     }),
   );
 }
@@ -72,8 +81,12 @@ export function enviar(base: string, path: string, o: Opcoes = {}): Envio {
       clearInterval(gotejar);
       const partes: Buffer[] = [];
       res.on('data', (p: Buffer) => partes.push(p));
-      res.once('end', () => resolve({ status: res.statusCode ?? 0, corpo: Buffer.concat(partes).toString(), headers: res.headers, ms: performance.now() - inicio }));
-      res.once('error', () => resolve({ status: res.statusCode ?? 0, corpo: Buffer.concat(partes).toString(), headers: res.headers, ms: performance.now() - inicio }));
+      res.once('end', () =>
+        resolve({ status: res.statusCode ?? 0, corpo: Buffer.concat(partes).toString(), headers: res.headers, ms: performance.now() - inicio }),
+      );
+      res.once('error', () =>
+        resolve({ status: res.statusCode ?? 0, corpo: Buffer.concat(partes).toString(), headers: res.headers, ms: performance.now() - inicio }),
+      );
     });
     req.once('error', (e) => resolve({ status: 0, corpo: e.message, headers: {}, ms: performance.now() - inicio }));
   });
@@ -117,7 +130,9 @@ export function enviar(base: string, path: string, o: Opcoes = {}): Envio {
 
 /** "201×3, 422×1" */
 export function contagem(r: Record<string, number>): string {
-  return Object.entries(r).map(([k, v]) => `${k}×${v}`).join(', ');
+  return Object.entries(r)
+    .map(([k, v]) => `${k}×${v}`)
+    .join(', ');
 }
 
 /** The `mensagem` of a JSON answer, or undefined. */
@@ -131,7 +146,11 @@ export function mensagem(r: Resposta): string | undefined {
 }
 
 export async function sessao(base: string, login: string): Promise<string> {
-  const r = await fetch(`${base}/__dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login }) });
+  const r = await fetch(`${base}/__dev/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login }),
+  });
   return `SESSION-ID=${((await r.json()) as { token: string }).token}`;
 }
 
@@ -192,7 +211,9 @@ export function cargaEmOutroProcesso(c: Carga): { emCurso: Promise<void>; fim: P
     if (saida.includes('\n')) avisar();
   });
   const fim = new Promise<Respostas>((resolve, reject) => {
-    filho.once('exit', (codigo) => (codigo === 0 ? resolve(JSON.parse(saida.slice(saida.indexOf('\n') + 1)) as Respostas) : reject(new Error(`a carga saiu com ${codigo}`))));
+    filho.once('exit', (codigo) =>
+      codigo === 0 ? resolve(JSON.parse(saida.slice(saida.indexOf('\n') + 1)) as Respostas) : reject(new Error(`a carga saiu com ${codigo}`)),
+    );
   });
   return { emCurso, fim };
 }

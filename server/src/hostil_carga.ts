@@ -30,7 +30,9 @@ const salvar = (tipo: string, emPartes?: number) => async () => {
 };
 
 // Bodies no registration is, on both photo routes, a few a second.
-const HOSTIS = [`{"fotos":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, `{"fotos":${'['.repeat(5_000)}`, '{"endereco":', '0x10', '[1,]'].map((t) => Buffer.from(t));
+const HOSTIS = [`{"fotos":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, `{"fotos":${'['.repeat(5_000)}`, '{"endereco":', '0x10', '[1,]'].map((t) =>
+  Buffer.from(t),
+);
 const hostil = async () => {
   for (let i = 0; Date.now() < ate; i++) {
     const o: Opcoes = { method: i % 2 ? 'PUT' : 'POST', headers: auth, corpo: HOSTIS[i % HOSTIS.length] };

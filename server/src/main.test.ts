@@ -42,10 +42,14 @@ describe('server process', () => {
     // Read strictly: a value that is neither on nor off is not taken for either.
     ['a DEV_TOOLS it cannot read', { DEV_TOOLS: 'disabled' }, [], 'DEV_TOOLS inválido: "disabled"'],
     ['a RESET it cannot read', { RESET: 'talvez' }, [], 'RESET inválido: "talvez"'],
-  ])('refuses to start with %s', async (_caso, env, args, mensagem) => {
-    const r = await startMain(env, args);
-    const stillRunning = new Promise<string>((resolve) => setTimeout(() => resolve('still running'), 20_000).unref());
-    expect(await Promise.race([r.exited, stillRunning])).toBe(1);
-    expect(r.err()).toContain(mensagem);
-  }, 60_000);
+  ])(
+    'refuses to start with %s',
+    async (_caso, env, args, mensagem) => {
+      const r = await startMain(env, args);
+      const stillRunning = new Promise<string>((resolve) => setTimeout(() => resolve('still running'), 20_000).unref());
+      expect(await Promise.race([r.exited, stillRunning])).toBe(1);
+      expect(r.err()).toContain(mensagem);
+    },
+    60_000,
+  );
 });

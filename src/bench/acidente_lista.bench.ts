@@ -15,7 +15,9 @@ test('accident list and editor at 4× CPU throttle', async () => {
     await context.setGeolocation({ latitude: -15.7942, longitude: -47.8822 });
     await context.addInitScript(OBSERVAR_TAREFAS);
     const page = await context.newPage();
-    const { token } = (await (await fetch(`${s.url}/__dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"login":"agente"}' })).json()) as { token: string };
+    const { token } = (await (
+      await fetch(`${s.url}/__dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"login":"agente"}' })
+    ).json()) as { token: string };
     await page.goto('/');
     await page.waitForFunction(() => (window as { __fiscaSecureStorage?: unknown }).__fiscaSecureStorage !== undefined);
     await page.evaluate(async (t) => {
@@ -54,17 +56,27 @@ test('accident list and editor at 4× CPU throttle', async () => {
     const aoRolar = maior(await tarefas());
     const total = await itens.count();
 
-    await page.locator('section[data-route]:visible').getByRole('button', { name: /^Registro EM CADASTRO/ }).first().click();
+    await page
+      .locator('section[data-route]:visible')
+      .getByRole('button', { name: /^Registro EM CADASTRO/ })
+      .first()
+      .click();
     await page.getByRole('heading', { name: 'Editar registro de sinistro' }).waitFor();
     await page.waitForTimeout(500);
     const aoAbrirEditor = maior(await tarefas());
     await page.goBack();
-    await page.locator('section[data-route]:visible').getByRole('button', { name: /^Registro EM CADASTRO/ }).first().click();
+    await page
+      .locator('section[data-route]:visible')
+      .getByRole('button', { name: /^Registro EM CADASTRO/ })
+      .first()
+      .click();
     await page.getByRole('heading', { name: 'Editar registro de sinistro' }).waitFor();
     await page.waitForTimeout(500);
     const aoReabrir = maior(await tarefas());
 
-    console.log(`accident list at 4× CPU throttle: longest task opening the list ${aoAbrirLista.toFixed(0)} ms; scrolling ${total} registrations ${aoRolar.toFixed(0)} ms`);
+    console.log(
+      `accident list at 4× CPU throttle: longest task opening the list ${aoAbrirLista.toFixed(0)} ms; scrolling ${total} registrations ${aoRolar.toFixed(0)} ms`,
+    );
     console.log(
       `accident editor at 4× CPU throttle: longest task on first open ${aoAbrirEditor.toFixed(0)} ms, on a later open ${aoReabrir.toFixed(0)} ms (target: none over 100 ms)`,
     );

@@ -93,10 +93,7 @@ async function consultar(page: Page, button: Locator): Promise<Consulta> {
   await page.evaluate((selector) => window.__bench.watch('detail', selector), DETAIL);
   await tap(page, button);
   const shown = await page.evaluate(() => window.__bench.painted('detail'));
-  const { t, request } = await page.evaluate(
-    (part) => ({ t: window.__bench.lastTap, request: window.__bench.request(part) }),
-    CPF_QUERY,
-  );
+  const { t, request } = await page.evaluate((part) => ({ t: window.__bench.lastTap, request: window.__bench.request(part) }), CPF_QUERY);
   const server = request.responseEnd - request.requestStart;
   return {
     client: shown - t.at - server,

@@ -55,7 +55,9 @@ test('an outbox of 10 registrations with 6 photos each, sent at 4× CPU throttle
         .observe({ type: 'event', durationThreshold: 16, buffered: false });
     `);
     const page = await context.newPage();
-    const { token } = (await (await fetch(`${s.url}/__dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"login":"dispositivo"}' })).json()) as { token: string };
+    const { token } = (await (
+      await fetch(`${s.url}/__dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"login":"dispositivo"}' })
+    ).json()) as { token: string };
     await page.goto('/');
     await page.waitForFunction(() => (window as { __fiscaSecureStorage?: unknown }).__fiscaSecureStorage !== undefined);
     await page.evaluate(
@@ -90,7 +92,15 @@ test('an outbox of 10 registrations with 6 photos each, sent at 4× CPU throttle
         const caixa = (window as unknown as { __fiscaCaixaDeSaida: Caixa }).__fiscaCaixaDeSaida;
         await caixa.abrir(ni);
         for (const [i, c] of lista.entries()) {
-          const resumo = { idRegistro: null, endereco: `Quadra ${i + 1}, bloco B, Brasília - DF`, dataOcorrido: '31/12/2026', horaOcorrido: '10:00', veiculos: 1, vitimas: 1, fotos };
+          const resumo = {
+            idRegistro: null,
+            endereco: `Quadra ${i + 1}, bloco B, Brasília - DF`,
+            dataOcorrido: '31/12/2026',
+            horaOcorrido: '10:00',
+            veiculos: 1,
+            vitimas: 1,
+            fotos,
+          };
           const r = await caixa.guardar(ni, 'salvar', c, resumo, false);
           if (r !== 'guardado') throw new Error(`not kept: ${r}`);
         }

@@ -55,7 +55,10 @@ test('plates read exactly, by difficulty', async () => {
   try {
     await page.goto(`${app.url}/`);
     for (const dificuldade of DIFICULDADES) {
-      const fotos = [...conjuntoDeFotos(dificuldade, POR_DIFICULDADE), ...conjuntoDeFotos(dificuldade, 6).map((_, i) => gerarFoto({ semente: 9000 + i, dificuldade, formato: 'nenhuma' }))];
+      const fotos = [
+        ...conjuntoDeFotos(dificuldade, POR_DIFICULDADE),
+        ...conjuntoDeFotos(dificuldade, 6).map((_, i) => gerarFoto({ semente: 9000 + i, dificuldade, formato: 'nenhuma' })),
+      ];
       await servirFotos(page, fotos);
       const lidas = await page.evaluate(
         async ({ worker, n }): Promise<Lida[]> => {
@@ -148,7 +151,9 @@ test('12 MP photo: chosen → plate in the field, against createImageBitmap of t
       const preenchido = page.evaluate(
         (esperada) =>
           new Promise<number>((resolve) => {
-            const input = document.querySelector<HTMLInputElement>('section[data-route="veiculoTab"]:not([hidden]) [role="tabpanel"]:not([hidden]) input');
+            const input = document.querySelector<HTMLInputElement>(
+              'section[data-route="veiculoTab"]:not([hidden]) [role="tabpanel"]:not([hidden]) input',
+            );
             // Looked at every few milliseconds: a frame would round the time up by up to 16 ms.
             const olhar = () => (input?.value === esperada ? resolve(performance.now()) : setTimeout(olhar, 2));
             olhar();

@@ -22,5 +22,9 @@ test('start-up: choosing the first route', async () => {
 
 test('masking 1000 query values', async () => {
   const values = Array.from({ length: 1000 }, (_, i) => `ABC${String(i).padStart(4, '0')}`);
-  await report('camuflar', () => values.map((v) => v.slice()), () => values.map((v) => StringUtils.camuflar(v)));
+  await report(
+    'camuflar',
+    () => values.map((v) => v.slice()),
+    () => values.map((v) => StringUtils.camuflar(v)),
+  );
 });

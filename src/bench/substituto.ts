@@ -49,4 +49,3 @@ export async function substituto(): Promise<{ url: string; dados: string; parar:
     },
   };
 }
-

@@ -46,7 +46,9 @@ function enviarEmOutraThread(url: string, authorization: string, corpo: string, 
   return new Promise((resolve, reject) => {
     const w = new Worker(codigo, { eval: true, workerData: { url, authorization, corpo, ate, clientes: CLIENTES_COM_FOTOS } });
     w.once('message', (status: Record<string, number>) => {
-      ultimaContagem = Object.entries(status).map(([k, v]) => `${k}×${v}`).join(', ');
+      ultimaContagem = Object.entries(status)
+        .map(([k, v]) => `${k}×${v}`)
+        .join(', ');
       void w.terminate().then(() => resolve());
     });
     w.once('error', reject);
@@ -83,9 +85,18 @@ test('substitute under photo uploads', async () => {
     const sozinha = await consultasPorSegundo(s.url, agente);
 
     const corpo = JSON.stringify({
-      endereco: 'Eixo Monumental', latitude: '-15.79', longitude: '-47.88', dataOcorrido: '2026-12-19', horaOcorrido: '10:00:00',
-      observacoes: '', quantidadeVeiculosEnvolvidos: 0, quantidadeVitimasEnvolvidas: 0, quantidadeFotos: 6,
-      veiculos: [], envolvidos: [], fotos: Array.from({ length: 6 }, (_, i) => ({ base64: foto(700 * 1024, i) })),
+      endereco: 'Eixo Monumental',
+      latitude: '-15.79',
+      longitude: '-47.88',
+      dataOcorrido: '2026-12-19',
+      horaOcorrido: '10:00:00',
+      observacoes: '',
+      quantidadeVeiculosEnvolvidos: 0,
+      quantidadeVitimasEnvolvidas: 0,
+      quantidadeFotos: 6,
+      veiculos: [],
+      envolvidos: [],
+      fotos: Array.from({ length: 6 }, (_, i) => ({ base64: foto(700 * 1024, i) })),
     });
     const antes = tamanhoDosDados(s.dados);
     // The uploaders run in their own thread, so their work does not slow the queries measured here.

@@ -35,9 +35,20 @@ test('substitute soak under mixed hostile load', async () => {
     const agente = await sessao(s.url, 'agente');
     const outro = await sessao(s.url, 'dispositivo');
     const quieto = await medir(s.url, agente, pid, QUIETO_S);
-    console.log(`soak, quiet: ${quieto.porSegundo.toFixed(0)} list queries/s, p99 ${quieto.p99.toFixed(1)} ms, ${quieto.memoria.toFixed(0)} MB resident`);
+    console.log(
+      `soak, quiet: ${quieto.porSegundo.toFixed(0)} list queries/s, p99 ${quieto.p99.toFixed(1)} ms, ${quieto.memoria.toFixed(0)} MB resident`,
+    );
 
-    const carga = cargaEmOutroProcesso({ url: s.url, authorization: outro, ms: (JANELAS * JANELA_S + 5) * 1000, emPartes: 2, salvamentos: 2, lentos: 12, hostis: 2, acessos: 2 });
+    const carga = cargaEmOutroProcesso({
+      url: s.url,
+      authorization: outro,
+      ms: (JANELAS * JANELA_S + 5) * 1000,
+      emPartes: 2,
+      salvamentos: 2,
+      lentos: 12,
+      hostis: 2,
+      acessos: 2,
+    });
     await carga.emCurso;
     const janelas: Medida[] = [];
     for (let i = 0; i < JANELAS; i++) {
@@ -47,12 +58,21 @@ test('substitute soak under mixed hostile load', async () => {
     const respostas = await carga.fim;
     const depois = await medir(s.url, agente, pid, QUIETO_S);
 
-    const soma = janelas.reduce((a, j) => ({ porSegundo: a.porSegundo + j.porSegundo / JANELAS, p99: Math.max(a.p99, j.p99), memoria: Math.max(a.memoria, j.memoria) }), {
-      porSegundo: 0, p99: 0, memoria: 0,
-    });
+    const soma = janelas.reduce(
+      (a, j) => ({ porSegundo: a.porSegundo + j.porSegundo / JANELAS, p99: Math.max(a.p99, j.p99), memoria: Math.max(a.memoria, j.memoria) }),
+      {
+        porSegundo: 0,
+        p99: 0,
+        memoria: 0,
+      },
+    );
     console.log(`soak, under load over ${JANELAS * JANELA_S} s (mean throughput, worst window's p99 and memory): ${razao(soma, quieto)}`);
     console.log(`soak, quiet again after the load: ${razao(depois, quieto)}`);
-    console.log(`soak, load answered: ${Object.entries(respostas).map(([tipo, r]) => `${tipo} ${contagem(r)}`).join('; ')}`);
+    console.log(
+      `soak, load answered: ${Object.entries(respostas)
+        .map(([tipo, r]) => `${tipo} ${contagem(r)}`)
+        .join('; ')}`,
+    );
   } finally {
     await s.stop();
   }

@@ -166,7 +166,8 @@ async function rolarLista(page: Page, cdp: CDPSession): Promise<number> {
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -500, gestureSourceType: 'touch', speed: 1200 });
     await page.waitForTimeout(150);
   }
-  for (let i = 0; i < 4; i++) await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 300, yDistance: 700, gestureSourceType: 'touch', speed: 1500 });
+  for (let i = 0; i < 4; i++)
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 300, yDistance: 700, gestureSourceType: 'touch', speed: 1500 });
   await page.waitForTimeout(500);
   return page.evaluate((desde) => Math.max(0, ...window.__bench.tasks(desde)), desde);
 }
@@ -204,7 +205,11 @@ async function recolher(page: Page): Promise<{ prosseguir: Medida; confirmar: Me
   const m = page.locator(visible('recolherDocumentoCondutor'));
   await tocar(page, m.getByRole('checkbox', { name: 'Art. 162 V - Vencida há mais de 30 dias' }));
   await tocar(page, m.getByRole('button', { name: 'Verificar dados informados' }));
-  const confirmar = await medirToque(page, page.locator(visible('confirmarRecolhimentoDocumentoCondutor')).getByRole('button', { name: 'Sim, confirmo' }), RETIDA);
+  const confirmar = await medirToque(
+    page,
+    page.locator(visible('confirmarRecolhimentoDocumentoCondutor')).getByRole('button', { name: 'Sim, confirmo' }),
+    RETIDA,
+  );
   return { prosseguir, confirmar };
 }
 
@@ -286,18 +291,27 @@ function linha(nome: string, rodadas: Rodada[], de: (r: Rodada) => [Medida, Medi
   return `${nome}: ${parte(0, 'cold')}; ${parte(1, 'warm')} (server ${servidor})`;
 }
 
-test('screen flows against the MUI hello page\'s tap of the same round', async () => {
+test("screen flows against the MUI hello page's tap of the same round", async () => {
   const rodadas: Rodada[] = [];
   for (let i = 0; i < RUNS; i++) rodadas.push(await rodada());
-  console.log(`hello page's "Consultar" → eight values drawn: ${faixa(rodadas.map((r) => r.hello), ms)} over ${RUNS} rounds (median, range)`);
+  console.log(
+    `hello page's "Consultar" → eight values drawn: ${faixa(
+      rodadas.map((r) => r.hello),
+      ms,
+    )} over ${RUNS} rounds (median, range)`,
+  );
   console.log(linha('accident list open (card → 10 cards painted)', rodadas, (r) => r.lista));
   console.log(linha('accident editor open (existing registration)', rodadas, (r) => r.editor));
   console.log(linha('"Novo registro" → editor', rodadas, (r) => r.novo));
   console.log(linha('retention "Prosseguir" → reasons', rodadas, (r) => r.prosseguir));
   console.log(linha('retention "Sim, confirmo" → refreshed driver', rodadas, (r) => r.confirmar));
   const rolagens = rodadas.map((r) => r.rolagem);
-  console.log(`accident list touch-scrolled through its three pages: longest task ${faixa(rolagens, ms)}, over 100 ms in ${rolagens.filter((t) => t > 100).length} of ${RUNS}`);
+  console.log(
+    `accident list touch-scrolled through its three pages: longest task ${faixa(rolagens, ms)}, over 100 ms in ${rolagens.filter((t) => t > 100).length} of ${RUNS}`,
+  );
   const fotos = rodadas.map((r) => r.foto);
-  console.log(`first photo of a session (12 MP JPEG from the gallery → shown): longest task ${faixa(fotos, ms)}, over 50 ms in ${fotos.filter((t) => t > 50).length} of ${RUNS}`);
+  console.log(
+    `first photo of a session (12 MP JPEG from the gallery → shown): longest task ${faixa(fotos, ms)}, over 50 ms in ${fotos.filter((t) => t > 50).length} of ${RUNS}`,
+  );
   console.log(`(${load()})`);
 });

@@ -59,10 +59,7 @@ export const settings = {
   lumoChannel: value('VITE_LUMO_CHANNEL', 'br.gov.velmora.fiscalizacao/lumo'),
   /** Analytics go to Firebase in the Android app ("on", set by `npm run android:sync` with a configuration file). */
   firebaseAnalytics: env.VITE_FIREBASE_ANALYTICS === 'on',
-  organisationFooter: value(
-    'VITE_ORGANISATION_FOOTER',
-    'Secretaria Nacional de Trânsito\nMinistério dos Transportes',
-  ),
+  organisationFooter: value('VITE_ORGANISATION_FOOTER', 'Secretaria Nacional de Trânsito\nMinistério dos Transportes'),
   googleApiKey: value('VITE_GOOGLE_API_KEY', 'local-substitute-key'),
   mapsBaseUrl: value('VITE_MAPS_BASE_URL', origin),
   tilesUrl: value('VITE_TILES_URL', `${origin}/tiles/{z}/{x}/{y}.png`),

@@ -102,4 +102,3 @@ describe('StringUtils placeholders and names', () => {
     expect(StringUtils.enumName(input)).toBe(expected);
   });
 });
-

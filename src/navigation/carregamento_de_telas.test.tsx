@@ -68,7 +68,7 @@ describe('screens fetched on demand', () => {
 });
 
 describe('warming', () => {
-  it("fetches, at the idle moment after a search opens, the screens its answers open, and rehearses the one with a sample", async () => {
+  it('fetches, at the idle moment after a search opens, the screens its answers open, and rehearses the one with a sample', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => (frame(0), 0));

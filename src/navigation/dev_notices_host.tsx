@@ -12,7 +12,18 @@ export const AppClosedPage = observer(function AppClosedPage() {
       <Box
         role="alert"
         data-testid="app-closed"
-        sx={{ position: 'absolute', inset: 0, zIndex: 3000, backgroundColor: '#222', color: '#FFF', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: 3000,
+          backgroundColor: '#222',
+          color: '#FFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+          textAlign: 'center',
+        }}
       >
         {`O aplicativo foi encerrado (código ${devNotices.closedWithCode}).`}
       </Box>
@@ -40,7 +51,16 @@ export const DevNoticesHost = /* @__PURE__ */ observer(function DevNoticesHost()
           role="note"
           aria-label="Aviso de desenvolvimento"
           data-target={n.target}
-          sx={{ backgroundColor: '#FFF8E1', border: '1px solid #F57C00', borderRadius: 1, p: 1, fontSize: 14, display: 'flex', alignItems: 'flex-start', gap: 1 }}
+          sx={{
+            backgroundColor: '#FFF8E1',
+            border: '1px solid #F57C00',
+            borderRadius: 1,
+            p: 1,
+            fontSize: 14,
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 1,
+          }}
         >
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Box sx={{ overflowWrap: 'anywhere', pt: 1.5 }}>{n.text}</Box>

@@ -154,10 +154,7 @@ export class AppNavigator {
   }
 
   /** Opens a dialog over the current screen and answers its entry id. */
-  showDialog(
-    dialog: { basic: BasicDialogData } | { render: () => ReactNode },
-    options: OverlayOptions & { dismissible?: boolean } = {},
-  ): number {
+  showDialog(dialog: { basic: BasicDialogData } | { render: () => ReactNode }, options: OverlayOptions & { dismissible?: boolean } = {}): number {
     const id = this.nextId++;
     this.push({
       kind: 'dialog',

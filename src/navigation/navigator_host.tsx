@@ -1,4 +1,14 @@
-import { startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -64,9 +74,7 @@ const Page = observer(function Page({ entry, routes, visible }: { entry: PageEnt
     >
       <ScopeEntryContext.Provider value={entry.id}>
         <RouteEntryContext.Provider value={entry}>
-          <Suspense fallback={<RouteLoading />}>
-            {screen ?? (entry.render ? entry.render() : <UnknownRoute name={entry.name} />)}
-          </Suspense>
+          <Suspense fallback={<RouteLoading />}>{screen ?? (entry.render ? entry.render() : <UnknownRoute name={entry.name} />)}</Suspense>
         </RouteEntryContext.Provider>
       </ScopeEntryContext.Provider>
     </section>
@@ -206,11 +214,7 @@ const SnackbarHost = observer(function SnackbarHost({ ctx }: { ctx: UiContext })
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: bottom, sm: bottom } }}
     >
-      <SnackbarContent
-        role="status"
-        message={message?.text}
-        sx={{ backgroundColor: COLORS.snackBar, color: '#FFFFFF', width: '100%' }}
-      />
+      <SnackbarContent role="status" message={message?.text} sx={{ backgroundColor: COLORS.snackBar, color: '#FFFFFF', width: '100%' }} />
     </Snackbar>
   );
 });
@@ -288,8 +292,7 @@ function usePageFocus(navigator: AppNavigator) {
           // A web view page has no title of its own: its frame, named by its title, takes it; a
           // page shown without its app bar (a dashboard on its own) starts at its first heading.
           const shown = section && !section.hidden ? section : null;
-          const heading =
-            shown?.querySelector<HTMLElement>('h1, iframe[title]') ?? shown?.querySelector<HTMLElement>('h2, h3, h4, h5, h6') ?? null;
+          const heading = shown?.querySelector<HTMLElement>('h1, iframe[title]') ?? shown?.querySelector<HTMLElement>('h2, h3, h4, h5, h6') ?? null;
           if (!heading) {
             if (performance.now() < deadline) frame = requestAnimationFrame(tryFocus);
             return;
@@ -346,11 +349,7 @@ export const NavigatorHost = observer(function NavigatorHost({ ctx, routes }: { 
           {ctx.navigator.stack.map((entry) => {
             if (entry.kind === 'page') return <Page key={entry.id} entry={entry} routes={routes} visible={entry === top} />;
             if (entry.kind === 'dialog')
-              return entry.basic ? (
-                <BasicDialog key={entry.id} entry={entry} ctx={ctx} />
-              ) : (
-                <CustomDialog key={entry.id} entry={entry} ctx={ctx} />
-              );
+              return entry.basic ? <BasicDialog key={entry.id} entry={entry} ctx={ctx} /> : <CustomDialog key={entry.id} entry={entry} ctx={ctx} />;
             return (
               <ScopeEntryContext.Provider key={entry.id} value={entry.id}>
                 <Box data-sheet>{entry.render()}</Box>

@@ -70,7 +70,8 @@ describe('input that repeats the gesture which changed the screen', () => {
     outro.addEventListener('click', () => n++);
     for (const d of [0, 80]) {
       agora += d;
-      for (const tipo of ['pointerdown', 'click']) outro.dispatchEvent(new PointerEvent(tipo, { bubbles: true, clientX: 5, clientY: 5, pointerType: 'touch' }));
+      for (const tipo of ['pointerdown', 'click'])
+        outro.dispatchEvent(new PointerEvent(tipo, { bubbles: true, clientX: 5, clientY: 5, pointerType: 'touch' }));
     }
     expect(n).toBe(2);
     outro.remove();

@@ -47,8 +47,7 @@ export function filtrarRepeticoesAposMudanca(navigator: AppNavigator, alvo: Wind
       const perto = toque !== null && ponto !== null && Math.hypot(ponto.x - toque.x, ponto.y - toque.y) <= DISTANCIA_REPETICAO;
       descartandoToque = perto && repete(toque?.t, agora);
       if (!descartandoToque && ponto) toque = { t: agora, ...ponto };
-    }
-    else if (e.type === 'pointerdown') descartandoToque = false;
+    } else if (e.type === 'pointerdown') descartandoToque = false;
     if (!descartandoToque) return;
     engolir(e);
     if (e.type === 'click') descartandoToque = false;

@@ -16,7 +16,9 @@ export function fromLocationStates(states: { location: PermissionState; coarseLo
 // turn them on, so it counts as "may ask".
 async function status(ask: boolean): Promise<PermissionStatus> {
   try {
-    return fromLocationStates(ask ? await Location.requestPermissions({ permissions: ['location', 'coarseLocation'] }) : await Location.checkPermissions());
+    return fromLocationStates(
+      ask ? await Location.requestPermissions({ permissions: ['location', 'coarseLocation'] }) : await Location.checkPermissions(),
+    );
   } catch {
     return 'denied';
   }

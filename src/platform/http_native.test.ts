@@ -77,10 +77,28 @@ describe('NativeHttpTransport', () => {
   // What the plugin gives: Base64 of the bytes below 400 for a body that is not JSON; a JSON body,
   // or an error status's body, decoded and parsed already.
   it.each([
-    ['a Latin-1 text, by the charset it names', { 'Content-Type': 'text/plain; charset=ISO-8859-1' }, 200, latin1('São Paulo, não'), 'São Paulo, não'],
-    ['a UTF-8 text with no charset', { 'content-type': 'text/plain' }, 200, btoa(String.fromCharCode(...new TextEncoder().encode('Brasília'))), 'Brasília'],
+    [
+      'a Latin-1 text, by the charset it names',
+      { 'Content-Type': 'text/plain; charset=ISO-8859-1' },
+      200,
+      latin1('São Paulo, não'),
+      'São Paulo, não',
+    ],
+    [
+      'a UTF-8 text with no charset',
+      { 'content-type': 'text/plain' },
+      200,
+      btoa(String.fromCharCode(...new TextEncoder().encode('Brasília'))),
+      'Brasília',
+    ],
     ['a JSON body the plugin parsed', { 'Content-Type': 'application/json' }, 200, { nome: 'João', itens: [1, 2] }, { nome: 'João', itens: [1, 2] }],
-    ['a JSON body labelled Latin-1, which the plugin decoded', { 'Content-Type': 'application/json; charset=ISO-8859-1' }, 200, { uf: 'São' }, { uf: 'São' }],
+    [
+      'a JSON body labelled Latin-1, which the plugin decoded',
+      { 'Content-Type': 'application/json; charset=ISO-8859-1' },
+      200,
+      { uf: 'São' },
+      { uf: 'São' },
+    ],
   ])('decodes %s', async (_what, headers, status, data, body) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const response = await client(fakePlugin({ status, headers, data, url: '' }).plugin).obterManualCtb();

@@ -37,7 +37,12 @@ async function carregarAmostras(url: string): Promise<AmostraLumo[]> {
 
 function Opcao({ texto, onClick, variant = 'outlined' }: { texto: string; onClick: () => void; variant?: 'outlined' | 'text' }) {
   return (
-    <Button variant={variant} fullWidth onClick={onClick} sx={{ justifyContent: 'flex-start', textAlign: 'start', textTransform: 'none', mb: 1, minHeight: 48 }}>
+    <Button
+      variant={variant}
+      fullWidth
+      onClick={onClick}
+      sx={{ justifyContent: 'flex-start', textAlign: 'start', textTransform: 'none', mb: 1, minHeight: 48 }}
+    >
       {texto}
     </Button>
   );
@@ -87,7 +92,15 @@ function SimuladorLumo({ url, onDone }: { url: string; onDone: (r: Resultado) =>
         if (e.key === 'Escape') falhar(CANCELADA);
         else if (e.key === 'Tab' && dialogo.current) prenderTab(e.nativeEvent, dialogo.current);
       }}
-      sx={{ position: 'fixed', inset: 0, zIndex: 3000, backgroundColor: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 3000,
+        backgroundColor: 'rgba(0,0,0,0.4)',
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+      }}
     >
       <Box
         ref={dialogo}
@@ -95,7 +108,17 @@ function SimuladorLumo({ url, onDone }: { url: string; onDone: (r: Resultado) =>
         role="dialog"
         aria-modal="true"
         aria-labelledby="simulador-lumo-titulo"
-        sx={{ width: '100%', maxWidth: 600, maxHeight: '85dvh', overflowY: 'auto', backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, p: 2, fontFamily: 'sans-serif' }}
+        sx={{
+          width: '100%',
+          maxWidth: 600,
+          maxHeight: '85dvh',
+          overflowY: 'auto',
+          backgroundColor: '#FFFFFF',
+          borderTopLeftRadius: 12,
+          borderTopRightRadius: 12,
+          p: 2,
+          fontFamily: 'sans-serif',
+        }}
       >
         <Box component="h2" id="simulador-lumo-titulo" sx={{ m: 0, mb: 1, fontSize: 18 }}>
           Simulador do Lumo
@@ -109,7 +132,9 @@ function SimuladorLumo({ url, onDone }: { url: string; onDone: (r: Resultado) =>
             Não foi possível carregar as leituras de exemplo do servidor local.
           </Box>
         ) : null}
-        {lista?.map((a) => <Opcao key={a.id} texto={a.label} onClick={() => onDone({ tipo: 'leitura', valor: a.result })} />)}
+        {lista?.map((a) => (
+          <Opcao key={a.id} texto={a.label} onClick={() => onDone({ tipo: 'leitura', valor: a.result })} />
+        ))}
         <Opcao texto="Resposta que não é uma leitura" onClick={() => onDone({ tipo: 'leitura', valor: 'QR-TEXTO-LIVRE' })} />
         <Opcao texto="Lumo não instalado (código 404)" onClick={() => falhar(NAO_INSTALADO)} />
         <Opcao texto="Falha na leitura" onClick={() => falhar(FALHA)} />

@@ -78,7 +78,11 @@ describe('native sign-on web view', () => {
   function open() {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    const handlers = { onNavigationRequest: vi.fn((url: string) => !url.startsWith('fisca:')), onPageFinished: vi.fn(), onRenderProcessGone: vi.fn() };
+    const handlers = {
+      onNavigationRequest: vi.fn((url: string) => !url.startsWith('fisca:')),
+      onPageFinished: vi.fn(),
+      onRenderProcessGone: vi.fn(),
+    };
     const view = nativeWebView.create(host, handlers, { title: 'Entrar com ludra' });
     view.loadUrl('https://sso.example/authorize');
     return { host, handlers, view, web: fake('SignOnWebView') };
@@ -153,7 +157,12 @@ describe('native companion reader', () => {
 
   it.each([
     ['not installed keeps its code', { code: '404', message: 'O Lumo não está instalado.' }, '404', 'O Lumo não está instalado.'],
-    ['a cancelled reading keeps its message', { code: 'cancelled', message: 'A leitura do QR Code foi cancelada.' }, 'cancelled', 'A leitura do QR Code foi cancelada.'],
+    [
+      'a cancelled reading keeps its message',
+      { code: 'cancelled', message: 'A leitura do QR Code foi cancelada.' },
+      'cancelled',
+      'A leitura do QR Code foi cancelada.',
+    ],
     ['a failure without code or message gets both', { code: undefined, message: '' }, 'error', 'Não foi possível ler o QR Code com o Lumo.'],
   ])('%s', async (_case, failure, code, message) => {
     fake('CompanionReader').callLumo = vi.fn(() => Promise.reject(Object.assign(new Error(failure.message), { code: failure.code })));
@@ -213,7 +222,9 @@ describe('native camera', () => {
   });
 
   it('answers the taken photo with its bytes and file name', async () => {
-    fake('Camera').takePhoto = vi.fn(() => Promise.resolve({ uri: 'file:///data/files/IMG_0001.jpg', webPath: 'https://localhost/_capacitor_file_/data/files/IMG_0001.jpg' }));
+    fake('Camera').takePhoto = vi.fn(() =>
+      Promise.resolve({ uri: 'file:///data/files/IMG_0001.jpg', webPath: 'https://localhost/_capacitor_file_/data/files/IMG_0001.jpg' }),
+    );
     const fetchMock = vi.fn(() => Promise.resolve(new Response('jpeg', { headers: { 'Content-Type': 'image/jpeg' } })));
     vi.stubGlobal('fetch', fetchMock);
     const picked = await nativeCamera.pick('camera');
@@ -231,7 +242,9 @@ describe('native camera', () => {
 
   it('names a gallery pick without a file name after its real type', () => {
     expect(fileName({ type: 0, saved: false, uri: 'content://media/picker/0/1000000033' }, 'gallery', 'image/png')).toBe('galeria_1000000033.png');
-    expect(fileName({ type: 0, saved: false, uri: 'content://media/external/Foto%20da%20via.jpeg' }, 'gallery', 'image/jpeg')).toBe('Foto da via.jpeg');
+    expect(fileName({ type: 0, saved: false, uri: 'content://media/external/Foto%20da%20via.jpeg' }, 'gallery', 'image/jpeg')).toBe(
+      'Foto da via.jpeg',
+    );
   });
 });
 

@@ -91,7 +91,12 @@ class NativeWebView implements WebViewController {
     ];
     // A page pushed over this one, or a dialog, must be seen: the native view hides meanwhile.
     this.observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(() => this.follow());
-    this.observer?.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'class', 'style', 'role'] });
+    this.observer?.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'class', 'style', 'role'],
+    });
   }
 
   loadUrl(url: string): void {

@@ -43,7 +43,8 @@ export class RecordingAnalytics implements Analytics {
       const body = JSON.stringify(event);
       console.info(`analytics: ${event.name} ${JSON.stringify(event.params)}`);
       // Fire and forget: a missing dev endpoint must never disturb the app.
-      if (endpoint) fetch(endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true }).catch(() => undefined);
+      if (endpoint)
+        fetch(endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true }).catch(() => undefined);
     }
   }
 }

@@ -57,8 +57,7 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCo
 export class EncryptedLocalStore implements KeyValueStore {
   private key: Promise<CryptoKey> | null = null;
   private readonly memory = new Map<string, string>();
-  private readonly available =
-    typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
+  private readonly available = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= loadOrCreateKey().catch((e: unknown) => {

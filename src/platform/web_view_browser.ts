@@ -38,9 +38,18 @@ function progresso(primeira: boolean): HTMLElement {
   caixa.setAttribute('aria-label', 'Carregando a página');
   caixa.dataset.testid = 'web-view-progresso';
   Object.assign(caixa.style, {
-    position: 'absolute', left: '0', right: '0', top: '0', zIndex: '1', pointerEvents: 'none',
-    bottom: primeira ? '0' : '', backgroundColor: primeira ? '#FFFFFF' : '',
-    display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: 'inherit',
+    position: 'absolute',
+    left: '0',
+    right: '0',
+    top: '0',
+    zIndex: '1',
+    pointerEvents: 'none',
+    bottom: primeira ? '0' : '',
+    backgroundColor: primeira ? '#FFFFFF' : '',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    fontFamily: 'inherit',
   });
   const barra = document.createElement('div');
   Object.assign(barra.style, { alignSelf: 'stretch', height: '4px', overflow: 'hidden', backgroundColor: 'rgba(0,33,86,0.2)' });

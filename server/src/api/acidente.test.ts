@@ -6,13 +6,20 @@ import { LIMITE_FOTOS_POR_AGENTE, LIMITE_REGISTROS_POR_AGENTE } from './gravacao
 
 const servidor = servidorPorTeste();
 
-const FOTO = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
+const FOTO =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
 
 function novoRegistro(extra: Partial<Record<string, unknown>> = {}) {
   return {
-    endereco: 'Eixo Monumental - Zona Cívico-Administrativa, Brasília - DF', latitude: '-15.7942', longitude: '-47.8822',
-    dataOcorrido: '2026-12-19', horaOcorrido: '23:50:00', observacoes: 'Colisão traseira',
-    quantidadeVeiculosEnvolvidos: 0, quantidadeVitimasEnvolvidas: 0, quantidadeFotos: 0,
+    endereco: 'Eixo Monumental - Zona Cívico-Administrativa, Brasília - DF',
+    latitude: '-15.7942',
+    longitude: '-47.8822',
+    dataOcorrido: '2026-12-19',
+    horaOcorrido: '23:50:00',
+    observacoes: 'Colisão traseira',
+    quantidadeVeiculosEnvolvidos: 0,
+    quantidadeVitimasEnvolvidas: 0,
+    quantidadeFotos: 0,
     veiculos: [
       { placa: 'RIO2A18', tipoAutoPropelido: '', emplacado: true },
       { placa: '', tipoAutoPropelido: 'BICICLETA ELÉTRICA', emplacado: false },
@@ -38,13 +45,22 @@ async function porId(id: number) {
 }
 
 const enviar = (method: 'POST' | 'PUT', corpo: object) =>
-  servidor.s.app.inject({ method, url: method === 'POST' ? '/api/acidente/v1/registro' : '/api/acidente/v1/registro/finalizar', headers: servidor.auth, payload: corpo });
+  servidor.s.app.inject({
+    method,
+    url: method === 'POST' ? '/api/acidente/v1/registro' : '/api/acidente/v1/registro/finalizar',
+    headers: servidor.auth,
+    payload: corpo,
+  });
 
 describe('accident pages', () => {
   it('lists the agent registrations ten a page, newest first, in all three situations', async () => {
     const paginas = [await pagina(1), await pagina(2), await pagina(3)];
     expect(paginas.map((p) => p.acidentes.length)).toEqual([10, 10, 5]);
-    expect(paginas.map((p) => [p.paginaAtual, p.totalPaginas, p.quantidadeTotal])).toEqual([[1, 3, 25], [2, 3, 25], [3, 3, 25]]);
+    expect(paginas.map((p) => [p.paginaAtual, p.totalPaginas, p.quantidadeTotal])).toEqual([
+      [1, 3, 25],
+      [2, 3, 25],
+      [3, 3, 25],
+    ]);
     const todos = paginas.flatMap((p) => p.acidentes);
     expect(new Set(todos.map((a) => a.id)).size).toBe(25);
     const chave = (a: Acidente) => `${a.dataOcorrido.split('/').reverse().join('')}${a.horaOcorrido}`;
@@ -80,8 +96,13 @@ describe('saving and finalising', () => {
     const primeira = await pagina(1);
     expect(primeira.quantidadeTotal).toBe(26);
     expect(primeira.acidentes[0]).toMatchObject({
-      id, dataOcorrido: '19/12/2026', horaOcorrido: '23:50', situacao: 'EM_CADASTRO',
-      quantidadeVeiculosEnvolvidos: 2, quantidadeVitimasEnvolvidas: 2, quantidadeFotos: 2,
+      id,
+      dataOcorrido: '19/12/2026',
+      horaOcorrido: '23:50',
+      situacao: 'EM_CADASTRO',
+      quantidadeVeiculosEnvolvidos: 2,
+      quantidadeVitimasEnvolvidas: 2,
+      quantidadeFotos: 2,
     });
 
     const { acidente } = await porId(id);
@@ -91,9 +112,13 @@ describe('saving and finalising', () => {
 
     // The app sends back what it loaded: ids, the stale counts and the date in its request form.
     const atualizado = {
-      ...acidente, dataOcorrido: '2026-12-18', horaOcorrido: '07:30:00', observacoes: 'Revisado',
+      ...acidente,
+      dataOcorrido: '2026-12-18',
+      horaOcorrido: '07:30:00',
+      observacoes: 'Revisado',
       veiculos: [{ ...carro }, { placa: 'QWE7J21', tipoAutoPropelido: '', emplacado: true }],
-      envolvidos: acidente.envolvidos?.slice(0, 1), fotos: acidente.fotos?.slice(0, 1),
+      envolvidos: acidente.envolvidos?.slice(0, 1),
+      fotos: acidente.fotos?.slice(0, 1),
     };
     delete (atualizado as Partial<Acidente>).situacao;
     const r = await enviar('POST', atualizado);
@@ -101,8 +126,14 @@ describe('saving and finalising', () => {
 
     const depois = (await porId(id)).acidente;
     expect(depois).toMatchObject({
-      id, dataOcorrido: '18/12/2026', horaOcorrido: '07:30', observacoes: 'Revisado', situacao: 'EM_CADASTRO',
-      quantidadeVeiculosEnvolvidos: 2, quantidadeVitimasEnvolvidas: 1, quantidadeFotos: 1,
+      id,
+      dataOcorrido: '18/12/2026',
+      horaOcorrido: '07:30',
+      observacoes: 'Revisado',
+      situacao: 'EM_CADASTRO',
+      quantidadeVeiculosEnvolvidos: 2,
+      quantidadeVitimasEnvolvidas: 1,
+      quantidadeFotos: 1,
     });
     expect(depois.veiculos?.[0].id).toBe(carro.id);
     expect(depois.veiculos?.map((v) => v.placa)).toEqual(['RIO2A18', 'QWE7J21']);
@@ -134,13 +165,18 @@ describe('saving and finalising', () => {
     const { acidente } = await porId(24);
     const r = await enviar('PUT', { ...acidente, dataOcorrido: '2026-12-12' });
     expect(r.statusCode).toBe(422);
-    expect(JSON.parse(r.body).mensagem).toBe('Não é possível finalizar, o registro de sinistro possui pendências:\n\n- Necessário informar ao menos uma vítima');
+    expect(JSON.parse(r.body).mensagem).toBe(
+      'Não é possível finalizar, o registro de sinistro possui pendências:\n\n- Necessário informar ao menos uma vítima',
+    );
   });
 
   it('keeps other agents registrations out of reach', async () => {
     expect((await porId(26)).status).toBe(404);
     expect((await enviar('POST', novoRegistro({ id: 26 }))).statusCode).toBe(404);
-    const cidadao = await servidor.s.app.inject({ url: '/api/acidente/v1/registro/25', headers: { authorization: `SESSION-ID=${await servidor.s.tokenFor('cidadao')}` } });
+    const cidadao = await servidor.s.app.inject({
+      url: '/api/acidente/v1/registro/25',
+      headers: { authorization: `SESSION-ID=${await servidor.s.tokenFor('cidadao')}` },
+    });
     expect(cidadao.statusCode).toBe(403);
   });
 
@@ -160,7 +196,11 @@ describe('saving and finalising', () => {
   it.each([
     ['a PNG', 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'não é uma imagem JPEG'],
     ['Base64 with line breaks', `${FOTO.slice(0, 40)}\n${FOTO.slice(40)}`, 'Base64 padrão'],
-    ['a photo over one megabyte', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(1024 * 1024), Buffer.from([0xff, 0xd9])]).toString('base64'), 'passa de 1024 KB'],
+    [
+      'a photo over one megabyte',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(1024 * 1024), Buffer.from([0xff, 0xd9])]).toString('base64'),
+      'passa de 1024 KB',
+    ],
   ])('checks photos by their bytes: refuses %s, naming the photo', async (_caso, base64, motivo) => {
     const r = await enviar('POST', novoRegistro({ fotos: [{ base64: FOTO }, { base64 }] }));
     expect(r.statusCode).toBe(400);
@@ -169,7 +209,8 @@ describe('saving and finalising', () => {
   });
 
   it('takes six large photos read off the event loop, in their order', async () => {
-    const jpeg = (n: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, n]), Buffer.alloc(700 * 1024, n), Buffer.from([0xff, 0xd9])]).toString('base64');
+    const jpeg = (n: number) =>
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, n]), Buffer.alloc(700 * 1024, n), Buffer.from([0xff, 0xd9])]).toString('base64');
     const fotos = Array.from({ length: 6 }, (_, i) => ({ base64: jpeg(i) }));
     const r = await enviar('POST', novoRegistro({ fotos }));
     expect(r.statusCode).toBe(201);
@@ -194,25 +235,36 @@ describe('saving and finalising', () => {
 
     const { id } = (await gravar(novoRegistro())).corpo as { id: number };
     const outro = (await gravar(novoRegistro({ fotos: [] }))).corpo.id as number;
-    ctx.db.prepare('INSERT INTO acidente_foto (acidente_id, ordem, base64) VALUES (?, 0, ?)').run(outro, 'A'.repeat(LIMITE_FOTOS_POR_AGENTE - 2 * FOTO.length));
+    ctx.db
+      .prepare('INSERT INTO acidente_foto (acidente_id, ordem, base64) VALUES (?, 0, ?)')
+      .run(outro, 'A'.repeat(LIMITE_FOTOS_POR_AGENTE - 2 * FOTO.length));
     // At the limit: re-sending a registration's own photos counts them once.
     expect((await gravar(novoRegistro({ id }))).status).toBe(204);
     const fotos = await gravar(novoRegistro());
     expect(fotos.status).toBe(422);
-    expect(fotos.corpo.mensagem).toMatch(/as fotos dos seus registros de sinistro em cadastro ou alterados nas últimas 24 horas passariam do limite de 64 MB por agente/);
+    expect(fotos.corpo.mensagem).toMatch(
+      /as fotos dos seus registros de sinistro em cadastro ou alterados nas últimas 24 horas passariam do limite de 64 MB por agente/,
+    );
     expect((await gravar(novoRegistro({ fotos: [] }))).status).toBe(201);
     // Closed two days ago, that registration's photos no longer count.
     encerrarHaDoisDias([outro]);
     expect((await gravar(novoRegistro())).status).toBe(201);
 
-    const emCadastro = (ctx.db.prepare("SELECT COUNT(*) AS n FROM acidente WHERE agente_ni = ? AND situacao = 'EM_CADASTRO'").get(ni) as { n: number }).n;
+    const emCadastro = (
+      ctx.db.prepare("SELECT COUNT(*) AS n FROM acidente WHERE agente_ni = ? AND situacao = 'EM_CADASTRO'").get(ni) as { n: number }
+    ).n;
     const agora = new Date().toISOString();
-    const incluir = ctx.db.prepare(`INSERT INTO acidente (agente_ni, situacao, endereco, data_ocorrido, hora_ocorrido, observacoes, criado_em, atualizado_em)
+    const incluir = ctx.db
+      .prepare(`INSERT INTO acidente (agente_ni, situacao, endereco, data_ocorrido, hora_ocorrido, observacoes, criado_em, atualizado_em)
                                     VALUES (?, 'EM_CADASTRO', 'Eixo Monumental', '2026-12-19', '10:00', '', ?, ?)`);
-    const novos = ctx.db.transaction(() => Array.from({ length: LIMITE_REGISTROS_POR_AGENTE - emCadastro }, () => Number(incluir.run(ni, agora, agora).lastInsertRowid)))();
+    const novos = ctx.db.transaction(() =>
+      Array.from({ length: LIMITE_REGISTROS_POR_AGENTE - emCadastro }, () => Number(incluir.run(ni, agora, agora).lastInsertRowid)),
+    )();
     const registros = await gravar(novoRegistro({ fotos: [] }));
     expect(registros.status).toBe(422);
-    expect(registros.corpo.mensagem).toMatch(/o limite de 2000 registros de sinistro por agente, entre os em cadastro e os alterados nas últimas 24 horas, foi atingido/);
+    expect(registros.corpo.mensagem).toMatch(
+      /o limite de 2000 registros de sinistro por agente, entre os em cadastro e os alterados nas últimas 24 horas, foi atingido/,
+    );
     expect((await gravar(novoRegistro({ id }))).status).toBe(204);
     encerrarHaDoisDias(novos);
     expect((await gravar(novoRegistro({ fotos: [] }))).status).toBe(201);

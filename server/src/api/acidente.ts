@@ -56,27 +56,43 @@ export function registrarAcidente(app: FastifyInstance, ctx: ServerContext): voi
       return payload;
     });
     escopo.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: LIMITE_CORPO_ACIDENTE }, async (_r: unknown, corpo: Buffer) =>
-      corpo.length === 0 ? Promise.reject(Object.assign(new Error('vazio'), { statusCode: 400, code: 'FST_ERR_CTP_EMPTY_JSON_BODY' })) : leitor.ler(corpo),
+      corpo.length === 0
+        ? Promise.reject(Object.assign(new Error('vazio'), { statusCode: 400, code: 'FST_ERR_CTP_EMPTY_JSON_BODY' }))
+        : leitor.ler(corpo),
     );
     rota(escopo, {
-      method: 'POST', url: '/api/acidente/v1/registro', operation: 'registrarAtualizarAcidente', profile: 'agent',
-      limiteCorpo: LIMITE_CORPO_ACIDENTE, esquemas: esquemaSemRegraDeFoto('registrarAtualizarAcidente'),
+      method: 'POST',
+      url: '/api/acidente/v1/registro',
+      operation: 'registrarAtualizarAcidente',
+      profile: 'agent',
+      limiteCorpo: LIMITE_CORPO_ACIDENTE,
+      esquemas: esquemaSemRegraDeFoto('registrarAtualizarAcidente'),
       handler: (p) => gravar(p, 'EM_CADASTRO'),
     });
     rota(escopo, {
-      method: 'PUT', url: '/api/acidente/v1/registro/finalizar', operation: 'finalizarRegistroAcidente', profile: 'agent',
-      limiteCorpo: LIMITE_CORPO_ACIDENTE, esquemas: esquemaSemRegraDeFoto('finalizarRegistroAcidente'),
+      method: 'PUT',
+      url: '/api/acidente/v1/registro/finalizar',
+      operation: 'finalizarRegistroAcidente',
+      profile: 'agent',
+      limiteCorpo: LIMITE_CORPO_ACIDENTE,
+      esquemas: esquemaSemRegraDeFoto('finalizarRegistroAcidente'),
       handler: (p) => gravar(p, 'FINALIZADO'),
     });
   });
 
   rota(app, {
-    method: 'GET', url: '/api/acidente/v1/registro', operation: 'consultarRegistrosAcidentePorCpf', profile: 'agent',
+    method: 'GET',
+    url: '/api/acidente/v1/registro',
+    operation: 'consultarRegistrosAcidentePorCpf',
+    profile: 'agent',
     handler: (p) => paginaDeAcidentes(db, sessao(p).ni, Number(p.query.pagina ?? '1')),
   });
 
   rota(app, {
-    method: 'GET', url: '/api/acidente/v1/registro/:id', operation: 'consultarRegistroAcidentePorId', profile: 'agent',
+    method: 'GET',
+    url: '/api/acidente/v1/registro/:id',
+    operation: 'consultarRegistroAcidentePorId',
+    profile: 'agent',
     handler: (p) => {
       const a = acidentePorId(db, sessao(p).ni, Number(p.params.id));
       if (!a) throw naoEncontrado('Registro de sinistro não encontrado.');

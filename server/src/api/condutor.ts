@@ -20,20 +20,26 @@ export function registrarCondutor(app: FastifyInstance, ctx: ServerContext): voi
   const { db } = ctx;
 
   rota(app, {
-    method: 'GET', url: '/api/condutor/v1/numero_registro/:numeroRegistro',
-    operation: 'consultarCondutoresPorNumeroRegistro', profile: 'agent',
+    method: 'GET',
+    url: '/api/condutor/v1/numero_registro/:numeroRegistro',
+    operation: 'consultarCondutoresPorNumeroRegistro',
+    profile: 'agent',
     handler: ({ params }) => algum(condutoresPorRegistro(db, params.numeroRegistro)),
   });
 
   rota(app, {
-    method: 'GET', url: '/api/condutor/v1/cpf/:cpf',
-    operation: 'consultarCondutoresPorCpf', profile: 'agent',
+    method: 'GET',
+    url: '/api/condutor/v1/cpf/:cpf',
+    operation: 'consultarCondutoresPorCpf',
+    profile: 'agent',
     handler: ({ params }) => algum(condutoresPorCpf(db, params.cpf)),
   });
 
   rota(app, {
-    method: 'GET', url: '/api/condutor/v1/nome/:nome/nascimento/:nascimento/mae/:mae',
-    operation: 'consultarCondutoresPorDadosIdentificatorios', profile: 'agent',
+    method: 'GET',
+    url: '/api/condutor/v1/nome/:nome/nascimento/:nascimento/mae/:mae',
+    operation: 'consultarCondutoresPorDadosIdentificatorios',
+    profile: 'agent',
     handler: ({ params }) => {
       if (!dataIsoValida(params.nascimento)) throw invalido('Data de nascimento inválida.');
       return algum(condutoresPorDados(db, params.nome, params.nascimento, params.mae));
@@ -41,8 +47,10 @@ export function registrarCondutor(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   rota(app, {
-    method: 'GET', url: '/api/condutor/v1/cnh/validar/cpf/:cpf/registroCnh/:registroCnh/segurancaCnh/:segurancaCnh',
-    operation: 'consultarValidadeNumeroSegurancaCnh', profile: 'any',
+    method: 'GET',
+    url: '/api/condutor/v1/cnh/validar/cpf/:cpf/registroCnh/:registroCnh/segurancaCnh/:segurancaCnh',
+    operation: 'consultarValidadeNumeroSegurancaCnh',
+    profile: 'any',
     handler: ({ params }): ValidadeCnh => {
       const confere = numeroSegurancaConfere(db, params.cpf, params.registroCnh, params.segurancaCnh);
       if (confere === null) throw naoEncontrado('Nenhuma CNH encontrada para o CPF e o número de registro informados.');

@@ -50,7 +50,10 @@ describe('large bodies', () => {
     const leitor = new LeitorDeCorpos(1);
     try {
       const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 0xff, 0xd9]).toString('base64');
-      const corpo = (await leitor.ler(Buffer.from(JSON.stringify({ fotos: [{ base64: jpeg }], observacoes: 'é' })))) as { fotos: { base64: string }[]; observacoes: string };
+      const corpo = (await leitor.ler(Buffer.from(JSON.stringify({ fotos: [{ base64: jpeg }], observacoes: 'é' })))) as {
+        fotos: { base64: string }[];
+        observacoes: string;
+      };
       expect(corpo).toEqual({ fotos: [{ base64: '' }], observacoes: 'é' });
       expect(fotosDoCorpo(corpo)?.map((b) => b.toString('latin1'))).toEqual([jpeg]);
       await expect(leitor.ler(Buffer.from('{"fotos": ['))).rejects.toThrow(MSG_JSON_INVALIDO);

@@ -149,7 +149,11 @@ export class LeitorDeCorpos {
     const resposta = await this.pool.executar({ bytes }, [bytes]);
     if ('erro' in resposta) throw new CorpoRecusado(MENSAGEM_DO_ERRO[resposta.erro]);
     if (resposta.problema) throw new CorpoRecusado(resposta.problema);
-    if (typeof resposta.corpo === 'object' && resposta.corpo !== null) FOTOS.set(resposta.corpo, resposta.fotos.map((f) => Buffer.from(f)));
+    if (typeof resposta.corpo === 'object' && resposta.corpo !== null)
+      FOTOS.set(
+        resposta.corpo,
+        resposta.fotos.map((f) => Buffer.from(f)),
+      );
     return resposta.corpo;
   }
 

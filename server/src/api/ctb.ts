@@ -11,7 +11,9 @@ export async function registrarManual(app: FastifyInstance, ctx: ServerContext):
   const origem = ctx.config.publicOrigin.replace(/\/+$/, '');
 
   rota(app, {
-    method: 'GET', url: '/api/autorizador/v1/ctb', operation: 'obterManualCtb',
+    method: 'GET',
+    url: '/api/autorizador/v1/ctb',
+    operation: 'obterManualCtb',
     handler: () => ({ urlDownloadCtb: `${origem}${CAMINHO_MANUAL}` }),
   });
 
@@ -20,5 +22,6 @@ export async function registrarManual(app: FastifyInstance, ctx: ServerContext):
       .header('content-type', 'application/pdf')
       .header('content-disposition', 'inline; filename="manual.pdf"')
       .header('cache-control', 'no-cache')
-      .send(pdf));
+      .send(pdf),
+  );
 }

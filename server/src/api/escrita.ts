@@ -40,7 +40,10 @@ export class EscritorDeAcidentes {
   async gravar(g: Gravacao): Promise<Gravado> {
     if (!this.pool) return gravarAcidente(this.db, g);
     const fotos = g.fotos.map((f) => (f.byteOffset === 0 && f.byteLength === f.buffer.byteLength ? f : new Uint8Array(f)));
-    const r = await this.pool.executar({ gravacao: { ...g, fotos } }, fotos.map((f) => f.buffer as ArrayBuffer));
+    const r = await this.pool.executar(
+      { gravacao: { ...g, fotos } },
+      fotos.map((f) => f.buffer as ArrayBuffer),
+    );
     if ('falha' in r) throw new ErroDeGravacao(r.falha);
     return r.gravado;
   }

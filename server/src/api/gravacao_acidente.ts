@@ -1,7 +1,14 @@
 // Writing a registration: the checks, the per-agent bounds and the storing, in one transaction.
 // It knows nothing of the web server, so the writer's worker thread runs it on its own connection.
 import type Database from 'better-sqlite3';
-import { atualizarAcidente, bytesDeFotosQueContam, criarAcidente, registrosQueContam, situacaoDoAcidente, type AcidenteEntrada } from '../db/acidentes';
+import {
+  atualizarAcidente,
+  bytesDeFotosQueContam,
+  criarAcidente,
+  registrosQueContam,
+  situacaoDoAcidente,
+  type AcidenteEntrada,
+} from '../db/acidentes';
 import { dataIsoValida } from '../db/datas';
 import type { Situacao, TipoDocumento } from '../db/registros';
 
@@ -17,7 +24,10 @@ const MSG_LIMITE_REGISTROS = `Não foi possível incluir: o limite de ${LIMITE_R
 
 /** A refusal with its status and the Portuguese message the app shows. */
 class Recusa extends Error {
-  constructor(readonly status: 400 | 404 | 422, mensagem: string) {
+  constructor(
+    readonly status: 400 | 404 | 422,
+    mensagem: string,
+  ) {
     super(mensagem);
   }
 }
@@ -63,7 +73,11 @@ function entrada(b: CorpoAcidente): AcidenteEntrada {
     observacoes: b.observacoes ?? '',
     veiculos,
     envolvidos: (b.envolvidos ?? []).map((e) => ({
-      id: e.id, cpf: e.cpf ?? '', tipo: e.tipo, placa: e.placa ?? '', tipoDocumento: e.tipoDocumento ?? null,
+      id: e.id,
+      cpf: e.cpf ?? '',
+      tipo: e.tipo,
+      placa: e.placa ?? '',
+      tipoDocumento: e.tipoDocumento ?? null,
     })),
     fotos: (b.fotos ?? []).map((f) => ({ base64: f.base64 })),
   };

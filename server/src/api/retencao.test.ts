@@ -10,23 +10,31 @@ async function json(method: 'GET' | 'PUT' | 'DELETE', url: string, payload?: obj
   return { status: r.statusCode, body: r.body ? (JSON.parse(r.body) as Record<string, unknown> & Record<string, unknown>[]) : undefined };
 }
 
-const validarCnh = (cpf: string, seguranca: string) => json('GET', `/api/condutor/v1/ocorrencia/validar/dados/cpf/${cpf}/numeroSeguranca/${seguranca}`);
+const validarCnh = (cpf: string, seguranca: string) =>
+  json('GET', `/api/condutor/v1/ocorrencia/validar/dados/cpf/${cpf}/numeroSeguranca/${seguranca}`);
 const validarCrlv = (placa: string, renavam: string) => json('GET', `/api/veiculo/v1/ocorrencia/validar/dados/placa/${placa}/renavam/${renavam}`);
 
 describe('licence retention', () => {
   it('retains, shows it on validation and on the driver record, and release undoes it', async () => {
     const cpf = DEMO.cpfUmCondutor;
     expect((await validarCnh(cpf, DEMO.segurancaValidaUmCondutor)).body).toEqual({
-      nome: 'ANA CAROLINA MENDES RIBEIRO', cnhRetida: false, podeLiberar: false, numeroRegistro: DEMO.registroUmCondutor,
+      nome: 'ANA CAROLINA MENDES RIBEIRO',
+      cnhRetida: false,
+      podeLiberar: false,
+      numeroRegistro: DEMO.registroUmCondutor,
     });
 
     const descricao = 'DIRIGIR SOB EFEITO DE ÁLCOOL, OUTRO MOTIVO: RECUSOU IDENTIFICAÇÃO';
-    expect((await json('PUT', '/api/condutor/v1/ocorrencia/reter/cnh', { cpf, descricao, numeroDocumento: DEMO.registroUmCondutor })).status).toBe(204);
+    expect((await json('PUT', '/api/condutor/v1/ocorrencia/reter/cnh', { cpf, descricao, numeroDocumento: DEMO.registroUmCondutor })).status).toBe(
+      204,
+    );
 
     expect((await validarCnh(cpf, DEMO.segurancaValidaUmCondutor)).body).toEqual({
-      nome: 'ANA CAROLINA MENDES RIBEIRO', cnhRetida: true,
+      nome: 'ANA CAROLINA MENDES RIBEIRO',
+      cnhRetida: true,
       ocorrencia: { codigoMotivo: '165', descricaoMotivo: 'Art. 165 - Dirigir sob efeito de álcool', descricaoOcorrencia: descricao },
-      podeLiberar: true, numeroRegistro: DEMO.registroUmCondutor,
+      podeLiberar: true,
+      numeroRegistro: DEMO.registroUmCondutor,
     });
     expect((await json('GET', `/api/condutor/v1/cpf/${cpf}`)).body?.[0]).toMatchObject({ possuiRetencaoAdministrativa: true });
 
@@ -36,10 +44,38 @@ describe('licence retention', () => {
   });
 
   it.each([
-    ['retaining a retained licence', 422, 'PUT', '/api/condutor/v1/ocorrencia/reter/cnh', { cpf: DEMO.cpfCnhRecolhida, descricao: 'SUSPENSA', numeroDocumento: '03164975208' }, /já está recolhida/],
-    ['releasing a licence that is not retained', 422, 'DELETE', '/api/condutor/v1/ocorrencia/liberar/cnh', { cpf: DEMO.cpfUmCondutor, descricao: '' }, /não está recolhida/],
-    ['releasing a licence another body retained', 422, 'DELETE', '/api/condutor/v1/ocorrencia/liberar/cnh', { cpf: DEMO.cpfCnhRecolhidaSemLiberacao }, /outro órgão/],
-    ['retaining with a registration the CPF does not hold', 404, 'PUT', '/api/condutor/v1/ocorrencia/reter/cnh', { cpf: DEMO.cpfUmCondutor, descricao: 'SUSPENSA', numeroDocumento: '99999999999' }, /Nenhuma CNH/],
+    [
+      'retaining a retained licence',
+      422,
+      'PUT',
+      '/api/condutor/v1/ocorrencia/reter/cnh',
+      { cpf: DEMO.cpfCnhRecolhida, descricao: 'SUSPENSA', numeroDocumento: '03164975208' },
+      /já está recolhida/,
+    ],
+    [
+      'releasing a licence that is not retained',
+      422,
+      'DELETE',
+      '/api/condutor/v1/ocorrencia/liberar/cnh',
+      { cpf: DEMO.cpfUmCondutor, descricao: '' },
+      /não está recolhida/,
+    ],
+    [
+      'releasing a licence another body retained',
+      422,
+      'DELETE',
+      '/api/condutor/v1/ocorrencia/liberar/cnh',
+      { cpf: DEMO.cpfCnhRecolhidaSemLiberacao },
+      /outro órgão/,
+    ],
+    [
+      'retaining with a registration the CPF does not hold',
+      404,
+      'PUT',
+      '/api/condutor/v1/ocorrencia/reter/cnh',
+      { cpf: DEMO.cpfUmCondutor, descricao: 'SUSPENSA', numeroDocumento: '99999999999' },
+      /Nenhuma CNH/,
+    ],
     ['retaining without reasons', 400, 'PUT', '/api/condutor/v1/ocorrencia/reter/cnh', { cpf: DEMO.cpfUmCondutor, descricao: '' }, /descricao/],
   ] as const)('%s answers %i', async (_caso, status, method, url, payload, mensagem) => {
     const r = await json(method, url, payload);
@@ -49,7 +85,9 @@ describe('licence retention', () => {
 
   it('answers a retained licence that may not be released with its occurrence', async () => {
     expect((await validarCnh(DEMO.cpfCnhRecolhidaSemLiberacao, DEMO.segurancaCnhRecolhidaSemLiberacao)).body).toMatchObject({
-      cnhRetida: true, podeLiberar: false, ocorrencia: { codigoMotivo: '272' },
+      cnhRetida: true,
+      podeLiberar: false,
+      ocorrencia: { codigoMotivo: '272' },
     });
   });
 
@@ -65,7 +103,9 @@ describe('vehicle-document retention', () => {
     const { placaUmVeiculo: placa, renavamUmVeiculo: renavam } = DEMO;
     expect((await validarCrlv(placa, renavam)).body).toMatchObject({ crlvRetida: false, marcaModelo: 'VW/POLO 1.0 TSI HL' });
 
-    expect((await json('PUT', '/api/veiculo/v1/ocorrencia/reter/crlv', { placa: placa.toLowerCase(), descricao: 'LICENCIAMENTO VENCIDO' })).status).toBe(204);
+    expect(
+      (await json('PUT', '/api/veiculo/v1/ocorrencia/reter/crlv', { placa: placa.toLowerCase(), descricao: 'LICENCIAMENTO VENCIDO' })).status,
+    ).toBe(204);
 
     const retido = (await validarCrlv(placa, renavam)).body as Record<string, string | boolean>;
     expect(retido).toMatchObject({ crlvRetida: true, podeLiberar: true, descricao: 'LICENCIAMENTO VENCIDO' });
@@ -73,11 +113,18 @@ describe('vehicle-document retention', () => {
     const [veiculo] = (await json('GET', `/api/veiculo/v1/placa/${placa}`)).body as unknown as { observacoes: { descricao: string }[] }[];
     expect(temFaixa(veiculo)).toBe(true);
 
-    const trocado = await json('DELETE', '/api/veiculo/v1/ocorrencia/liberar/crlv', { placa, idOcorrencia: retido.idOcorrencia, idRestricaoRenavam: 'outro' });
+    const trocado = await json('DELETE', '/api/veiculo/v1/ocorrencia/liberar/crlv', {
+      placa,
+      idOcorrencia: retido.idOcorrencia,
+      idRestricaoRenavam: 'outro',
+    });
     expect(trocado.status).toBe(422);
 
     const liberado = await json('DELETE', '/api/veiculo/v1/ocorrencia/liberar/crlv', {
-      placa, descricao: '', idOcorrencia: retido.idOcorrencia, idRestricaoRenavam: retido.idRestricaoRenavam,
+      placa,
+      descricao: '',
+      idOcorrencia: retido.idOcorrencia,
+      idRestricaoRenavam: retido.idRestricaoRenavam,
     });
     expect(liberado.status).toBe(204);
     expect((await validarCrlv(placa, renavam)).body).toMatchObject({ crlvRetida: false });
@@ -88,13 +135,20 @@ describe('vehicle-document retention', () => {
   it('refuses to release a document another body retained', async () => {
     const v = (await validarCrlv('LUZ3C56', '11839204650')).body as Record<string, string>;
     expect(v).toMatchObject({ crlvRetida: true, podeLiberar: false });
-    const r = await json('DELETE', '/api/veiculo/v1/ocorrencia/liberar/crlv', { placa: 'LUZ3C56', idOcorrencia: v.idOcorrencia, idRestricaoRenavam: v.idRestricaoRenavam });
+    const r = await json('DELETE', '/api/veiculo/v1/ocorrencia/liberar/crlv', {
+      placa: 'LUZ3C56',
+      idOcorrencia: v.idOcorrencia,
+      idRestricaoRenavam: v.idRestricaoRenavam,
+    });
     expect(r.status).toBe(422);
   });
 
   it('refuses a second retention and a release of a document that is not retained', async () => {
     expect((await json('PUT', '/api/veiculo/v1/ocorrencia/reter/crlv', { placa: 'PXT9B44' })).status).toBe(422);
-    expect((await json('DELETE', '/api/veiculo/v1/ocorrencia/liberar/crlv', { placa: DEMO.placaUmVeiculo, idOcorrencia: '1', idRestricaoRenavam: '1' })).status).toBe(422);
+    expect(
+      (await json('DELETE', '/api/veiculo/v1/ocorrencia/liberar/crlv', { placa: DEMO.placaUmVeiculo, idOcorrencia: '1', idRestricaoRenavam: '1' }))
+        .status,
+    ).toBe(422);
   });
 
   it('retains the vehicle the agent validated when several share the plate', async () => {
@@ -102,7 +156,10 @@ describe('vehicle-document retention', () => {
     expect((await json('PUT', '/api/veiculo/v1/ocorrencia/reter/crlv', { placa })).status).toBe(422);
     await validarCrlv(placa, '11726483058');
     expect((await json('PUT', '/api/veiculo/v1/ocorrencia/reter/crlv', { placa })).status).toBe(204);
-    const veiculos = (await json('GET', `/api/veiculo/v1/placa/${placa}`)).body as unknown as { renavam: string; observacoes: { descricao: string }[] }[];
+    const veiculos = (await json('GET', `/api/veiculo/v1/placa/${placa}`)).body as unknown as {
+      renavam: string;
+      observacoes: { descricao: string }[];
+    }[];
     expect(veiculos.filter(temFaixa).map((v) => v.renavam)).toEqual(['11726483058']);
   });
 });

@@ -35,8 +35,10 @@ export function registrarRetencao(app: FastifyInstance, ctx: ServerContext): voi
   const { db } = ctx;
 
   rota(app, {
-    method: 'GET', url: '/api/condutor/v1/ocorrencia/validar/dados/cpf/:cpf/numeroSeguranca/:numeroSeguranca',
-    operation: 'validarDadosCnh', profile: 'agent',
+    method: 'GET',
+    url: '/api/condutor/v1/ocorrencia/validar/dados/cpf/:cpf/numeroSeguranca/:numeroSeguranca',
+    operation: 'validarDadosCnh',
+    profile: 'agent',
     handler: ({ params }) => {
       const dados = validarCnhParaRetencao(db, params.cpf, params.numeroSeguranca);
       if (!dados) throw naoEncontrado('Nenhuma CNH-e encontrada para o CPF e o número de segurança informados.');
@@ -45,28 +47,47 @@ export function registrarRetencao(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   rota(app, {
-    method: 'PUT', url: '/api/condutor/v1/ocorrencia/reter/cnh', operation: 'reterCnh', profile: 'agent',
+    method: 'PUT',
+    url: '/api/condutor/v1/ocorrencia/reter/cnh',
+    operation: 'reterCnh',
+    profile: 'agent',
     handler: (p) => {
       const b = p.body as { cpf: string; descricao: string; numeroDocumento?: string | null };
-      return concluir(reterCnh(db, { cpf: b.cpf, numeroDocumento: b.numeroDocumento ?? undefined, descricao: b.descricao, agenteNi: sessao(p).ni, orgao: ORGAO_AGENTE }), {
-        ...MENSAGENS_CNH, nao_encontrado: 'Nenhuma CNH encontrada para o CPF e o número de registro informados.',
-      });
+      return concluir(
+        reterCnh(db, {
+          cpf: b.cpf,
+          numeroDocumento: b.numeroDocumento ?? undefined,
+          descricao: b.descricao,
+          agenteNi: sessao(p).ni,
+          orgao: ORGAO_AGENTE,
+        }),
+        {
+          ...MENSAGENS_CNH,
+          nao_encontrado: 'Nenhuma CNH encontrada para o CPF e o número de registro informados.',
+        },
+      );
     },
   });
 
   rota(app, {
-    method: 'DELETE', url: '/api/condutor/v1/ocorrencia/liberar/cnh', operation: 'liberarCnh', profile: 'agent',
+    method: 'DELETE',
+    url: '/api/condutor/v1/ocorrencia/liberar/cnh',
+    operation: 'liberarCnh',
+    profile: 'agent',
     handler: (p) => {
       const b = p.body as { cpf: string; descricao?: string | null };
       return concluir(liberarCnh(db, { cpf: b.cpf, descricao: b.descricao ?? '', agenteNi: sessao(p).ni }), {
-        ...MENSAGENS_CNH, nao_encontrado: 'Nenhum condutor encontrado para o CPF informado.',
+        ...MENSAGENS_CNH,
+        nao_encontrado: 'Nenhum condutor encontrado para o CPF informado.',
       });
     },
   });
 
   rota(app, {
-    method: 'GET', url: '/api/veiculo/v1/ocorrencia/validar/dados/placa/:placa/renavam/:renavam',
-    operation: 'validarDadosCrlv', profile: 'agent',
+    method: 'GET',
+    url: '/api/veiculo/v1/ocorrencia/validar/dados/placa/:placa/renavam/:renavam',
+    operation: 'validarDadosCrlv',
+    profile: 'agent',
     handler: (p) => {
       const dados = validarCrlvParaRetencao(db, p.params.placa, p.params.renavam, sessao(p).ni);
       if (!dados) throw naoEncontrado('Nenhum veículo encontrado para a placa e o RENAVAM informados.');
@@ -75,7 +96,10 @@ export function registrarRetencao(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   rota(app, {
-    method: 'PUT', url: '/api/veiculo/v1/ocorrencia/reter/crlv', operation: 'reterCrlv', profile: 'agent',
+    method: 'PUT',
+    url: '/api/veiculo/v1/ocorrencia/reter/crlv',
+    operation: 'reterCrlv',
+    profile: 'agent',
     handler: (p) => {
       const b = p.body as { placa: string; descricao?: string | null };
       return concluir(reterCrlv(db, { placa: b.placa, descricao: b.descricao ?? '', agenteNi: sessao(p).ni, orgao: ORGAO_AGENTE }), MENSAGENS_CRLV);
@@ -83,12 +107,22 @@ export function registrarRetencao(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   rota(app, {
-    method: 'DELETE', url: '/api/veiculo/v1/ocorrencia/liberar/crlv', operation: 'liberarCrlv', profile: 'agent',
+    method: 'DELETE',
+    url: '/api/veiculo/v1/ocorrencia/liberar/crlv',
+    operation: 'liberarCrlv',
+    profile: 'agent',
     handler: (p) => {
       const b = p.body as { placa: string; descricao?: string | null; idOcorrencia: string; idRestricaoRenavam: string };
-      return concluir(liberarCrlv(db, {
-        placa: b.placa, descricao: b.descricao ?? '', idOcorrencia: b.idOcorrencia, idRestricaoRenavam: b.idRestricaoRenavam, agenteNi: sessao(p).ni,
-      }), MENSAGENS_CRLV);
+      return concluir(
+        liberarCrlv(db, {
+          placa: b.placa,
+          descricao: b.descricao ?? '',
+          idOcorrencia: b.idOcorrencia,
+          idRestricaoRenavam: b.idRestricaoRenavam,
+          agenteNi: sessao(p).ni,
+        }),
+        MENSAGENS_CRLV,
+      );
     },
   });
 }

@@ -4,14 +4,21 @@ import type { Session } from '../types';
 
 /** A refusal with its HTTP status and the Portuguese message the app shows. */
 export class ErroApi extends Error {
-  constructor(readonly status: number, mensagem: string) {
+  constructor(
+    readonly status: number,
+    mensagem: string,
+  ) {
     super(mensagem);
   }
 }
 
 /** An answer other than the plain 200 with JSON or the empty 204. */
 export class Resposta {
-  constructor(readonly status: number, readonly corpo?: unknown, readonly cabecalhos: Record<string, string> = {}) {}
+  constructor(
+    readonly status: number,
+    readonly corpo?: unknown,
+    readonly cabecalhos: Record<string, string> = {},
+  ) {}
 }
 
 export const naoEncontrado = (mensagem: string): ErroApi => new ErroApi(404, mensagem);
@@ -40,10 +47,19 @@ const MENSAGEM_CAMPO: Record<string, string> = {
   serial: 'Número de série da placa inválido.',
 };
 
-interface ErroAjv { instancePath: string; keyword: string; params: Record<string, unknown>; message?: string }
+interface ErroAjv {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
 
 function caminhoLegivel(instancePath: string): string {
-  return instancePath.replace(/^\//, '').split('/').map((p, i) => (/^\d+$/.test(p) ? `[${p}]` : i === 0 ? p : `.${p}`)).join('');
+  return instancePath
+    .replace(/^\//, '')
+    .split('/')
+    .map((p, i) => (/^\d+$/.test(p) ? `[${p}]` : i === 0 ? p : `.${p}`))
+    .join('');
 }
 
 /** Portuguese message for a schema failure, naming the value at fault. */

@@ -1,8 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { Veiculo } from '../db/registros';
 import {
-  confirmarProprietario, existeChassi, multasPorPlaca, recallsPorChassi, renajudPorPlaca, rouboFurtoPorChassiPlaca,
-  rouboFurtoPorPlaca, validarCrv, veiculoPorSerial, veiculosPorChassi, veiculosPorMotor, veiculosPorPlaca, type Busca,
+  confirmarProprietario,
+  existeChassi,
+  multasPorPlaca,
+  recallsPorChassi,
+  renajudPorPlaca,
+  rouboFurtoPorChassiPlaca,
+  rouboFurtoPorPlaca,
+  validarCrv,
+  veiculoPorSerial,
+  veiculosPorChassi,
+  veiculosPorMotor,
+  veiculosPorPlaca,
+  type Busca,
 } from '../db/veiculos';
 import type { ServerContext } from '../types';
 import { esquemasDeEntrada } from '../contract/api_contract';
@@ -39,7 +50,9 @@ export function registrarConstraintProprietario(app: FastifyInstance): void {
       const porValor = new Map<unknown, RotaArmazenada>();
       return {
         get: (valor) => porValor.get(valor) ?? null,
-        set: (valor, store) => { porValor.set(valor, store); },
+        set: (valor, store) => {
+          porValor.set(valor, store);
+        },
       };
     },
     deriveConstraint(req: { url?: string }) {
@@ -55,22 +68,34 @@ export function registrarVeiculo(app: FastifyInstance, ctx: ServerContext): void
   const { db } = ctx;
 
   rota(app, {
-    method: 'GET', url: '/api/veiculo/v1/placa/:placa', operation: 'consultarVeiculosPorPlaca', profile: 'agent',
+    method: 'GET',
+    url: '/api/veiculo/v1/placa/:placa',
+    operation: 'consultarVeiculosPorPlaca',
+    profile: 'agent',
     handler: ({ params }) => algum(veiculosPorPlaca(db, params.placa), SEM_PLACA),
   });
 
   rota(app, {
-    method: 'GET', url: '/api/veiculo/v1/chassi/:chassi', operation: 'consultarVeiculosPorChassi', profile: 'agent',
+    method: 'GET',
+    url: '/api/veiculo/v1/chassi/:chassi',
+    operation: 'consultarVeiculosPorChassi',
+    profile: 'agent',
     handler: ({ params }) => algum(veiculosPorChassi(db, params.chassi), 'Nenhum veículo encontrado para o chassi informado.'),
   });
 
   rota(app, {
-    method: 'GET', url: '/api/veiculo/v1/motor/:numeroMotor', operation: 'consultarVeiculosPorNumeroMotor', profile: 'agent',
+    method: 'GET',
+    url: '/api/veiculo/v1/motor/:numeroMotor',
+    operation: 'consultarVeiculosPorNumeroMotor',
+    profile: 'agent',
     handler: ({ params }) => algum(veiculosPorMotor(db, params.numeroMotor), 'Nenhum veículo encontrado para o número de motor informado.'),
   });
 
   rota(app, {
-    method: 'GET', url: '/api/veiculo/v1/serial/:serial', operation: 'consultarVeiculosPorSerial', profile: 'agent',
+    method: 'GET',
+    url: '/api/veiculo/v1/serial/:serial',
+    operation: 'consultarVeiculosPorSerial',
+    profile: 'agent',
     handler: ({ params }) => {
       const v = veiculoPorSerial(db, params.serial);
       if (!v) throw naoEncontrado('Nenhum veículo encontrado para o número de série da placa lido.');
@@ -85,7 +110,10 @@ export function registrarVeiculo(app: FastifyInstance, ctx: ServerContext): void
   ] as const;
   for (const [url, operation, buscar] of drillDowns) {
     rota(app, {
-      method: 'GET', url, operation, profile: 'agent',
+      method: 'GET',
+      url,
+      operation,
+      profile: 'agent',
       handler: ({ params }) => {
         const lista = buscar(db, params.placa);
         if (!lista) throw naoEncontrado(SEM_PLACA);
@@ -95,34 +123,61 @@ export function registrarVeiculo(app: FastifyInstance, ctx: ServerContext): void
   }
 
   rota(app, {
-    method: 'GET', url: '/api/veiculo/v1/ocorrencias/chassi/:chassi/placa/:placa', operation: 'consultarRouboFurto', profile: 'agent',
-    handler: ({ params }) => resultado(rouboFurtoPorChassiPlaca(db, params.chassi, params.placa),
-      'Nenhum veículo encontrado para o chassi e a placa informados.', SEM_ROUBO_FURTO),
+    method: 'GET',
+    url: '/api/veiculo/v1/ocorrencias/chassi/:chassi/placa/:placa',
+    operation: 'consultarRouboFurto',
+    profile: 'agent',
+    handler: ({ params }) =>
+      resultado(
+        rouboFurtoPorChassiPlaca(db, params.chassi, params.placa),
+        'Nenhum veículo encontrado para o chassi e a placa informados.',
+        SEM_ROUBO_FURTO,
+      ),
   });
 
   rota(app, {
-    method: 'GET', url: '/api/veiculo/v1/ocorrencias/placa/:placa', operation: 'consultarOcorrenciaRouboFurto', profile: 'any',
+    method: 'GET',
+    url: '/api/veiculo/v1/ocorrencias/placa/:placa',
+    operation: 'consultarOcorrenciaRouboFurto',
+    profile: 'any',
     handler: ({ params }) => resultado(rouboFurtoPorPlaca(db, params.placa), SEM_PLACA, SEM_ROUBO_FURTO),
   });
 
   const urlPropriedade = '/api/veiculo/v1/propriedade/chassi/:chassi/renavam/:renavam';
-  for (const [chave, operation, documento] of [['cpf', 'consultarProprietarioPorCpf', 'CPF'], ['cnpj', 'consultarProprietarioPorCnpj', 'CNPJ']] as const) {
+  for (const [chave, operation, documento] of [
+    ['cpf', 'consultarProprietarioPorCpf', 'CPF'],
+    ['cnpj', 'consultarProprietarioPorCnpj', 'CNPJ'],
+  ] as const) {
     rota(app, {
-      method: 'GET', url: urlPropriedade, operation, profile: 'agent', constraints: { [CONSTRAINT_PROPRIETARIO]: chave },
-      handler: ({ params, query }) => resultado(confirmarProprietario(db, params.chassi, params.renavam, query[chave] as string),
-        'Nenhum veículo encontrado para o chassi e o RENAVAM informados.',
-        `O ${documento} informado não corresponde ao proprietário do veículo.`),
+      method: 'GET',
+      url: urlPropriedade,
+      operation,
+      profile: 'agent',
+      constraints: { [CONSTRAINT_PROPRIETARIO]: chave },
+      handler: ({ params, query }) =>
+        resultado(
+          confirmarProprietario(db, params.chassi, params.renavam, query[chave] as string),
+          'Nenhum veículo encontrado para o chassi e o RENAVAM informados.',
+          `O ${documento} informado não corresponde ao proprietário do veículo.`,
+        ),
     });
   }
   rota(app, {
-    method: 'GET', url: urlPropriedade, operation: 'consultarProprietarioPorCpf', profile: 'agent',
+    method: 'GET',
+    url: urlPropriedade,
+    operation: 'consultarProprietarioPorCpf',
+    profile: 'agent',
     esquemas: { params: esquemasDeEntrada('consultarProprietarioPorCpf').params },
-    handler: () => { throw invalido('Informe o CPF ou o CNPJ do proprietário a ser confirmado.'); },
+    handler: () => {
+      throw invalido('Informe o CPF ou o CNPJ do proprietário a ser confirmado.');
+    },
   });
 
   rota(app, {
-    method: 'GET', url: '/api/veiculo/v1/validar/crv/placa/:placa/renavam/:renavam/codigoDeSeguranca/:codigoDeSeguranca/ni/:ni',
-    operation: 'validarCrv', profile: 'any',
+    method: 'GET',
+    url: '/api/veiculo/v1/validar/crv/placa/:placa/renavam/:renavam/codigoDeSeguranca/:codigoDeSeguranca/ni/:ni',
+    operation: 'validarCrv',
+    profile: 'any',
     handler: ({ params }) => {
       const crv = validarCrv(db, params.placa, params.renavam, params.codigoDeSeguranca, params.ni);
       if (!crv) throw naoEncontrado('CRV não confere: nenhum CRV encontrado para os dados informados.');
@@ -131,7 +186,10 @@ export function registrarVeiculo(app: FastifyInstance, ctx: ServerContext): void
   });
 
   rota(app, {
-    method: 'GET', url: '/api/veiculo/v1/recall/chassi/:chassi', operation: 'consultarRecall', profile: 'any',
+    method: 'GET',
+    url: '/api/veiculo/v1/recall/chassi/:chassi',
+    operation: 'consultarRecall',
+    profile: 'any',
     handler: ({ params }) => {
       if (!existeChassi(db, params.chassi)) throw naoEncontrado('Nenhum veículo encontrado para o chassi informado.');
       return recallsPorChassi(db, params.chassi);

@@ -16,8 +16,7 @@ describe('session guard', () => {
   });
   afterAll(() => s.close());
 
-  const call = (url: string, authorization?: string) =>
-    s.app.inject({ method: 'GET', url, headers: authorization ? { authorization } : {} });
+  const call = (url: string, authorization?: string) => s.app.inject({ method: 'GET', url, headers: authorization ? { authorization } : {} });
 
   it('hands the verified session to agent routes', async () => {
     const res = await call('/api/teste/agente', `SESSION-ID=${await s.tokenFor('agente')}`);
@@ -39,8 +38,7 @@ describe('session guard', () => {
     ['garbage', async () => 'SESSION-ID=abc.def.ghi'],
     [
       'an expired session',
-      async () =>
-        `SESSION-ID=${await signSession(s.ctx, { ni: '1', nome: 'x', fiscal: true, semPerfil: '', expiraEm: Date.now() - 1000 })}`,
+      async () => `SESSION-ID=${await signSession(s.ctx, { ni: '1', nome: 'x', fiscal: true, semPerfil: '', expiraEm: Date.now() - 1000 })}`,
     ],
     [
       'another signing key',

@@ -12,9 +12,21 @@ const CAMINHO_CONTRATO = new URL('../../../docs/api.yaml', import.meta.url);
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 type Objeto = { [k: string]: Json };
 
-interface Parametro { name: string; in: 'path' | 'query' | 'header'; required?: boolean; schema: Objeto }
-interface Resposta { content?: { 'application/json'?: { schema: Objeto } } }
-interface Operacao { parameters?: Parametro[]; requestBody?: { content: { 'application/json': { schema: Objeto } } }; responses: Record<string, Resposta>; 'x-profile'?: string }
+interface Parametro {
+  name: string;
+  in: 'path' | 'query' | 'header';
+  required?: boolean;
+  schema: Objeto;
+}
+interface Resposta {
+  content?: { 'application/json'?: { schema: Objeto } };
+}
+interface Operacao {
+  parameters?: Parametro[];
+  requestBody?: { content: { 'application/json': { schema: Objeto } } };
+  responses: Record<string, Resposta>;
+  'x-profile'?: string;
+}
 
 export interface OperacaoDoContrato {
   operationId: string;
@@ -88,7 +100,11 @@ function operacao(operationId: string): Operacao {
   return o.op;
 }
 
-export interface EsquemasDeEntrada { params?: Objeto; querystring?: Objeto; body?: Objeto }
+export interface EsquemasDeEntrada {
+  params?: Objeto;
+  querystring?: Objeto;
+  body?: Objeto;
+}
 
 /** Input schemas of an operation in the form route options take. */
 export function esquemasDeEntrada(operationId: string): EsquemasDeEntrada {
@@ -128,7 +144,10 @@ function compilar(chave: string, schema: Objeto): ValidateFunction {
 }
 
 function mensagens(erros: ErrorObject[] | null | undefined): string[] {
-  return (erros ?? []).map((e) => `${e.instancePath || '(raiz)'} ${e.message ?? e.keyword}${e.params && 'additionalProperty' in e.params ? `: ${String(e.params.additionalProperty)}` : ''}`);
+  return (erros ?? []).map(
+    (e) =>
+      `${e.instancePath || '(raiz)'} ${e.message ?? e.keyword}${e.params && 'additionalProperty' in e.params ? `: ${String(e.params.additionalProperty)}` : ''}`,
+  );
 }
 
 function semCorpo(body: unknown): boolean {

@@ -52,8 +52,11 @@ function resumo(l: LinhaAcidente): Acidente {
 /** One page of the agent's registrations, newest first; the list carries counts, not the people or photos. */
 export function paginaDeAcidentes(db: Database.Database, agenteNi: string, pagina: number): RegistrosAcidentes {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM acidente WHERE agente_ni = ?').get(agenteNi) as { n: number };
-  const linhas = db.prepare(`${SELECAO} WHERE a.agente_ni = ?
-                               ORDER BY a.data_ocorrido DESC, a.hora_ocorrido DESC, a.id DESC LIMIT ? OFFSET ?`)
+  const linhas = db
+    .prepare(
+      `${SELECAO} WHERE a.agente_ni = ?
+                               ORDER BY a.data_ocorrido DESC, a.hora_ocorrido DESC, a.id DESC LIMIT ? OFFSET ?`,
+    )
     .all(agenteNi, TAMANHO_PAGINA, (pagina - 1) * TAMANHO_PAGINA) as LinhaAcidente[];
   return {
     acidentes: linhas.map(resumo),
@@ -67,9 +70,11 @@ export function paginaDeAcidentes(db: Database.Database, agenteNi: string, pagin
 export function acidentePorId(db: Database.Database, agenteNi: string, id: number): Acidente | null {
   const l = db.prepare(`${SELECAO} WHERE a.id = ? AND a.agente_ni = ?`).get(id, agenteNi) as LinhaAcidente | undefined;
   if (!l) return null;
-  const veiculos = db.prepare('SELECT id, placa, tipo_auto_propelido, emplacado FROM acidente_veiculo WHERE acidente_id = ? ORDER BY ordem, id')
+  const veiculos = db
+    .prepare('SELECT id, placa, tipo_auto_propelido, emplacado FROM acidente_veiculo WHERE acidente_id = ? ORDER BY ordem, id')
     .all(id) as { id: number; placa: string; tipo_auto_propelido: string; emplacado: number }[];
-  const envolvidos = db.prepare('SELECT id, cpf, tipo, placa, tipo_documento FROM acidente_envolvido WHERE acidente_id = ? ORDER BY ordem, id')
+  const envolvidos = db
+    .prepare('SELECT id, cpf, tipo, placa, tipo_documento FROM acidente_envolvido WHERE acidente_id = ? ORDER BY ordem, id')
     .all(id) as { id: number; cpf: string; tipo: string; placa: string; tipo_documento: TipoDocumento | null }[];
   const fotos = db.prepare('SELECT base64 FROM acidente_foto WHERE acidente_id = ? ORDER BY ordem, id').all(id) as Foto[];
   return {
@@ -89,8 +94,12 @@ const QUE_CONTAM = `a.agente_ni = ? AND (a.situacao = 'EM_CADASTRO' OR a.atualiz
 
 /** Photo text of the registrations that count, leaving one out (the one being replaced); never reads the photos. */
 export function bytesDeFotosQueContam(db: Database.Database, agenteNi: string, desde: Date, excetoId?: number): number {
-  const l = db.prepare(`SELECT COALESCE(SUM(octet_length(f.base64)), 0) AS n FROM acidente_foto f JOIN acidente a ON a.id = f.acidente_id
-                         WHERE ${QUE_CONTAM} AND a.id <> ?`).get(agenteNi, desde.toISOString(), excetoId ?? -1) as { n: number };
+  const l = db
+    .prepare(
+      `SELECT COALESCE(SUM(octet_length(f.base64)), 0) AS n FROM acidente_foto f JOIN acidente a ON a.id = f.acidente_id
+                         WHERE ${QUE_CONTAM} AND a.id <> ?`,
+    )
+    .get(agenteNi, desde.toISOString(), excetoId ?? -1) as { n: number };
   return l.n;
 }
 
@@ -110,7 +119,12 @@ type TabelaFilha = 'acidente_veiculo' | 'acidente_envolvido' | 'acidente_foto';
  * registration's are updated in place, the others inserted, and the rest removed.
  */
 function sincronizar<T extends { id?: number }>(
-  db: Database.Database, tabela: TabelaFilha, acidenteId: number, itens: T[], colunas: string[], valores: (t: T) => unknown[],
+  db: Database.Database,
+  tabela: TabelaFilha,
+  acidenteId: number,
+  itens: T[],
+  colunas: string[],
+  valores: (t: T) => unknown[],
 ): void {
   const existentes = new Set((db.prepare(`SELECT id FROM ${tabela} WHERE acidente_id = ?`).all(acidenteId) as { id: number }[]).map((l) => l.id));
   const mantidos = new Set<number>();
@@ -129,18 +143,28 @@ function sincronizar<T extends { id?: number }>(
 }
 
 function gravarFilhos(db: Database.Database, acidenteId: number, a: AcidenteEntrada): void {
-  sincronizar(db, 'acidente_veiculo', acidenteId, a.veiculos, ['placa', 'tipo_auto_propelido', 'emplacado'],
-    (v) => [v.placa, v.tipoAutoPropelido, v.emplacado ? 1 : 0]);
-  sincronizar(db, 'acidente_envolvido', acidenteId, a.envolvidos, ['cpf', 'tipo', 'placa', 'tipo_documento'],
-    (e) => [e.cpf, e.tipo, e.placa, e.tipoDocumento]);
+  sincronizar(db, 'acidente_veiculo', acidenteId, a.veiculos, ['placa', 'tipo_auto_propelido', 'emplacado'], (v) => [
+    v.placa,
+    v.tipoAutoPropelido,
+    v.emplacado ? 1 : 0,
+  ]);
+  sincronizar(db, 'acidente_envolvido', acidenteId, a.envolvidos, ['cpf', 'tipo', 'placa', 'tipo_documento'], (e) => [
+    e.cpf,
+    e.tipo,
+    e.placa,
+    e.tipoDocumento,
+  ]);
   sincronizar(db, 'acidente_foto', acidenteId, a.fotos as (Foto & { id?: number })[], ['base64'], (f) => [f.base64]);
 }
 
 export function criarAcidente(db: Database.Database, agenteNi: string, a: AcidenteEntrada, situacao: Situacao, agora = new Date()): number {
   return db.transaction(() => {
     const instante = agora.toISOString();
-    const r = db.prepare(`INSERT INTO acidente (agente_ni, situacao, endereco, latitude, longitude, data_ocorrido, hora_ocorrido, observacoes, criado_em, atualizado_em)
-                          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    const r = db
+      .prepare(
+        `INSERT INTO acidente (agente_ni, situacao, endereco, latitude, longitude, data_ocorrido, hora_ocorrido, observacoes, criado_em, atualizado_em)
+                          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
       .run(agenteNi, situacao, a.endereco, a.latitude, a.longitude, a.dataOcorrido, a.horaOcorrido, a.observacoes, instante, instante);
     const id = Number(r.lastInsertRowid);
     gravarFilhos(db, id, a);
@@ -150,9 +174,10 @@ export function criarAcidente(db: Database.Database, agenteNi: string, a: Aciden
 
 export function atualizarAcidente(db: Database.Database, agenteNi: string, id: number, a: AcidenteEntrada, situacao: Situacao): void {
   db.transaction(() => {
-    db.prepare(`UPDATE acidente SET situacao = ?, endereco = ?, latitude = ?, longitude = ?, data_ocorrido = ?, hora_ocorrido = ?,
-                       observacoes = ?, atualizado_em = ? WHERE id = ? AND agente_ni = ?`)
-      .run(situacao, a.endereco, a.latitude, a.longitude, a.dataOcorrido, a.horaOcorrido, a.observacoes, new Date().toISOString(), id, agenteNi);
+    db.prepare(
+      `UPDATE acidente SET situacao = ?, endereco = ?, latitude = ?, longitude = ?, data_ocorrido = ?, hora_ocorrido = ?,
+                       observacoes = ?, atualizado_em = ? WHERE id = ? AND agente_ni = ?`,
+    ).run(situacao, a.endereco, a.latitude, a.longitude, a.dataOcorrido, a.horaOcorrido, a.observacoes, new Date().toISOString(), id, agenteNi);
     gravarFilhos(db, id, a);
   })();
 }

@@ -69,16 +69,25 @@ export const condutoresPorDados = (db: Database.Database, nome: string, nascimen
 
 /** Verdict of the licence security-number check; null when no licence has that CPF and registration. */
 export function numeroSegurancaConfere(db: Database.Database, cpf: string, numeroRegistro: string, numeroSeguranca: string): boolean | null {
-  const linha = db.prepare('SELECT numero_seguranca FROM condutor WHERE cpf = ? AND numero_registro = ?')
-    .get(cpf, numeroRegistro.toUpperCase()) as { numero_seguranca: string } | undefined;
+  const linha = db.prepare('SELECT numero_seguranca FROM condutor WHERE cpf = ? AND numero_registro = ?').get(cpf, numeroRegistro.toUpperCase()) as
+    { numero_seguranca: string } | undefined;
   return linha ? linha.numero_seguranca === numeroSeguranca : null;
 }
 
-interface LinhaRetencao { codigo_motivo: string; descricao_motivo: string; descricao_ocorrencia: string; pode_liberar: number }
+interface LinhaRetencao {
+  codigo_motivo: string;
+  descricao_motivo: string;
+  descricao_ocorrencia: string;
+  pode_liberar: number;
+}
 
 function retencaoAberta(db: Database.Database, condutorId: number): (LinhaRetencao & { id: number }) | undefined {
-  return db.prepare(`SELECT id, codigo_motivo, descricao_motivo, descricao_ocorrencia, pode_liberar
-                       FROM retencao_cnh WHERE condutor_id = ? AND liberado_em IS NULL`).get(condutorId) as (LinhaRetencao & { id: number }) | undefined;
+  return db
+    .prepare(
+      `SELECT id, codigo_motivo, descricao_motivo, descricao_ocorrencia, pode_liberar
+                       FROM retencao_cnh WHERE condutor_id = ? AND liberado_em IS NULL`,
+    )
+    .get(condutorId) as (LinhaRetencao & { id: number }) | undefined;
 }
 
 /** The licence check that opens a retention or a release; null when CPF and security number match no licence. */
@@ -90,7 +99,9 @@ export function validarCnhParaRetencao(db: Database.Database, cpf: string, numer
   const aberta = retencaoAberta(db, c.id);
   if (!aberta) return { nome: r.nome, cnhRetida: false, podeLiberar: false, numeroRegistro: r.numeroRegistro };
   const ocorrencia: OcorrenciaRetencao = {
-    codigoMotivo: aberta.codigo_motivo, descricaoMotivo: aberta.descricao_motivo, descricaoOcorrencia: aberta.descricao_ocorrencia,
+    codigoMotivo: aberta.codigo_motivo,
+    descricaoMotivo: aberta.descricao_motivo,
+    descricaoOcorrencia: aberta.descricao_ocorrencia,
   };
   return { nome: r.nome, cnhRetida: true, ocorrencia, podeLiberar: aberta.pode_liberar === 1, numeroRegistro: r.numeroRegistro };
 }
@@ -120,29 +131,37 @@ export function reterCnh(
   db: Database.Database,
   p: { cpf: string; numeroDocumento?: string; descricao: string; agenteNi: string; orgao: string },
 ): ResultadoRetencao {
-  return db.transaction((): ResultadoRetencao => {
-    const c = (p.numeroDocumento
-      ? db.prepare('SELECT id FROM condutor WHERE cpf = ? AND numero_registro = ?').get(p.cpf, p.numeroDocumento.toUpperCase())
-      : db.prepare('SELECT id FROM condutor WHERE cpf = ? ORDER BY id LIMIT 1').get(p.cpf)) as { id: number } | undefined;
-    if (!c) return 'nao_encontrado';
-    if (retencaoAberta(db, c.id)) return 'ja_retido';
-    const [codigo, motivo] = motivoPrincipal(p.descricao);
-    db.prepare(`INSERT INTO retencao_cnh (condutor_id, codigo_motivo, descricao_motivo, descricao_ocorrencia, pode_liberar, orgao, agente_ni, retido_em)
-                VALUES (?, ?, ?, ?, 1, ?, ?, ?)`).run(c.id, codigo, motivo, p.descricao, p.orgao, p.agenteNi, new Date().toISOString());
-    return 'ok';
-  }).immediate();
+  return db
+    .transaction((): ResultadoRetencao => {
+      const c = (
+        p.numeroDocumento
+          ? db.prepare('SELECT id FROM condutor WHERE cpf = ? AND numero_registro = ?').get(p.cpf, p.numeroDocumento.toUpperCase())
+          : db.prepare('SELECT id FROM condutor WHERE cpf = ? ORDER BY id LIMIT 1').get(p.cpf)
+      ) as { id: number } | undefined;
+      if (!c) return 'nao_encontrado';
+      if (retencaoAberta(db, c.id)) return 'ja_retido';
+      const [codigo, motivo] = motivoPrincipal(p.descricao);
+      db.prepare(
+        `INSERT INTO retencao_cnh (condutor_id, codigo_motivo, descricao_motivo, descricao_ocorrencia, pode_liberar, orgao, agente_ni, retido_em)
+                VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
+      ).run(c.id, codigo, motivo, p.descricao, p.orgao, p.agenteNi, new Date().toISOString());
+      return 'ok';
+    })
+    .immediate();
 }
 
 export function liberarCnh(db: Database.Database, p: { cpf: string; descricao: string; agenteNi: string }): ResultadoRetencao {
-  return db.transaction((): ResultadoRetencao => {
-    const ids = db.prepare('SELECT id FROM condutor WHERE cpf = ?').all(p.cpf) as { id: number }[];
-    if (ids.length === 0) return 'nao_encontrado';
-    const abertas = ids.map((c) => retencaoAberta(db, c.id)).filter((r) => r !== undefined);
-    if (abertas.length === 0) return 'nao_retido';
-    if (abertas.some((r) => r.pode_liberar !== 1)) return 'nao_pode_liberar';
-    const liberar = db.prepare('UPDATE retencao_cnh SET liberado_em = ?, liberado_por = ?, descricao_liberacao = ? WHERE id = ?');
-    const agora = new Date().toISOString();
-    for (const r of abertas) liberar.run(agora, p.agenteNi, p.descricao, r.id);
-    return 'ok';
-  }).immediate();
+  return db
+    .transaction((): ResultadoRetencao => {
+      const ids = db.prepare('SELECT id FROM condutor WHERE cpf = ?').all(p.cpf) as { id: number }[];
+      if (ids.length === 0) return 'nao_encontrado';
+      const abertas = ids.map((c) => retencaoAberta(db, c.id)).filter((r) => r !== undefined);
+      if (abertas.length === 0) return 'nao_retido';
+      if (abertas.some((r) => r.pode_liberar !== 1)) return 'nao_pode_liberar';
+      const liberar = db.prepare('UPDATE retencao_cnh SET liberado_em = ?, liberado_por = ?, descricao_liberacao = ? WHERE id = ?');
+      const agora = new Date().toISOString();
+      for (const r of abertas) liberar.run(agora, p.agenteNi, p.descricao, r.id);
+      return 'ok';
+    })
+    .immediate();
 }

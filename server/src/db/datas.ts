@@ -3,7 +3,13 @@ const FUSO = 'America/Sao_Paulo';
 
 function partes(instante: Date): Record<string, string> {
   const fmt = new Intl.DateTimeFormat('en-GB', {
-    timeZone: FUSO, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+    timeZone: FUSO,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
   });
   return Object.fromEntries(fmt.formatToParts(instante).map((p) => [p.type, p.value]));
 }

@@ -8,7 +8,9 @@ import { openDatabase } from './index';
 
 describe('openDatabase', () => {
   const pastas: string[] = [];
-  afterEach(() => { for (const p of pastas.splice(0)) rmSync(p, { recursive: true, force: true }); });
+  afterEach(() => {
+    for (const p of pastas.splice(0)) rmSync(p, { recursive: true, force: true });
+  });
 
   function arquivo(): string {
     const pasta = mkdtempSync(join(tmpdir(), 'fiscalizacao-db-'));

@@ -21,7 +21,10 @@ export function reseedDatabase(db: Database.Database): void {
     db.exec(DDL);
     semear(db);
     db.prepare('INSERT INTO dados_meta (chave, valor) VALUES (?, ?), (?, ?)').run(
-      'versao_esquema', VERSAO_ESQUEMA, 'semeado_em', new Date().toISOString(),
+      'versao_esquema',
+      VERSAO_ESQUEMA,
+      'semeado_em',
+      new Date().toISOString(),
     );
   })();
 }

@@ -1,9 +1,20 @@
 // Shapes of the records the API answers, as the app decodes them. Keys are listed in
 // the order the app writes them back, which keeps answers easy to compare by eye.
 
-export interface Bloqueio { descricao: string }
-export interface Multa { codigo: string; descricao: string; quantidade: string }
-export interface CursoEspecial { codigo: string; dataValidade: string; descricao: string; abreviacao: string }
+export interface Bloqueio {
+  descricao: string;
+}
+export interface Multa {
+  codigo: string;
+  descricao: string;
+  quantidade: string;
+}
+export interface CursoEspecial {
+  codigo: string;
+  dataValidade: string;
+  descricao: string;
+  abreviacao: string;
+}
 
 export interface Condutor {
   retrato: string;
@@ -30,9 +41,14 @@ export interface Condutor {
   uf: string;
 }
 
-export interface ValidadeCnh { mensagem: string }
+export interface ValidadeCnh {
+  mensagem: string;
+}
 
-export interface Observacao { descricao: string; dataHora: string }
+export interface Observacao {
+  descricao: string;
+  dataHora: string;
+}
 
 export interface Veiculo {
   foiEmplacado: boolean;
@@ -88,8 +104,15 @@ export interface Veiculo {
   mensagemAlertaObservacoes?: string;
 }
 
-export interface Restricao { descricao: string }
-export interface Renajud { tribunal: string; orgaoJudiciario: string; processo: string; restricoes: Restricao[] }
+export interface Restricao {
+  descricao: string;
+}
+export interface Renajud {
+  tribunal: string;
+  orgaoJudiciario: string;
+  processo: string;
+  restricoes: Restricao[];
+}
 
 export interface RouboFurto {
   descricao: string;
@@ -102,13 +125,32 @@ export interface RouboFurto {
   tipo?: string;
 }
 
-export interface Proprietario { ni: string; nome: string; nomeArrendatario?: string }
+export interface Proprietario {
+  ni: string;
+  nome: string;
+  nomeArrendatario?: string;
+}
 
-export interface CrvCompleto { especie: string; tipo: string; combustivel: string; marcaModelo: string; cor: string; municipioUf: string }
+export interface CrvCompleto {
+  especie: string;
+  tipo: string;
+  combustivel: string;
+  marcaModelo: string;
+  cor: string;
+  municipioUf: string;
+}
 
-export interface OcorrenciaRecall { nomeRecall: string; descricaoRecall: string; dataRegistro: string }
+export interface OcorrenciaRecall {
+  nomeRecall: string;
+  descricaoRecall: string;
+  dataRegistro: string;
+}
 
-export interface OcorrenciaRetencao { codigoMotivo: string; descricaoMotivo: string; descricaoOcorrencia: string }
+export interface OcorrenciaRetencao {
+  codigoMotivo: string;
+  descricaoMotivo: string;
+  descricaoOcorrencia: string;
+}
 
 export interface DadosValidadosRetencaoCnh {
   nome: string;
@@ -134,13 +176,35 @@ export const TIPOS_DOCUMENTO = ['MAIOR_IDADE', 'MENOR_COM_CPF', 'MENOR_SEM_CPF']
 export type TipoDocumento = (typeof TIPOS_DOCUMENTO)[number];
 export const QUALIFICACOES = ['CONDUTOR', 'PASSAGEIRO', 'PEDESTRE', 'CICLISTA'] as const;
 export const TIPOS_AUTOPROPELIDO = [
-  'BICICLETA', 'BICICLETA ELÉTRICA', 'SKATE', 'PATINS', 'PATINETE', 'PATINETE ELÉTRICO', 'SCOOTER', 'MONOCICLO',
-  'HOVERBOARD', 'LONGBOARD', 'OUTROS',
+  'BICICLETA',
+  'BICICLETA ELÉTRICA',
+  'SKATE',
+  'PATINS',
+  'PATINETE',
+  'PATINETE ELÉTRICO',
+  'SCOOTER',
+  'MONOCICLO',
+  'HOVERBOARD',
+  'LONGBOARD',
+  'OUTROS',
 ] as const;
 
-export interface VeiculoEnvolvido { id?: number; placa: string; tipoAutoPropelido: string; emplacado: boolean }
-export interface VitimaEnvolvida { id?: number; cpf: string; tipo: string; placa: string; tipoDocumento: TipoDocumento | null }
-export interface Foto { base64: string }
+export interface VeiculoEnvolvido {
+  id?: number;
+  placa: string;
+  tipoAutoPropelido: string;
+  emplacado: boolean;
+}
+export interface VitimaEnvolvida {
+  id?: number;
+  cpf: string;
+  tipo: string;
+  placa: string;
+  tipoDocumento: TipoDocumento | null;
+}
+export interface Foto {
+  base64: string;
+}
 
 export interface Acidente {
   id: number;
@@ -159,4 +223,9 @@ export interface Acidente {
   fotos?: Foto[];
 }
 
-export interface RegistrosAcidentes { acidentes: Acidente[]; quantidadeTotal: number; paginaAtual: number; totalPaginas: number }
+export interface RegistrosAcidentes {
+  acidentes: Acidente[];
+  quantidadeTotal: number;
+  paginaAtual: number;
+  totalPaginas: number;
+}

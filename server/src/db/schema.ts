@@ -6,8 +6,17 @@ export const VERSAO_ESQUEMA = '3';
 
 /** Tables of this module, children first so they can be dropped in order. */
 export const TABELAS = [
-  'acidente_foto', 'acidente_envolvido', 'acidente_veiculo', 'acidente',
-  'validacao_crlv', 'retencao_crlv', 'retencao_cnh', 'recall', 'veiculo', 'condutor', 'dados_meta',
+  'acidente_foto',
+  'acidente_envolvido',
+  'acidente_veiculo',
+  'acidente',
+  'validacao_crlv',
+  'retencao_crlv',
+  'retencao_cnh',
+  'recall',
+  'veiculo',
+  'condutor',
+  'dados_meta',
 ] as const;
 
 /** Who retained a document, whether it may be released here, and its release once done. */

@@ -1,8 +1,6 @@
 import type Database from 'better-sqlite3';
 import { dataHoraBr } from './datas';
-import type {
-  CrvCompleto, DadosValidadosRetencaoCrlv, Multa, OcorrenciaRecall, Proprietario, Renajud, RouboFurto, Veiculo,
-} from './registros';
+import type { CrvCompleto, DadosValidadosRetencaoCrlv, Multa, OcorrenciaRecall, Proprietario, Renajud, RouboFurto, Veiculo } from './registros';
 import type { ResultadoRetencao } from './condutores';
 
 /** Text of the registry observation that marks an administratively retained vehicle document. */
@@ -29,8 +27,12 @@ interface RetencaoAberta {
 }
 
 function retencaoAberta(db: Database.Database, veiculoId: number): RetencaoAberta | undefined {
-  return db.prepare(`SELECT id, descricao, id_ocorrencia, id_restricao_renavam, pode_liberar, retido_em
-                       FROM retencao_crlv WHERE veiculo_id = ? AND liberado_em IS NULL`).get(veiculoId) as RetencaoAberta | undefined;
+  return db
+    .prepare(
+      `SELECT id, descricao, id_ocorrencia, id_restricao_renavam, pode_liberar, retido_em
+                       FROM retencao_crlv WHERE veiculo_id = ? AND liberado_em IS NULL`,
+    )
+    .get(veiculoId) as RetencaoAberta | undefined;
 }
 
 /** The vehicle as the registry shows it now: an open retention adds its observation. */
@@ -113,8 +115,11 @@ export function validarCrv(db: Database.Database, placa: string, renavam: string
 }
 
 export function recallsPorChassi(db: Database.Database, chassi: string): OcorrenciaRecall[] {
-  const ls = db.prepare('SELECT nome_recall, descricao_recall, data_registro FROM recall WHERE chassi = ? ORDER BY id')
-    .all(chassi.toUpperCase()) as { nome_recall: string; descricao_recall: string; data_registro: string }[];
+  const ls = db.prepare('SELECT nome_recall, descricao_recall, data_registro FROM recall WHERE chassi = ? ORDER BY id').all(chassi.toUpperCase()) as {
+    nome_recall: string;
+    descricao_recall: string;
+    data_registro: string;
+  }[];
   return ls.map((r) => ({ nomeRecall: r.nome_recall, descricaoRecall: r.descricao_recall, dataRegistro: r.data_registro }));
 }
 
@@ -122,16 +127,21 @@ export function recallsPorChassi(db: Database.Database, chassi: string): Ocorren
 export function validarCrlvParaRetencao(db: Database.Database, placa: string, renavam: string, agenteNi: string): DadosValidadosRetencaoCrlv | null {
   const [l] = linhas(db, 'placa = ? AND renavam = ?', placa.toUpperCase(), renavam);
   if (!l) return null;
-  db.prepare(`INSERT INTO validacao_crlv (agente_ni, placa, veiculo_id, validado_em) VALUES (?, ?, ?, ?)
-              ON CONFLICT (agente_ni, placa) DO UPDATE SET veiculo_id = excluded.veiculo_id, validado_em = excluded.validado_em`)
-    .run(agenteNi, placa.toUpperCase(), l.id, new Date().toISOString());
+  db.prepare(
+    `INSERT INTO validacao_crlv (agente_ni, placa, veiculo_id, validado_em) VALUES (?, ?, ?, ?)
+              ON CONFLICT (agente_ni, placa) DO UPDATE SET veiculo_id = excluded.veiculo_id, validado_em = excluded.validado_em`,
+  ).run(agenteNi, placa.toUpperCase(), l.id, new Date().toISOString());
   const v = JSON.parse(l.registro) as Veiculo;
   const base = { anoFabricacao: v.anoFabricacao, anoModelo: v.anoModelo, marcaModelo: v.marcaModelo };
   const aberta = retencaoAberta(db, l.id);
   if (!aberta) return { ...base, crlvRetida: false, podeLiberar: false };
   return {
-    ...base, crlvRetida: true, descricao: aberta.descricao, podeLiberar: aberta.pode_liberar === 1,
-    idOcorrencia: aberta.id_ocorrencia, idRestricaoRenavam: aberta.id_restricao_renavam,
+    ...base,
+    crlvRetida: true,
+    descricao: aberta.descricao,
+    podeLiberar: aberta.pode_liberar === 1,
+    idOcorrencia: aberta.id_ocorrencia,
+    idRestricaoRenavam: aberta.id_restricao_renavam,
   };
 }
 
@@ -152,40 +162,65 @@ export function inserirRetencaoCrlv(
   p: { veiculoId: number; renavam: string; descricao: string; podeLiberar: boolean; orgao: string; agenteNi: string; retidoEm: string },
 ): void {
   const proximo = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM retencao_crlv').get() as { n: number }).n;
-  db.prepare(`INSERT INTO retencao_crlv (id, veiculo_id, descricao, id_ocorrencia, id_restricao_renavam, pode_liberar, orgao, agente_ni, retido_em)
-              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-    proximo, p.veiculoId, p.descricao, String(7_004_000 + proximo), `${p.renavam.slice(-5)}${String(proximo).padStart(4, '0')}`,
-    p.podeLiberar ? 1 : 0, p.orgao, p.agenteNi, p.retidoEm,
+  db.prepare(
+    `INSERT INTO retencao_crlv (id, veiculo_id, descricao, id_ocorrencia, id_restricao_renavam, pode_liberar, orgao, agente_ni, retido_em)
+              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    proximo,
+    p.veiculoId,
+    p.descricao,
+    String(7_004_000 + proximo),
+    `${p.renavam.slice(-5)}${String(proximo).padStart(4, '0')}`,
+    p.podeLiberar ? 1 : 0,
+    p.orgao,
+    p.agenteNi,
+    p.retidoEm,
   );
 }
 
 // Retentions and releases read, then write, in immediate transactions: the registration writer
 // writes from a connection of its own, and a deferred one would be refused instead of waiting.
 export function reterCrlv(db: Database.Database, p: { placa: string; descricao: string; agenteNi: string; orgao: string }): ResultadoRetencaoCrlv {
-  return db.transaction((): ResultadoRetencaoCrlv => {
-    const v = veiculoDaPlaca(db, p.placa, p.agenteNi);
-    if (v === 'nenhum') return 'nao_encontrado';
-    if (v === 'ambiguo') return 'ambiguo';
-    if (retencaoAberta(db, v.id)) return 'ja_retido';
-    inserirRetencaoCrlv(db, { veiculoId: v.id, renavam: v.renavam, descricao: p.descricao, podeLiberar: true, orgao: p.orgao, agenteNi: p.agenteNi, retidoEm: new Date().toISOString() });
-    return 'ok';
-  }).immediate();
+  return db
+    .transaction((): ResultadoRetencaoCrlv => {
+      const v = veiculoDaPlaca(db, p.placa, p.agenteNi);
+      if (v === 'nenhum') return 'nao_encontrado';
+      if (v === 'ambiguo') return 'ambiguo';
+      if (retencaoAberta(db, v.id)) return 'ja_retido';
+      inserirRetencaoCrlv(db, {
+        veiculoId: v.id,
+        renavam: v.renavam,
+        descricao: p.descricao,
+        podeLiberar: true,
+        orgao: p.orgao,
+        agenteNi: p.agenteNi,
+        retidoEm: new Date().toISOString(),
+      });
+      return 'ok';
+    })
+    .immediate();
 }
 
 export function liberarCrlv(
   db: Database.Database,
   p: { placa: string; descricao: string; idOcorrencia: string; idRestricaoRenavam: string; agenteNi: string },
 ): ResultadoRetencaoCrlv {
-  return db.transaction((): ResultadoRetencaoCrlv => {
-    const ls = linhas(db, 'placa = ?', p.placa.toUpperCase());
-    if (ls.length === 0) return 'nao_encontrado';
-    const abertas = ls.map((l) => retencaoAberta(db, l.id)).filter((r) => r !== undefined);
-    if (abertas.length === 0) return 'nao_retido';
-    const r = abertas.find((a) => a.id_ocorrencia === p.idOcorrencia);
-    if (!r || r.id_restricao_renavam !== p.idRestricaoRenavam) return 'ids_divergentes';
-    if (r.pode_liberar !== 1) return 'nao_pode_liberar';
-    db.prepare('UPDATE retencao_crlv SET liberado_em = ?, liberado_por = ?, descricao_liberacao = ? WHERE id = ?')
-      .run(new Date().toISOString(), p.agenteNi, p.descricao, r.id);
-    return 'ok';
-  }).immediate();
+  return db
+    .transaction((): ResultadoRetencaoCrlv => {
+      const ls = linhas(db, 'placa = ?', p.placa.toUpperCase());
+      if (ls.length === 0) return 'nao_encontrado';
+      const abertas = ls.map((l) => retencaoAberta(db, l.id)).filter((r) => r !== undefined);
+      if (abertas.length === 0) return 'nao_retido';
+      const r = abertas.find((a) => a.id_ocorrencia === p.idOcorrencia);
+      if (!r || r.id_restricao_renavam !== p.idRestricaoRenavam) return 'ids_divergentes';
+      if (r.pode_liberar !== 1) return 'nao_pode_liberar';
+      db.prepare('UPDATE retencao_crlv SET liberado_em = ?, liberado_por = ?, descricao_liberacao = ? WHERE id = ?').run(
+        new Date().toISOString(),
+        p.agenteNi,
+        p.descricao,
+        r.id,
+      );
+      return 'ok';
+    })
+    .immediate();
 }

@@ -100,7 +100,9 @@ describe('fault switches', () => {
       const base2 = await s2.app.listen({ port: 0, host: '127.0.0.1' });
       await s2.app.inject({ method: 'POST', url: '/__dev/faults', payload: { operation: 'testeGrava', kind } });
       // Cut while the answer arrives (so a client never sends it again by itself), or never answered.
-      await expect(fetch(`${base2}/api/teste/grava`, { method: 'PUT', signal: AbortSignal.timeout(500) }).then((r) => r.arrayBuffer())).rejects.toThrow();
+      await expect(
+        fetch(`${base2}/api/teste/grava`, { method: 'PUT', signal: AbortSignal.timeout(500) }).then((r) => r.arrayBuffer()),
+      ).rejects.toThrow();
       expect(feitos).toBe(1);
     } finally {
       await s2.close();
@@ -215,7 +217,12 @@ describe('dev tools requests', () => {
   // What a page on another site can send without a preflight: a form or plain text.
   it.each([
     ['a form', '/__dev/faults', 'application/x-www-form-urlencoded', 'operation=*&kind=hang'],
-    ['a multipart form', '/__dev/faults', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="operation"\r\n\r\n*\r\n--x--'],
+    [
+      'a multipart form',
+      '/__dev/faults',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="operation"\r\n\r\n*\r\n--x--',
+    ],
     ['plain text', '/__dev/faults', 'text/plain', '{"operation":"*","kind":"hang"}'],
     ['no type', '/__dev/faults', undefined, ''],
     ['an empty form', '/__dev/reset', 'application/x-www-form-urlencoded', ''],
@@ -307,18 +314,26 @@ describe('demo session', () => {
       expect(unknown.statusCode).toBe(404);
       // The revoked agent's session is a citizen's that carries the notice, as its sign-in gives.
       const revogado = (await s.app.inject({ method: 'POST', url: '/__dev/session', payload: { login: 'revogado' } })).json() as { token: string };
-      expect(JSON.parse(Buffer.from(revogado.token.split('.')[1], 'base64url').toString('utf8'))).toMatchObject({ fiscal: false, sem_perfil: expect.stringContaining('revogado') });
+      expect(JSON.parse(Buffer.from(revogado.token.split('.')[1], 'base64url').toString('utf8'))).toMatchObject({
+        fiscal: false,
+        sem_perfil: expect.stringContaining('revogado'),
+      });
     } finally {
       await s.close();
     }
   });
 
-  it('is answered only under this machine\'s own names while the dev tools are on', async () => {
+  it("is answered only under this machine's own names while the dev tools are on", async () => {
     const s = await startTestServer({ extend: withEchoRoutes, env: { PUBLIC_ORIGIN: 'http://fisca.test:8080' } });
     const desligadas = await startTestServer({ devTools: false, extend: withEchoRoutes });
     try {
       const pedir = (app: FastifyInstance, host: string, url = '/__dev/session') =>
-        app.inject({ method: url === '/__dev/session' ? 'POST' : 'GET', url, headers: { host }, payload: url === '/__dev/session' ? { login: 'agente' } : undefined });
+        app.inject({
+          method: url === '/__dev/session' ? 'POST' : 'GET',
+          url,
+          headers: { host },
+          payload: url === '/__dev/session' ? { login: 'agente' } : undefined,
+        });
       for (const host of ['localhost', 'localhost:8080', '127.0.0.1:41234', '[::1]:8080', 'app.localhost', 'fisca.test:8080']) {
         expect([host, (await pedir(s.app, host)).statusCode]).toEqual([host, 200]);
       }

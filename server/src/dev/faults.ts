@@ -175,7 +175,8 @@ export function registerFaultHooks(app: FastifyInstance, switches: FaultSwitches
         // one a browser may send the request again on, by itself, and it would be done again.
         // A 204 carries no body to cut: the answer is sent as a 200 whose body never ends.
         const status = reply.statusCode === 204 ? 200 : reply.statusCode;
-        if (kind === 'drop-after') socket.end(`HTTP/1.1 ${status} OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"`, () => socket.destroy());
+        if (kind === 'drop-after')
+          socket.end(`HTTP/1.1 ${status} OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"`, () => socket.destroy());
         // Nothing is sent: the client gives up, and the answer goes nowhere once the socket closes.
         await new Promise((resolve) => socket.once('close', resolve));
       }

@@ -6,7 +6,9 @@ import { TITULO_MANUAL } from './manual';
 
 describe('the manual', () => {
   let s: TestServer;
-  beforeAll(async () => { s = await startTestServer(); });
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
   afterAll(async () => s.close());
 
   it('is announced without a session and served as a multi-page PDF with its title', async () => {

@@ -2,7 +2,10 @@ import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf
 
 export const TITULO_MANUAL = 'Manual Brasileiro de Fiscalização de Trânsito';
 
-interface Secao { titulo: string; paragrafos: string[] }
+interface Secao {
+  titulo: string;
+  paragrafos: string[];
+}
 
 /** A short stand-in for the official manual: enough pages and headings to exercise download and viewing. */
 const SECOES: Secao[] = [

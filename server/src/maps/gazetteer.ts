@@ -15,10 +15,24 @@ type Entry = Omit<Place, 'placeId'>;
 
 // Places of the Federal District, enough to search, pin and confirm accident locations.
 const ENTRIES: Entry[] = [
-  { nome: 'Esplanada dos Ministérios, Bloco T', bairro: 'Zona Cívico-Administrativa', cep: '70064-900', lat: -15.79862, lng: -47.86344, types: ['street_address'] },
+  {
+    nome: 'Esplanada dos Ministérios, Bloco T',
+    bairro: 'Zona Cívico-Administrativa',
+    cep: '70064-900',
+    lat: -15.79862,
+    lng: -47.86344,
+    types: ['street_address'],
+  },
   { nome: 'Praça dos Três Poderes', bairro: 'Zona Cívico-Administrativa', cep: '70100-000', lat: -15.80029, lng: -47.86089, types: ['route'] },
   { nome: 'Eixo Monumental, Torre de TV', bairro: 'Asa Sul', cep: '70070-350', lat: -15.79047, lng: -47.89247, types: ['route'] },
-  { nome: 'Rodoviária do Plano Piloto', bairro: 'Zona Cívico-Administrativa', cep: '70089-000', lat: -15.79393, lng: -47.88283, types: ['transit_station'] },
+  {
+    nome: 'Rodoviária do Plano Piloto',
+    bairro: 'Zona Cívico-Administrativa',
+    cep: '70089-000',
+    lat: -15.79393,
+    lng: -47.88283,
+    types: ['transit_station'],
+  },
   { nome: 'SBN Quadra 1', bairro: 'Asa Norte', cep: '70040-010', lat: -15.78752, lng: -47.87516, types: ['street_address'] },
   { nome: 'Setor Comercial Sul, Quadra 2', bairro: 'Asa Sul', cep: '70302-000', lat: -15.79664, lng: -47.88931, types: ['street_address'] },
   { nome: 'Avenida W3 Sul, Quadra 508', bairro: 'Asa Sul', cep: '70351-500', lat: -15.81104, lng: -47.90297, types: ['route'] },

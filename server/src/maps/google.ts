@@ -1,15 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import {
-  CIDADE,
-  byPlaceId,
-  description,
-  fold,
-  formattedAddress,
-  GAZETTEER,
-  nearest,
-  secondaryText,
-  type Place,
-} from './gazetteer';
+import { CIDADE, byPlaceId, description, fold, formattedAddress, GAZETTEER, nearest, secondaryText, type Place } from './gazetteer';
 
 type Query = Record<string, unknown>;
 
@@ -70,7 +60,11 @@ function prediction(p: Place, tokens: string[]) {
     reference: p.placeId,
     structured_formatting: {
       main_text: p.nome,
-      main_text_matched_substrings: matches(p.nome, tokens.filter((t) => fold(p.nome).includes(t))) ?? [],
+      main_text_matched_substrings:
+        matches(
+          p.nome,
+          tokens.filter((t) => fold(p.nome).includes(t)),
+        ) ?? [],
       secondary_text: secondaryText(p),
     },
     terms,

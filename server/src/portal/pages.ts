@@ -35,8 +35,7 @@ const SERVICE_PAGES: Record<string, Section> = {
   lumo: { title: 'Lumo', paragraphs: ['Aplicativo de criação e leitura de QR codes para validação de documentos.'] },
 };
 
-const escape = (t: string) =>
-  t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 function page(sections: Record<string, Section>, fallback: Section): string {
   const data = JSON.stringify(
@@ -64,7 +63,11 @@ export function registerPortal(app: FastifyInstance): void {
     // Own keys only: "constructor" and the like are not services.
     const name = request.params.servico;
     const section = Object.hasOwn(SERVICE_PAGES, name) ? SERVICE_PAGES[name] : undefined;
-    if (!section) return reply.code(404).type('text/html; charset=utf-8').send(page({}, { title: 'Página não encontrada', paragraphs: [] }));
+    if (!section)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page({}, { title: 'Página não encontrada', paragraphs: [] }));
     return reply.type('text/html; charset=utf-8').send(page({}, section));
   });
 }

@@ -105,9 +105,17 @@ function gerar(agenteNi: string, quantidade: number, deslocamento: number): Seme
     const situacao = agenteNi === AGENTE_NI ? situacaoDe(i) : 'FINALIZADO';
     const hora = `${String(6 + ((i * 5) % 17)).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}`;
     const a: SementeAcidente = {
-      agenteNi, situacao, endereco: local[0], latitude: local[1], longitude: local[2],
-      data: dataMenosDias(i * 5 + (i % 3) + deslocamento), hora, observacoes: i % 5 === 4 ? '' : OBSERVACOES[i % 4],
-      veiculos, envolvidos, fotos: i === 0 ? [foto(0), foto(1)] : i % 7 === 4 ? [foto(i)] : [],
+      agenteNi,
+      situacao,
+      endereco: local[0],
+      latitude: local[1],
+      longitude: local[2],
+      data: dataMenosDias(i * 5 + (i % 3) + deslocamento),
+      hora,
+      observacoes: i % 5 === 4 ? '' : OBSERVACOES[i % 4],
+      veiculos,
+      envolvidos,
+      fotos: i === 0 ? [foto(0), foto(1)] : i % 7 === 4 ? [foto(i)] : [],
     };
     // The second newest is a draft still missing its people, as a registration interrupted at the scene.
     if (agenteNi === AGENTE_NI && i === 1) a.envolvidos = [];

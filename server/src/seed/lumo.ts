@@ -9,7 +9,11 @@ export interface LeituraLumo {
   pictureBase64?: string;
 }
 
-export interface AmostraLumo { id: string; label: string; result: LeituraLumo }
+export interface AmostraLumo {
+  id: string;
+  label: string;
+  result: LeituraLumo;
+}
 
 const formatarCpf = (c: string) => `${c.slice(0, 3)}.${c.slice(3, 6)}.${c.slice(6, 9)}-${c.slice(9)}`;
 const isoParaBr = (iso: string) => iso.split('-').reverse().join('/');
@@ -29,26 +33,30 @@ function condutor(chave: string): SementeCondutor {
 function leituraCnh(chave: string, extras: { pai: string; renach: string; identidade: string; primeira: string; local: string }): LeituraLumo {
   const s = condutor(chave);
   const r = s.registro;
-  return leitura('cnh', [
-    ['Nome', r.nome],
-    ['Nº Registro', r.numeroRegistro],
-    ['CPF', formatarCpf(r.cpf)],
-    ['Data de Nascimento', isoParaBr(s.dataNascimento)],
-    ['Filiação Mãe', r.nomeMae],
-    ['Filiação Pai', extras.pai],
-    ['Número Formulário RENACH', extras.renach],
-    ['Observações', r.observacoes],
-    ['Doc. Identidade/Órg. Emissor/UF', extras.identidade],
-    ['ACC', ''],
-    ['Validade', r.dataValidade],
-    ['Permissão', ''],
-    ['UF', r.uf],
-    ['Data de Emissão', r.dataEmissao],
-    ['Cat. Hab.', r.categoria],
-    ['1ª Habilitação', extras.primeira],
-    ['Local', extras.local],
-    ['Número Validação CNH', s.numeroSeguranca],
-  ], retratoDe({ ...s, retrato: s.retrato && { ...s.retrato, quebrarLinhas: true } }));
+  return leitura(
+    'cnh',
+    [
+      ['Nome', r.nome],
+      ['Nº Registro', r.numeroRegistro],
+      ['CPF', formatarCpf(r.cpf)],
+      ['Data de Nascimento', isoParaBr(s.dataNascimento)],
+      ['Filiação Mãe', r.nomeMae],
+      ['Filiação Pai', extras.pai],
+      ['Número Formulário RENACH', extras.renach],
+      ['Observações', r.observacoes],
+      ['Doc. Identidade/Órg. Emissor/UF', extras.identidade],
+      ['ACC', ''],
+      ['Validade', r.dataValidade],
+      ['Permissão', ''],
+      ['UF', r.uf],
+      ['Data de Emissão', r.dataEmissao],
+      ['Cat. Hab.', r.categoria],
+      ['1ª Habilitação', extras.primeira],
+      ['Local', extras.local],
+      ['Número Validação CNH', s.numeroSeguranca],
+    ],
+    retratoDe({ ...s, retrato: s.retrato && { ...s.retrato, quebrarLinhas: true } }),
+  );
 }
 
 function leituraCrlv(chave: string, extras: { via: string; local: string; emissao: string }, trocar: Record<string, string> = {}): LeituraLumo {
@@ -86,31 +94,54 @@ export function amostrasLumo(): AmostraLumo[] {
   const polo = sementeVeiculo('polo').registro;
   return [
     {
-      id: 'cnh', label: 'CNH-e de Ana Carolina Mendes Ribeiro (pronta para recolher)',
-      result: leituraCnh('anaCarolina', { pai: 'JOSÉ ROBERTO RIBEIRO', renach: 'SP987654321', identidade: '32145678 SSP SP', primeira: '22/09/2009', local: 'SÃO PAULO, SP' }),
+      id: 'cnh',
+      label: 'CNH-e de Ana Carolina Mendes Ribeiro (pronta para recolher)',
+      result: leituraCnh('anaCarolina', {
+        pai: 'JOSÉ ROBERTO RIBEIRO',
+        renach: 'SP987654321',
+        identidade: '32145678 SSP SP',
+        primeira: '22/09/2009',
+        local: 'SÃO PAULO, SP',
+      }),
     },
     {
-      id: 'cnh-recolhida', label: 'CNH-e de Rafael Lima de Oliveira (recolhida, pode ser liberada)',
-      result: leituraCnh('rafael', { pai: 'CARLOS ALBERTO DE OLIVEIRA', renach: 'DF102938475', identidade: '2456789 SSP DF', primeira: '14/02/2013', local: 'BRASÍLIA, DF' }),
+      id: 'cnh-recolhida',
+      label: 'CNH-e de Rafael Lima de Oliveira (recolhida, pode ser liberada)',
+      result: leituraCnh('rafael', {
+        pai: 'CARLOS ALBERTO DE OLIVEIRA',
+        renach: 'DF102938475',
+        identidade: '2456789 SSP DF',
+        primeira: '14/02/2013',
+        local: 'BRASÍLIA, DF',
+      }),
     },
     {
-      id: 'crlv', label: `CRLV-e do ${polo.marcaModelo} placa ${polo.placa} (pronto para recolher)`,
+      id: 'crlv',
+      label: `CRLV-e do ${polo.marcaModelo} placa ${polo.placa} (pronto para recolher)`,
       result: leituraCrlv('polo', { via: '02', local: 'RIO DE JANEIRO RJ', emissao: '08/01/2026' }),
     },
     {
-      id: 'crlv-recolhido', label: 'CRLV-e do RENAULT/KWID placa PXT9B44 (recolhido, pode ser liberado)',
+      id: 'crlv-recolhido',
+      label: 'CRLV-e do RENAULT/KWID placa PXT9B44 (recolhido, pode ser liberado)',
       result: leituraCrlv('kwid', { via: '01', local: 'FORTALEZA CE', emissao: '20/02/2024' }),
     },
     {
-      id: 'crlv-cnpj', label: 'CRLV-e da FIAT/TORO placa JTR8K19 (proprietária por CNPJ, sem potência e cilindradas)',
-      result: leituraCrlv('toro', { via: '01', local: 'CAMPO GRANDE MS', emissao: '15/03/2025' }, { 'Potência': '', Cilindradas: '' }),
+      id: 'crlv-cnpj',
+      label: 'CRLV-e da FIAT/TORO placa JTR8K19 (proprietária por CNPJ, sem potência e cilindradas)',
+      result: leituraCrlv('toro', { via: '01', local: 'CAMPO GRANDE MS', emissao: '15/03/2025' }, { Potência: '', Cilindradas: '' }),
     },
     {
-      id: 'placa', label: `Placa Mercosul ${polo.placa} (número de série)`,
-      result: leitura('placa', [['Número de Série', polo.serialPlaca ?? ''], ['Placa', polo.placa], ['UF', 'RJ']]),
+      id: 'placa',
+      label: `Placa Mercosul ${polo.placa} (número de série)`,
+      result: leitura('placa', [
+        ['Número de Série', polo.serialPlaca ?? ''],
+        ['Placa', polo.placa],
+        ['UF', 'RJ'],
+      ]),
     },
     {
-      id: 'credencial', label: 'Credencial de estacionamento para idoso',
+      id: 'credencial',
+      label: 'Credencial de estacionamento para idoso',
       result: leitura('credencial_idoso', [
         ['Nº do Registro', 'DF-2025-0042187'],
         ['Data de Emissão', '03/02/2025'],
@@ -122,10 +153,18 @@ export function amostrasLumo(): AmostraLumo[] {
       ]),
     },
     {
-      id: 'cnh-incompleta', label: 'CNH-e sem número de validação (leitura incompleta)',
-      result: leitura('cnh', [['Nome', 'ANA CAROLINA MENDES RIBEIRO'], ['CPF', formatarCpf(condutor('anaCarolina').registro.cpf)]]),
+      id: 'cnh-incompleta',
+      label: 'CNH-e sem número de validação (leitura incompleta)',
+      result: leitura('cnh', [
+        ['Nome', 'ANA CAROLINA MENDES RIBEIRO'],
+        ['CPF', formatarCpf(condutor('anaCarolina').registro.cpf)],
+      ]),
     },
     { id: 'placa-sem-serial', label: 'Placa sem número de série (leitura incompleta)', result: leitura('placa', []) },
-    { id: 'documento-desconhecido', label: 'Documento não reconhecido (carteira de identidade)', result: leitura('rg', [['Nome', 'ANA CAROLINA MENDES RIBEIRO']]) },
+    {
+      id: 'documento-desconhecido',
+      label: 'Documento não reconhecido (carteira de identidade)',
+      result: leitura('rg', [['Nome', 'ANA CAROLINA MENDES RIBEIRO']]),
+    },
   ];
 }

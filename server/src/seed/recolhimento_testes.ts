@@ -17,7 +17,10 @@ const sem = {
   observacoes: '',
 };
 
-function condutor(chave: string, p: { cpfBase: string; nome: string; mae: string; registro: string; seguranca: string; uf: string }): SementeCondutor {
+function condutor(
+  chave: string,
+  p: { cpfBase: string; nome: string; mae: string; registro: string; seguranca: string; uf: string },
+): SementeCondutor {
   return {
     chave,
     dataNascimento: '1987-04-11',
@@ -25,8 +28,15 @@ function condutor(chave: string, p: { cpfBase: string; nome: string; mae: string
     retrato: null,
     registro: {
       ...sem,
-      nome: p.nome, cpf: gerarCpf(p.cpfBase), nomeMae: p.mae, numeroRegistro: p.registro,
-      ehabilitado: true, dataEmissao: '14/02/2023', dataValidade: '13/02/2033', categoria: 'B', uf: p.uf,
+      nome: p.nome,
+      cpf: gerarCpf(p.cpfBase),
+      nomeMae: p.mae,
+      numeroRegistro: p.registro,
+      ehabilitado: true,
+      dataEmissao: '14/02/2023',
+      dataValidade: '13/02/2033',
+      categoria: 'B',
+      uf: p.uf,
     },
   };
 }
@@ -57,36 +67,84 @@ export const CHAVES_RECOLHIMENTO = {
 
 export const CONDUTORES_RECOLHIMENTO: SementeCondutor[] = [
   condutor(CHAVES_RECOLHIMENTO.cnhRecolherLiberar, {
-    cpfBase: '618273940', nome: 'OTÁVIO HENRIQUE BARBOSA', mae: 'CÉLIA REGINA BARBOSA', registro: '07391528460', seguranca: '29481736050', uf: 'DF',
+    cpfBase: '618273940',
+    nome: 'OTÁVIO HENRIQUE BARBOSA',
+    mae: 'CÉLIA REGINA BARBOSA',
+    registro: '07391528460',
+    seguranca: '29481736050',
+    uf: 'DF',
   }),
   condutor(CHAVES_RECOLHIMENTO.cnhToquesRepetidos, {
-    cpfBase: '704182635', nome: 'JULIANA PRADO MONTEIRO', mae: 'SILVIA PRADO MONTEIRO', registro: '06284917350', seguranca: '47150293861', uf: 'GO',
+    cpfBase: '704182635',
+    nome: 'JULIANA PRADO MONTEIRO',
+    mae: 'SILVIA PRADO MONTEIRO',
+    registro: '06284917350',
+    seguranca: '47150293861',
+    uf: 'GO',
   }),
   condutor(CHAVES_RECOLHIMENTO.cnhFalhaUmaVez, {
-    cpfBase: '835261047', nome: 'RENATO CÉSAR AZEVEDO', mae: 'MARTA AZEVEDO', registro: '05917362840', seguranca: '60372918457', uf: 'MG',
+    cpfBase: '835261047',
+    nome: 'RENATO CÉSAR AZEVEDO',
+    mae: 'MARTA AZEVEDO',
+    registro: '05917362840',
+    seguranca: '60372918457',
+    uf: 'MG',
   }),
   condutor(CHAVES_RECOLHIMENTO.cnhConsultaFalha, {
-    cpfBase: '926370148', nome: 'PATRÍCIA LOPES VIANA', mae: 'DENISE LOPES VIANA', registro: '04826193750', seguranca: '83916027455', uf: 'BA',
+    cpfBase: '926370148',
+    nome: 'PATRÍCIA LOPES VIANA',
+    mae: 'DENISE LOPES VIANA',
+    registro: '04826193750',
+    seguranca: '83916027455',
+    uf: 'BA',
   }),
   condutor(CHAVES_RECOLHIMENTO.cnhVoltarDurante, {
-    cpfBase: '517408263', nome: 'GUSTAVO MENEZES FARIAS', mae: 'LÚCIA MENEZES FARIAS', registro: '03715928461', seguranca: '15038462977', uf: 'SC',
+    cpfBase: '517408263',
+    nome: 'GUSTAVO MENEZES FARIAS',
+    mae: 'LÚCIA MENEZES FARIAS',
+    registro: '03715928461',
+    seguranca: '15038462977',
+    uf: 'SC',
   }),
   condutor(CHAVES_RECOLHIMENTO.cnhFalhaAoVoltar, {
-    cpfBase: '438162957', nome: 'DANIELA FREITAS MOURA', mae: 'IRENE FREITAS MOURA', registro: '02648193574', seguranca: '71530842966', uf: 'PR',
+    cpfBase: '438162957',
+    nome: 'DANIELA FREITAS MOURA',
+    mae: 'IRENE FREITAS MOURA',
+    registro: '02648193574',
+    seguranca: '71530842966',
+    uf: 'PR',
   }),
   condutor(CHAVES_RECOLHIMENTO.cnhCorrecaoDurante, {
-    cpfBase: '729451836', nome: 'ROGÉRIO TAVARES LIMA', mae: 'NAIR TAVARES LIMA', registro: '01937264851', seguranca: '38264019577', uf: 'RS',
+    cpfBase: '729451836',
+    nome: 'ROGÉRIO TAVARES LIMA',
+    mae: 'NAIR TAVARES LIMA',
+    registro: '01937264851',
+    seguranca: '38264019577',
+    uf: 'RS',
   }),
   condutor(CHAVES_RECOLHIMENTO.cnhRespostaPerdida, {
-    cpfBase: '385926147', nome: 'VANESSA CORDEIRO DIAS', mae: 'ROSA CORDEIRO DIAS', registro: '08526371943', seguranca: '92817364055', uf: 'PE',
+    cpfBase: '385926147',
+    nome: 'VANESSA CORDEIRO DIAS',
+    mae: 'ROSA CORDEIRO DIAS',
+    registro: '08526371943',
+    seguranca: '92817364055',
+    uf: 'PE',
   }),
   condutor(CHAVES_RECOLHIMENTO.cnhJaRecolhida, {
-    cpfBase: '264839175', nome: 'MARCELO ANTUNES REIS', mae: 'TEREZA ANTUNES REIS', registro: '09416283752', seguranca: '56028193746', uf: 'CE',
+    cpfBase: '264839175',
+    nome: 'MARCELO ANTUNES REIS',
+    mae: 'TEREZA ANTUNES REIS',
+    registro: '09416283752',
+    seguranca: '56028193746',
+    uf: 'CE',
   }),
 ];
 
 /** A Mercosul plate car like the demo VW/POLO, under its own plate, RENAVAM and chassis. */
-function veiculo(chave: string, p: { placa: string; renavamBase: string; chassi: string; serial: string; marcaModelo: string; anoFabricacao: string; anoModelo: string }): SementeVeiculo {
+function veiculo(
+  chave: string,
+  p: { placa: string; renavamBase: string; chassi: string; serial: string; marcaModelo: string; anoFabricacao: string; anoModelo: string },
+): SementeVeiculo {
   const base = sementeVeiculo('polo');
   return {
     ...base,
@@ -95,16 +153,27 @@ function veiculo(chave: string, p: { placa: string; renavamBase: string; chassi:
     codigoSegurancaCrv: '52814906377',
     registro: {
       ...base.registro,
-      placa: p.placa, renavam: gerarRenavam(p.renavamBase), chassi: p.chassi, numeroMotor: `${p.placa}M`, serialPlaca: p.serial,
-      marcaModelo: p.marcaModelo, anoFabricacao: p.anoFabricacao, anoModelo: p.anoModelo,
+      placa: p.placa,
+      renavam: gerarRenavam(p.renavamBase),
+      chassi: p.chassi,
+      numeroMotor: `${p.placa}M`,
+      serialPlaca: p.serial,
+      marcaModelo: p.marcaModelo,
+      anoFabricacao: p.anoFabricacao,
+      anoModelo: p.anoModelo,
     },
   };
 }
 
 export const VEICULOS_RECOLHIMENTO: SementeVeiculo[] = [
   veiculo(CHAVES_RECOLHIMENTO.crlvRecolherLiberar, {
-    placa: 'TST4E21', renavamBase: '1417263508', chassi: '9BWAL5BZ4NP907131', serial: 'BR4E21DF0071315',
-    marcaModelo: 'VW/VIRTUS 1.0 TSI', anoFabricacao: '2019', anoModelo: '2020',
+    placa: 'TST4E21',
+    renavamBase: '1417263508',
+    chassi: '9BWAL5BZ4NP907131',
+    serial: 'BR4E21DF0071315',
+    marcaModelo: 'VW/VIRTUS 1.0 TSI',
+    anoFabricacao: '2019',
+    anoModelo: '2020',
   }),
 ];
 

@@ -4,7 +4,10 @@ type Cor = [number, number, number];
 
 class Tela implements Imagem {
   readonly rgb: Uint8Array;
-  constructor(readonly largura: number, readonly altura: number) {
+  constructor(
+    readonly largura: number,
+    readonly altura: number,
+  ) {
     this.rgb = new Uint8Array(largura * altura * 3);
   }
 
@@ -23,13 +26,17 @@ class Tela implements Imagem {
 }
 
 /** Coverage of an ellipse with a one-pixel soft edge. */
-const elipse = (cx: number, cy: number, rx: number, ry: number) => (x: number, y: number): number => {
-  const d = Math.hypot((x - cx) / rx, (y - cy) / ry);
-  return (1 - d) * Math.min(rx, ry) + 0.5;
-};
+const elipse =
+  (cx: number, cy: number, rx: number, ry: number) =>
+  (x: number, y: number): number => {
+    const d = Math.hypot((x - cx) / rx, (y - cy) / ry);
+    return (1 - d) * Math.min(rx, ry) + 0.5;
+  };
 
-const retangulo = (x0: number, y0: number, x1: number, y1: number) => (x: number, y: number): number =>
-  x >= x0 && x < x1 && y >= y0 && y < y1 ? 1 : 0;
+const retangulo =
+  (x0: number, y0: number, x1: number, y1: number) =>
+  (x: number, y: number): number =>
+    x >= x0 && x < x1 && y >= y0 && y < y1 ? 1 : 0;
 
 const mistura = (a: Cor, b: Cor, t: number): Cor => [0, 1, 2].map((k) => a[k] + (b[k] - a[k]) * t) as Cor;
 
@@ -53,7 +60,10 @@ export const TONS_PELE: Record<'clara' | 'media' | 'morena' | 'escura', Cor> = {
 /** A licence-style head-and-shoulders portrait, 96x128 pixels. */
 export function pintarRetrato(a: AparenciaRetrato): Imagem {
   const t = new Tela(96, 128);
-  t.pintar((_x, y) => mistura(a.fundo, [245, 245, 245], y / 128), () => 1);
+  t.pintar(
+    (_x, y) => mistura(a.fundo, [245, 245, 245], y / 128),
+    () => 1,
+  );
   if (a.cabeloLongo) t.pintar(a.cabelo, elipse(48, 64, 31, 40));
   t.pintar(a.roupa, elipse(48, 132, 46, 34));
   t.pintar(mistura(a.roupa, [255, 255, 255], 0.6), elipse(48, 100, 9, 6));
@@ -85,11 +95,20 @@ export function pintarRetrato(a: AparenciaRetrato): Imagem {
 export function pintarCenaSinistro(variante: number): Imagem {
   const t = new Tela(160, 120);
   const ceu: Cor = variante % 2 === 0 ? [150, 190, 230] : [190, 190, 200];
-  t.pintar((_x, y) => mistura(ceu, [230, 235, 240], y / 50), () => 1);
+  t.pintar(
+    (_x, y) => mistura(ceu, [230, 235, 240], y / 50),
+    () => 1,
+  );
   t.pintar([90, 140, 80], retangulo(0, 45, 160, 60));
   t.pintar((x, y) => mistura([70, 70, 74], [100, 100, 104], (y - 60) / 60 + (x % 7) / 70), retangulo(0, 60, 160, 120));
   for (let x = 4; x < 160; x += 28) t.pintar([235, 220, 90], retangulo(x, 88, x + 16, 91));
-  const cores: Cor[] = [[200, 30, 40], [30, 80, 170], [230, 230, 230], [40, 40, 40], [220, 160, 30]];
+  const cores: Cor[] = [
+    [200, 30, 40],
+    [30, 80, 170],
+    [230, 230, 230],
+    [40, 40, 40],
+    [220, 160, 30],
+  ];
   const carro = (x0: number, y0: number, cor: Cor, inclinado: number) => {
     t.pintar(cor, (x, y) => retangulo(x0, y0 + 10, x0 + 52, y0 + 26)(x, y + (x - x0) * inclinado));
     t.pintar(mistura(cor, [255, 255, 255], 0.15), (x, y) => retangulo(x0 + 10, y0, x0 + 40, y0 + 12)(x, y + (x - x0) * inclinado));

@@ -117,7 +117,11 @@ describe('seeded answers', () => {
   it.each([
     ['one driver by CPF', `/api/condutor/v1/cpf/${DEMO.cpfUmCondutor}`, 1],
     ['two drivers by registration', `/api/condutor/v1/numero_registro/${DEMO.registroDoisCondutores}`, 2],
-    ['two drivers by personal data, any case and accents', '/api/condutor/v1/nome/joao%20pedro%20dos%20santos/nascimento/1985-03-07/mae/Maria%20Aparecida%20dos%20Santos', 2],
+    [
+      'two drivers by personal data, any case and accents',
+      '/api/condutor/v1/nome/joao%20pedro%20dos%20santos/nascimento/1985-03-07/mae/Maria%20Aparecida%20dos%20Santos',
+      2,
+    ],
     ['one vehicle by plate', `/api/veiculo/v1/placa/${DEMO.placaUmVeiculo.toLowerCase()}`, 1],
     ['three vehicles by plate', `/api/veiculo/v1/placa/${DEMO.placaTresVeiculos}`, 3],
     ['two vehicles by engine number', '/api/veiculo/v1/motor/55273755', 2],
@@ -136,7 +140,10 @@ describe('seeded answers', () => {
   });
 
   it('answers nothing found with a Portuguese message', async () => {
-    expect(await get('/api/condutor/v1/cpf/12345678909')).toEqual({ status: 404, body: { mensagem: 'Nenhum condutor encontrado para os dados informados.' } });
+    expect(await get('/api/condutor/v1/cpf/12345678909')).toEqual({
+      status: 404,
+      body: { mensagem: 'Nenhum condutor encontrado para os dados informados.' },
+    });
   });
 
   it('covers the driver branches the screens show', async () => {
@@ -144,8 +151,15 @@ describe('seeded answers', () => {
     const ana = await condutor(DEMO.cpfUmCondutor);
     expect('multas' in ana).toBe(false);
     expect(ana.retrato).toContain('\n');
-    expect(await condutor(DEMO.cpfComInfracoes)).toMatchObject({ mostrarAlertaExameToxicologico: true, multas: expect.arrayContaining([expect.objectContaining({ quantidade: '3' })]) });
-    expect(await condutor(DEMO.cpfComMensagemCursos)).toMatchObject({ retrato: '', multas: [], mensagemCursosEspeciais: expect.stringMatching(/\S/) });
+    expect(await condutor(DEMO.cpfComInfracoes)).toMatchObject({
+      mostrarAlertaExameToxicologico: true,
+      multas: expect.arrayContaining([expect.objectContaining({ quantidade: '3' })]),
+    });
+    expect(await condutor(DEMO.cpfComMensagemCursos)).toMatchObject({
+      retrato: '',
+      multas: [],
+      mensagemCursosEspeciais: expect.stringMatching(/\S/),
+    });
     expect(await condutor('60921538405')).toMatchObject({ ehabilitado: false, dataValidadeVencida: true, bloqueios: [{}, {}] });
     expect(await condutor(DEMO.cpfCnhRecolhida)).toMatchObject({ possuiRetencaoAdministrativa: true });
   });
@@ -158,9 +172,13 @@ describe('seeded answers', () => {
       return a.result.values[a.result.labels.indexOf(rotulo)];
     };
     const cpf = valor('cnh', 'CPF').replace(/\D/g, '');
-    expect((await get(`/api/condutor/v1/ocorrencia/validar/dados/cpf/${cpf}/numeroSeguranca/${valor('cnh', 'Número Validação CNH')}`)).status).toBe(200);
+    expect((await get(`/api/condutor/v1/ocorrencia/validar/dados/cpf/${cpf}/numeroSeguranca/${valor('cnh', 'Número Validação CNH')}`)).status).toBe(
+      200,
+    );
     expect((await get(`/api/condutor/v1/numero_registro/${valor('cnh', 'Nº Registro')}`)).status).toBe(200);
-    expect((await get(`/api/veiculo/v1/ocorrencia/validar/dados/placa/${valor('crlv', 'Placa')}/renavam/${valor('crlv', 'Renavam')}`)).status).toBe(200);
+    expect((await get(`/api/veiculo/v1/ocorrencia/validar/dados/placa/${valor('crlv', 'Placa')}/renavam/${valor('crlv', 'Renavam')}`)).status).toBe(
+      200,
+    );
     const serial = amostras.find((a) => a.id === 'placa')?.result.values[0];
     expect((await get(`/api/veiculo/v1/serial/${serial}`)).body).toMatchObject({ placa: DEMO.placaUmVeiculo });
     expect(amostras.find((a) => a.id === 'cnh')?.result.pictureBase64).toContain('\n');

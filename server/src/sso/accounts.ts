@@ -41,8 +41,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     ni: '11144477735',
     email: 'roberto.nunes@ludra.example',
     fiscal: true,
-    semPerfil:
-      'Seu perfil de agente de trânsito foi revogado pelo órgão autuador. Procure o gestor do seu órgão para regularizar o acesso.',
+    semPerfil: 'Seu perfil de agente de trânsito foi revogado pelo órgão autuador. Procure o gestor do seu órgão para regularizar o acesso.',
     dispositivoAutorizadoDeInicio: true,
     perfil: 'Agente com perfil revogado',
   },

@@ -14,9 +14,7 @@ export class DeviceAuthorizations {
   }
 
   authorize(login: string): void {
-    this.db
-      .prepare('INSERT OR REPLACE INTO sso_device_authorizations (login, authorized_at) VALUES (?, ?)')
-      .run(login, Date.now());
+    this.db.prepare('INSERT OR REPLACE INTO sso_device_authorizations (login, authorized_at) VALUES (?, ?)').run(login, Date.now());
   }
 
   isAuthorized(login: string): boolean {

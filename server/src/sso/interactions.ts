@@ -25,8 +25,7 @@ function msgAguarde(ms: number): string {
   return `Muitas tentativas incorretas. Aguarde ${s} ${s === 1 ? 'segundo' : 'segundos'} e tente novamente.`;
 }
 
-const MSG_EXPIRADO =
-  'Esta tentativa de login expirou ou já foi concluída. Volte ao aplicativo e toque em "Entrar com ludra" novamente.';
+const MSG_EXPIRADO = 'Esta tentativa de login expirou ou já foi concluída. Volte ao aplicativo e toque em "Entrar com ludra" novamente.';
 
 function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
@@ -70,12 +69,7 @@ export function registerInteractions(app: FastifyInstance, o: InteractionOptions
     }
   }
 
-  async function finish(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    d: Interaction,
-    account: { accountId: string } | null,
-  ): Promise<FastifyReply> {
+  async function finish(request: FastifyRequest, reply: FastifyReply, d: Interaction, account: { accountId: string } | null): Promise<FastifyReply> {
     const accountId = account?.accountId ?? d.session?.accountId;
     if (!accountId) return html(reply, messagePage('Não foi possível entrar', MSG_EXPIRADO), 400);
     const grant = new provider.Grant({ accountId, clientId: String(d.params.client_id) });
@@ -91,11 +85,7 @@ export function registerInteractions(app: FastifyInstance, o: InteractionOptions
   }
 
   function renderLogin(reply: FastifyReply, uid: string, error?: string, login?: string, status = 200) {
-    return html(
-      reply,
-      loginPage({ action: `${INTERACTION_PATH}/${uid}/login`, quickLogin: config.devTools, error, login }),
-      status,
-    );
+    return html(reply, loginPage({ action: `${INTERACTION_PATH}/${uid}/login`, quickLogin: config.devTools, error, login }), status);
   }
 
   app.get<{ Params: { uid: string } }>(`${INTERACTION_PATH}/:uid`, async (request, reply) => {

@@ -2,12 +2,7 @@ import { createHash } from 'node:crypto';
 import { DEMO_ACCOUNTS, loginButtonLabel } from './accounts';
 
 export function escapeHtml(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 // Self-contained: the pages load inside the app's frame with no network beyond this server.
@@ -69,7 +64,9 @@ export function loginPage(o: LoginPageOptions): string {
 <input type="hidden" name="rapido" value="1">
 <ul>
 ${DEMO_ACCOUNTS.map(
-  (a) => `<li><button type="submit" name="login" value="${escapeHtml(a.login)}" aria-describedby="perfil-${escapeHtml(a.login)}">${escapeHtml(loginButtonLabel(a))}</button>
+  (
+    a,
+  ) => `<li><button type="submit" name="login" value="${escapeHtml(a.login)}" aria-describedby="perfil-${escapeHtml(a.login)}">${escapeHtml(loginButtonLabel(a))}</button>
 <p class="perfil" id="perfil-${escapeHtml(a.login)}">${escapeHtml(a.perfil)}</p></li>`,
 ).join('\n')}
 </ul>
@@ -109,11 +106,7 @@ const INTERCEPT_TEXT = 'Retornando ao aplicativo…';
 
 /** The page the app's web view recognises in place of a redirect a browser frame cannot follow. */
 export function interceptPage(target: string): string {
-  return page(
-    INTERCEPT_TEXT,
-    `<p>${INTERCEPT_TEXT}</p>`,
-    `<meta name="${INTERCEPT_META}" content="${escapeHtml(target)}">\n`,
-  );
+  return page(INTERCEPT_TEXT, `<p>${INTERCEPT_TEXT}</p>`, `<meta name="${INTERCEPT_META}" content="${escapeHtml(target)}">\n`);
 }
 
 export function messagePage(title: string, message: string): string {

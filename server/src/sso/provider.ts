@@ -169,12 +169,7 @@ export function rewriteFormPost(html: string): string {
 function patchResponse(req: IncomingMessage, res: ServerResponse, publicOrigin: string): void {
   const setHeader = res.setHeader.bind(res);
   res.setHeader = (name: string, value: number | string | readonly string[]) =>
-    setHeader(
-      name,
-      name.toLowerCase() === 'location' && typeof value === 'string'
-        ? rewriteLocation(value, publicOrigin, req.headers.host)
-        : value,
-    );
+    setHeader(name, name.toLowerCase() === 'location' && typeof value === 'string' ? rewriteLocation(value, publicOrigin, req.headers.host) : value);
 
   const end = res.end.bind(res);
   res.end = ((chunk?: unknown, ...rest: unknown[]) => {

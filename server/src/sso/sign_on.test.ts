@@ -68,7 +68,12 @@ function loginAction(html: string): string {
 function interceptTarget(html: string): string {
   const m = /<meta name="fisca-intercept" content="([^"]*)">/.exec(html);
   if (!m) throw new Error('intercept page expected');
-  return m[1].replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  return m[1]
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 }
 
 /** Opens the sign-on page and submits the login form; answers the page reached after it. */
@@ -146,7 +151,10 @@ describe('sign-on', () => {
       expect([vencedora.statusCode, recusada.statusCode]).toEqual([200, 400]);
       expect(recusada.json()).toEqual({ mensagem: MSG_CODIGO_INVALIDO });
       // The winner's session works: nothing the loser did revoked it.
-      const lista = await s.app.inject({ url: '/api/acidente/v1/registro?pagina=1', headers: { authorization: `SESSION-ID=${String(vencedora.headers['set-fiscalizacao'])}` } });
+      const lista = await s.app.inject({
+        url: '/api/acidente/v1/registro?pagina=1',
+        headers: { authorization: `SESSION-ID=${String(vencedora.headers['set-fiscalizacao'])}` },
+      });
       expect(lista.statusCode).toBe(200);
     }
   });

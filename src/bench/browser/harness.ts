@@ -149,7 +149,7 @@ export async function scriptsSettled(page: Page): Promise<void> {
   const count = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
   let last = await count();
   let stableSince = Date.now();
-  for (const start = Date.now(); Date.now() - stableSince < 3000 && Date.now() - start < 60_000; ) {
+  for (const start = Date.now(); Date.now() - stableSince < 3000 && Date.now() - start < 60_000;) {
     await page.waitForTimeout(250);
     const now = await count();
     if (now !== last) [last, stableSince] = [now, Date.now()];

@@ -123,9 +123,7 @@ const CONTRACT = contractOperations();
 
 describe('the 28 operations', () => {
   it('are exactly the operations of the contract', () => {
-    const methods = Object.getOwnPropertyNames(FiscalizacaoApiService.prototype).filter(
-      (n) => !['constructor', 'close', 'send', 'get'].includes(n),
-    );
+    const methods = Object.getOwnPropertyNames(FiscalizacaoApiService.prototype).filter((n) => !['constructor', 'close', 'send', 'get'].includes(n));
     expect(CONTRACT).toHaveLength(28);
     expect(new Set(methods)).toEqual(new Set(CONTRACT.map((o) => o.id)));
   });
@@ -163,15 +161,12 @@ describe('the 28 operations', () => {
 });
 
 describe('connectivity', () => {
-  it.each<ConnectionKind>(['none', 'ethernet', 'bluetooth'])(
-    'with %s nothing is sent, but the request is logged first',
-    async (kind) => {
-      connection = kind;
-      await expect(api.consultarCondutoresPorCpf(AUTH, '12345678909')).rejects.toThrow(NoConnectionAvailableException);
-      expect(transport.requests).toEqual([]);
-      expect(lines.some((l) => l.includes(`--> GET ${BASE}/api/condutor/v1/cpf/12345678909`))).toBe(true);
-    },
-  );
+  it.each<ConnectionKind>(['none', 'ethernet', 'bluetooth'])('with %s nothing is sent, but the request is logged first', async (kind) => {
+    connection = kind;
+    await expect(api.consultarCondutoresPorCpf(AUTH, '12345678909')).rejects.toThrow(NoConnectionAvailableException);
+    expect(transport.requests).toEqual([]);
+    expect(lines.some((l) => l.includes(`--> GET ${BASE}/api/condutor/v1/cpf/12345678909`))).toBe(true);
+  });
 
   it.each<ConnectionKind>(['mobile', 'wifi', 'vpn', 'other'])('with %s the request goes out', async (kind) => {
     connection = kind;
@@ -232,7 +227,10 @@ describe('log masks', () => {
     [
       "a driver's long answer is logged as its start and how much was left out",
       200,
-      JSON.stringify({ nome: 'João da Conceição', infracoes: Array.from({ length: 60 }, (_, i) => ({ auto: `A${i}`, descricao: 'Avançar o sinal vermelho' })) }),
+      JSON.stringify({
+        nome: 'João da Conceição',
+        infracoes: Array.from({ length: 60 }, (_, i) => ({ auto: `A${i}`, descricao: 'Avançar o sinal vermelho' })),
+      }),
     ],
   ])('%s, in a complete line: status, headers, body, end', async (_what, status, corpo) => {
     transport.next = answer(status, corpo, { 'content-type': 'application/json', 'content-length': String(corpo.length) });
@@ -249,7 +247,11 @@ describe('response decoding', () => {
   it.each<[string, HttpResponse, unknown]>([
     ['a JSON array with a charset', answer(200, '[{"nome":"João"}]', { 'content-type': 'application/json;charset=UTF-8' }), [{ nome: 'João' }]],
     ['plain application/json', answer(200, '{"a":"ç"}', { 'content-type': 'application/json' }), { a: 'ç' }],
-    ['application/vnd.api+json', answer(201, '{"data":{"nome":"Conceição"}}', { 'content-type': 'application/vnd.api+json' }), { data: { nome: 'Conceição' } }],
+    [
+      'application/vnd.api+json',
+      answer(201, '{"data":{"nome":"Conceição"}}', { 'content-type': 'application/vnd.api+json' }),
+      { data: { nome: 'Conceição' } },
+    ],
     ['text/plain that is not JSON', answer(200, 'não é json', { 'content-type': 'text/plain' }), 'não é json'],
     ['a Latin-1 text', answer(200, latin1('ação'), { 'content-type': 'text/plain; charset=ISO-8859-1' }), 'ação'],
     ['Latin-1 JSON', answer(200, latin1('{"a":"ã"}'), { 'content-type': 'application/json; charset=latin1' }), { a: 'ã' }],

@@ -59,8 +59,7 @@ export class FiscalizacaoApiService {
 
   static create(options: ApiServiceOptions = {}): FiscalizacaoApiService {
     addTrustRoot(options.trustStore);
-    const baseUrl =
-      options.baseUrl ?? (FlavorConfig.isCreated() ? FlavorConfig.instance.values.apiBaseUrl : settings.apiBaseUrl);
+    const baseUrl = options.baseUrl ?? (FlavorConfig.isCreated() ? FlavorConfig.instance.values.apiBaseUrl : settings.apiBaseUrl);
     // fetch in the browser, the native HTTP plugin on a phone.
     const transport = options.transport ?? platform().httpTransport(options.timeoutMs ?? settings.requestTimeoutMs);
     // Looked up per request, so a facility installed later (tests, dev tools) is the one asked.
@@ -125,32 +124,16 @@ export class FiscalizacaoApiService {
     return this.get(authorization, () => path`/api/condutor/v1/cpf/${cpf}`);
   }
 
-  consultarCondutoresPorDadosIdentificatorios(
-    authorization: string,
-    nome: string,
-    nascimento: string,
-    mae: string,
-  ): Promise<ApiResponse> {
+  consultarCondutoresPorDadosIdentificatorios(authorization: string, nome: string, nascimento: string, mae: string): Promise<ApiResponse> {
     return this.get(authorization, () => path`/api/condutor/v1/nome/${nome}/nascimento/${nascimento}/mae/${mae}`);
   }
 
-  consultarValidadeNumeroSegurancaCnh(
-    authorization: string,
-    cpf: string,
-    registroCnh: string,
-    segurancaCnh: string,
-  ): Promise<ApiResponse> {
-    return this.get(
-      authorization,
-      () => path`/api/condutor/v1/cnh/validar/cpf/${cpf}/registroCnh/${registroCnh}/segurancaCnh/${segurancaCnh}`,
-    );
+  consultarValidadeNumeroSegurancaCnh(authorization: string, cpf: string, registroCnh: string, segurancaCnh: string): Promise<ApiResponse> {
+    return this.get(authorization, () => path`/api/condutor/v1/cnh/validar/cpf/${cpf}/registroCnh/${registroCnh}/segurancaCnh/${segurancaCnh}`);
   }
 
   validarDadosCnh(authorization: string, cpf: string, numeroSeguranca: string): Promise<ApiResponse> {
-    return this.get(
-      authorization,
-      () => path`/api/condutor/v1/ocorrencia/validar/dados/cpf/${cpf}/numeroSeguranca/${numeroSeguranca}`,
-    );
+    return this.get(authorization, () => path`/api/condutor/v1/ocorrencia/validar/dados/cpf/${cpf}/numeroSeguranca/${numeroSeguranca}`);
   }
 
   reterCnh(authorization: string, body: JsonObject): Promise<ApiResponse> {
@@ -199,28 +182,16 @@ export class FiscalizacaoApiService {
     return this.get(authorization, () => path`/api/veiculo/v1/propriedade/chassi/${chassi}/renavam/${renavam}`, { cpf });
   }
 
-  consultarProprietarioPorCnpj(
-    authorization: string,
-    chassi: string,
-    renavam: string,
-    cnpj: string,
-  ): Promise<ApiResponse> {
+  consultarProprietarioPorCnpj(authorization: string, chassi: string, renavam: string, cnpj: string): Promise<ApiResponse> {
     return this.get(authorization, () => path`/api/veiculo/v1/propriedade/chassi/${chassi}/renavam/${renavam}`, {
       cnpj,
     });
   }
 
-  validarCrv(
-    authorization: string,
-    ni: string,
-    placa: string,
-    renavam: string,
-    codigoDeSeguranca: string,
-  ): Promise<ApiResponse> {
+  validarCrv(authorization: string, ni: string, placa: string, renavam: string, codigoDeSeguranca: string): Promise<ApiResponse> {
     return this.get(
       authorization,
-      () =>
-        path`/api/veiculo/v1/validar/crv/placa/${placa}/renavam/${renavam}/codigoDeSeguranca/${codigoDeSeguranca}/ni/${ni}`,
+      () => path`/api/veiculo/v1/validar/crv/placa/${placa}/renavam/${renavam}/codigoDeSeguranca/${codigoDeSeguranca}/ni/${ni}`,
     );
   }
 

@@ -22,9 +22,7 @@ export function path(strings: TemplateStringsArray, ...values: PathValue[]): str
 
 export function queryString(query: Record<string, PathValue> | undefined): string {
   if (!query) return '';
-  const pairs = Object.entries(query).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
-  );
+  const pairs = Object.entries(query).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 

@@ -48,9 +48,7 @@ describe('trust root', () => {
       },
     };
     expect(() => FiscalizacaoApiService.create({ trustStore })).toThrow(failure);
-    expect(printed).toHaveBeenCalledExactlyOnceWith(
-      'createHttpClient().setTrustedCertificateBytes EXCEPTION: Error: bad certificate',
-    );
+    expect(printed).toHaveBeenCalledExactlyOnceWith('createHttpClient().setTrustedCertificateBytes EXCEPTION: Error: bad certificate');
   });
 
   it("goes on with the browser's own roots when no store can take one", () => {

@@ -10,7 +10,8 @@ const paraBase64 = (bytes: Uint8Array) => {
 };
 const deBase64 = (texto: string): Uint8Array<ArrayBuffer> => Uint8Array.from(atob(texto), (c) => c.charCodeAt(0));
 /** WebCrypto takes bytes on an ArrayBuffer of their own. */
-const proprios = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => (bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes));
+const proprios = (bytes: Uint8Array): Uint8Array<ArrayBuffer> =>
+  bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 
 /**
  * Seals bytes with AES-GCM under a key of its own, kept in the platform's secure storage (the

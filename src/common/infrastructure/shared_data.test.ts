@@ -9,7 +9,8 @@ import { SharedData, SharedDataKey, checkIfIsUsuarioLogado } from '@/common/infr
 import { sairConta } from '@/common/infrastructure/sair_conta';
 
 // The texts the agent reads, written out: a changed text must fail here.
-const MENSAGEM_SESSAO_NAO_APAGADA = 'Não foi possível apagar a sessão deste aparelho. Para garantir a saída da conta, limpe os dados do aplicativo nas configurações do aparelho.';
+const MENSAGEM_SESSAO_NAO_APAGADA =
+  'Não foi possível apagar a sessão deste aparelho. Para garantir a saída da conta, limpe os dados do aplicativo nas configurações do aparelho.';
 
 /** A store whose writes can be held back, recording the order in which they land. */
 class MemoryStore implements KeyValueStore {
@@ -137,17 +138,8 @@ describe('SharedData', () => {
   it('answers the documented defaults when nothing is stored', async () => {
     const data = new SharedData();
     expect(await data.get(SharedDataKey.TOKEN)).toBeNull();
-    expect([await data.getToken(), await data.getNi(), await data.getExpiraEm(), await data.getNomeUsuario()]).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ]);
-    expect([await data.getTermosAceitos(), await data.showOnboarding(), await data.isFiscal()]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([await data.getToken(), await data.getNi(), await data.getExpiraEm(), await data.getNomeUsuario()]).toEqual(['', '', '', '']);
+    expect([await data.getTermosAceitos(), await data.showOnboarding(), await data.isFiscal()]).toEqual([false, false, false]);
     expect(await data.msgSemPerfil()).toBe('');
   });
 
@@ -248,11 +240,7 @@ describe('sairConta', () => {
     expect(navigator.stack.map((e) => e.kind === 'page' && e.name)).toEqual(['login']);
 
     const restarted = new SharedData();
-    expect([await restarted.getNomeUsuario(), await restarted.getNi(), await restarted.getExpiraEm()]).toEqual([
-      '',
-      '',
-      '',
-    ]);
+    expect([await restarted.getNomeUsuario(), await restarted.getNi(), await restarted.getExpiraEm()]).toEqual(['', '', '']);
     expect(await restarted.getToken()).toBe('');
     expect(await restarted.isFiscal()).toBe(true);
     expect(await restarted.msgSemPerfil()).toBe('Perfil revogado');

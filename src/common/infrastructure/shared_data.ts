@@ -177,10 +177,7 @@ export class SharedData {
 const INTEGER = /^-?\d+$/;
 
 /** Whether a session is stored whose expiry lies strictly after `now`. */
-export async function checkIfIsUsuarioLogado(
-  sharedData: SharedData,
-  now: () => number = Date.now,
-): Promise<boolean> {
+export async function checkIfIsUsuarioLogado(sharedData: SharedData, now: () => number = Date.now): Promise<boolean> {
   const ni = await sharedData.getNi();
   const token = await sharedData.getToken();
   const expiraEm = await sharedData.getExpiraEm();

@@ -16,7 +16,11 @@ describe('Condutor.fromJson', () => {
     ['with a number as name', { ...base, nome: 12 }, "json key 'nome': expected string or null, got number"],
     ['with a text as flag', { ...base, ehabilitado: 'true' }, "json key 'ehabilitado': expected boolean or null, got string"],
     ['with a block that is not an object', { ...base, bloqueios: ['x'] }, "json key 'bloqueios'[0]: expected a JSON object, got string"],
-    ['with a number in quantidade', { ...base, multas: [{ codigo: '5010', quantidade: 2 }] }, "json key 'quantidade': expected string or null, got number"],
+    [
+      'with a number in quantidade',
+      { ...base, multas: [{ codigo: '5010', quantidade: 2 }] },
+      "json key 'quantidade': expected string or null, got number",
+    ],
     ['with multas that is an object', { ...base, multas: {} }, "json key 'multas': expected array or null, got object"],
   ])('fails %s', (_name, json, message) => {
     expect(() => Condutor.fromJson(json)).toThrow(new TypeError(message));
@@ -146,7 +150,9 @@ describe('Condutores', () => {
 
 describe('small driver records', () => {
   it('print in their own forms', () => {
-    expect(new Multa({ codigo: '5010', descricao: 'Excesso', quantidade: '2' }).toString()).toBe('Multa codigo: 5010, descricao: Excesso, quantidade: 2');
+    expect(new Multa({ codigo: '5010', descricao: 'Excesso', quantidade: '2' }).toString()).toBe(
+      'Multa codigo: 5010, descricao: Excesso, quantidade: 2',
+    );
     expect(new Bloqueio({ descricao: 'x' }).toString()).toBe('Bloqueio descricao: x');
     expect(new CursoEspecial({ codigo: '1', dataValidade: '01/01/2030', descricao: 'Escolar', abreviacao: 'TE' }).toString()).toBe(
       'CursoEspecial(codigo: 1, dataValidade: 01/01/2030, abreviacao: TE, descricao: Escolar)',

@@ -50,8 +50,14 @@ describe('retention records', () => {
 
   it('the vehicle answer prints its fields in their own order', () => {
     const dados = DadosValidadosRetencaoCrlv.fromJson({
-      anoFabricacao: '2018', anoModelo: '2019', marcaModelo: 'VW/POLO', crlvRetida: true, descricao: 'OBS',
-      podeLiberar: true, idOcorrencia: '7004001', idRestricaoRenavam: '123450001',
+      anoFabricacao: '2018',
+      anoModelo: '2019',
+      marcaModelo: 'VW/POLO',
+      crlvRetida: true,
+      descricao: 'OBS',
+      podeLiberar: true,
+      idOcorrencia: '7004001',
+      idRestricaoRenavam: '123450001',
     }) as DadosValidadosRetencaoCrlv;
     dados.placa = 'RIO2A18';
     expect(dados.toString()).toBe(
@@ -65,7 +71,16 @@ describe('retention records', () => {
       'DadosValidadosLiberacao(cpf: 1, descricao: , codigoLiberacao: 2)',
     );
     const crlv = new DadosValidadosLiberacaoCrlv({ placa: 'P', descricao: 'D', idOcorrencia: '9' });
-    expect(Object.keys(crlv.toJson())).toEqual(['placa', 'descricao', 'renavam', 'anoFabricacao', 'anoModelo', 'marcaModelo', 'idRestricaoRenavam', 'idOcorrencia']);
+    expect(Object.keys(crlv.toJson())).toEqual([
+      'placa',
+      'descricao',
+      'renavam',
+      'anoFabricacao',
+      'anoModelo',
+      'marcaModelo',
+      'idRestricaoRenavam',
+      'idOcorrencia',
+    ]);
     expect(crlv.toString()).toBe(
       'DadosValidadosLiberacao(placa: P, descricao: D, renavam: null, anoFabricacao: null, anoModelo: null, marcaModelo: null, idRestricaoRenavam: null, idOcorrencia: 9)',
     );

@@ -1,7 +1,6 @@
 import { asObject, text } from '@/common/model/json';
 
-export const MENSAGEM_PADRAO_ERRO =
-  'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
+export const MENSAGEM_PADRAO_ERRO = 'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
 
 /** The backend's error body: `{ "mensagem": "..." }`. */
 export class Erro {

@@ -3,11 +3,32 @@ import { _converterDadosLumo, isLeituraLumo, paresLumo, tipoLeitura, valoresLumo
 
 describe('companion reader map', () => {
   it.each([
-    ['a longer label list', { labels: ['A', 'B', 'C'], values: ['1', '2'] }, [['A', '1'], ['B', '2']]],
+    [
+      'a longer label list',
+      { labels: ['A', 'B', 'C'], values: ['1', '2'] },
+      [
+        ['A', '1'],
+        ['B', '2'],
+      ],
+    ],
     ['a longer value list', { labels: ['A'], values: ['1', '2'] }, [['A', '1']]],
-    ['a repeated label keeps its last value', { labels: ['A', 'B', 'A'], values: ['1', '2', '3'] }, [['A', '3'], ['B', '2']]],
+    [
+      'a repeated label keeps its last value',
+      { labels: ['A', 'B', 'A'], values: ['1', '2', '3'] },
+      [
+        ['A', '3'],
+        ['B', '2'],
+      ],
+    ],
     ['lists that are not lists', { labels: 'A', values: { 0: '1' } }, []],
-    ['null values stay absent, other values read as text', { labels: ['A', 'B', null], values: [null, 5, 'x'] }, [['A', null], ['B', '5']]],
+    [
+      'null values stay absent, other values read as text',
+      { labels: ['A', 'B', null], values: [null, 5, 'x'] },
+      [
+        ['A', null],
+        ['B', '5'],
+      ],
+    ],
   ])('pairs labels with values up to the shorter list: %s', (_caso, leitura, pares) => {
     expect([...paresLumo(leitura)]).toEqual(pares);
   });

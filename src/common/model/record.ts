@@ -2,18 +2,7 @@
 // typed readers' failure messages), its writer in key order, its equality and hash, and its text
 // form. A feature's record is a class that extends `defineRecord(...)` and adds only what is its
 // own (device fields, derived values).
-import {
-  asObject,
-  flag,
-  integer,
-  jsonTypeName,
-  list,
-  number,
-  object,
-  requiredList,
-  text,
-  type JsonObject,
-} from '@/common/model/json';
+import { asObject, flag, integer, jsonTypeName, list, number, object, requiredList, text, type JsonObject } from '@/common/model/json';
 import { hashValues, valueText } from '@/common/model/record_text';
 
 /** Returned by a writer to leave its key out of the JSON (an id never assigned, say). */

@@ -72,8 +72,12 @@ function diferencas(chave: string, shape: FieldShape, p: EsquemaDoContrato, exig
     d.push(`${chave}: ${TIPOS[shape.kind]} no registro, ${noContrato.join(' ou ') || 'nenhum tipo'} no contrato`);
   }
   if (shape.kind === 'text' && shape.oneOf) {
-    const valores = (p.enum as unknown[] | undefined)?.filter((v) => v !== null).map(String).sort();
-    if (valores?.join('|') !== [...shape.oneOf].sort().join('|')) d.push(`${chave}: os textos ${shape.oneOf.join(', ')} no registro, ${valores?.join(', ') ?? 'qualquer texto'} no contrato`);
+    const valores = (p.enum as unknown[] | undefined)
+      ?.filter((v) => v !== null)
+      .map(String)
+      .sort();
+    if (valores?.join('|') !== [...shape.oneOf].sort().join('|'))
+      d.push(`${chave}: os textos ${shape.oneOf.join(', ')} no registro, ${valores?.join(', ') ?? 'qualquer texto'} no contrato`);
   }
   if (shape.kind === 'text' && shape.format) {
     if (!conforma(p, EXEMPLO_DE_FORMATO[shape.format]) || conforma(p, 'texto')) d.push(`${chave}: ${shape.format} no registro, não no contrato`);
@@ -82,7 +86,8 @@ function diferencas(chave: string, shape: FieldShape, p: EsquemaDoContrato, exig
     const nomeado = registroNomeado(shape.kind === 'list' ? ((p.items ?? {}) as EsquemaDoContrato) : p);
     if (nomeado !== nomeDe(shape.of)) d.push(`${chave}: ${nomeDe(shape.of)} no registro, ${nomeado ?? 'nenhum registro'} no contrato`);
   }
-  if ('required' in shape && shape.required === true && !(exigidaNoContrato && !tipos(p).has('null'))) d.push(`${chave}: exigida no registro, não no contrato`);
+  if ('required' in shape && shape.required === true && !(exigidaNoContrato && !tipos(p).has('null')))
+    d.push(`${chave}: exigida no registro, não no contrato`);
   return d;
 }
 

@@ -63,7 +63,9 @@ function objetoValido(tipo: RecordType, profundidade = 0): fc.Arbitrary<JsonObje
       return [chave, obrigatorio(campo.shape) ? v : fc.option(v, { nil: null })];
     }),
   );
-  const exigidas = Object.entries(schema).filter(([, c]) => obrigatorio(c.shape)).map(([k]) => k);
+  const exigidas = Object.entries(schema)
+    .filter(([, c]) => obrigatorio(c.shape))
+    .map(([k]) => k);
   return fc.record(campos, { requiredKeys: exigidas });
 }
 
@@ -163,7 +165,15 @@ const temLista = (t: Tabela) => Object.values(t.schema).some((c) => c.shape.kind
 describe('record readers', () => {
   it('find the records of every subsystem', () => {
     const nomes = TABELAS.map((t) => t.recordName);
-    for (const nome of ['Condutor', 'Veiculo', 'DadosValidadosRetencaoCnh', 'DadosValidadosRetencaoCrlv', 'OcorrenciaRecall', 'Acidente', 'RegistrosAcidentes']) {
+    for (const nome of [
+      'Condutor',
+      'Veiculo',
+      'DadosValidadosRetencaoCnh',
+      'DadosValidadosRetencaoCrlv',
+      'OcorrenciaRecall',
+      'Acidente',
+      'RegistrosAcidentes',
+    ]) {
       expect(nomes).toContain(nome);
     }
     expect(LISTAS.map((l) => l.recordName)).toEqual(expect.arrayContaining(['Condutores', 'MultaRetorno', 'Recalls', 'RenajudRetorno', 'Veiculos']));
@@ -181,12 +191,15 @@ describe('record readers', () => {
     fc.assert(fc.property(fc.json({ maxDepth: 3 }), (texto) => somenteErroTipado(() => ler(JSON.parse(texto)))));
   });
 
-  it.each(leitores)('%s: a valid answer with one value anywhere replaced by any JSON reads or fails with its typed error', (_nome, ler, valido, chaves) => {
-    fc.assert(
-      fc.property(comUmValorHostil(valido, chaves), (json) => somenteErroTipado(() => ler(json))),
-      { numRuns: 300 },
-    );
-  });
+  it.each(leitores)(
+    '%s: a valid answer with one value anywhere replaced by any JSON reads or fails with its typed error',
+    (_nome, ler, valido, chaves) => {
+      fc.assert(
+        fc.property(comUmValorHostil(valido, chaves), (json) => somenteErroTipado(() => ler(json))),
+        { numRuns: 300 },
+      );
+    },
+  );
 
   it.each(leitores)('%s: every valid answer reads', (_nome, ler, valido) => {
     fc.assert(fc.property(valido, (json) => void ler(peloFio(json))));

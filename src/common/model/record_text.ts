@@ -31,7 +31,8 @@ function hashOne(value: unknown): number {
   if (value === null || value === undefined) return 0;
   // An inner record hashes by its fields, as it compares.
   const record = value as { hashCode?: unknown };
-  if (typeof value === 'object' && !Array.isArray(value) && typeof record.hashCode === 'function') return (record.hashCode as () => number).call(value);
+  if (typeof value === 'object' && !Array.isArray(value) && typeof record.hashCode === 'function')
+    return (record.hashCode as () => number).call(value);
   if (typeof value === 'object') return identityHash(value);
   const s = String(value);
   let h = typeof value === 'boolean' ? 7 : 17;

@@ -163,7 +163,9 @@ describe('list answers', () => {
     expect(renajud.toString()).toBe('RenajudRetorno restricoesJudiciais: [Renajud]');
 
     const recalls = Recalls.fromJson([{ nomeRecall: 'Airbag', dataRegistro: '14/03/2024' }])!;
-    expect(recalls.toString()).toBe('Recalls ocorrenciaRecalls: [OcorrenciaRecall nomeRecall: Airbag, descricaoRecall: null, dataRegistro: 14/03/2024]');
+    expect(recalls.toString()).toBe(
+      'Recalls ocorrenciaRecalls: [OcorrenciaRecall nomeRecall: Airbag, descricaoRecall: null, dataRegistro: 14/03/2024]',
+    );
     expect(recalls.toJson()).toEqual({ ocorrenciaRecalls: [{ nomeRecall: 'Airbag', descricaoRecall: null, dataRegistro: '14/03/2024' }] });
   });
 });
@@ -236,7 +238,14 @@ describe('small vehicle records', () => {
     expect(p.toJson()).toEqual({ ni: '12345678909', nome: 'ANA', nomeArrendatario: null });
     expect(p.equals(new Proprietario({ ni: '12345678909', nome: 'ANA', nomeArrendatario: null }))).toBe(true);
 
-    const crv = CrvCompleto.fromJson({ especie: 'PASSAGEIRO', tipo: 'AUTOMOVEL', combustivel: 'FLEX', marcaModelo: 'HONDA/FIT', cor: 'PRATA', municipioUf: 'SAO PAULO/SP' })!;
+    const crv = CrvCompleto.fromJson({
+      especie: 'PASSAGEIRO',
+      tipo: 'AUTOMOVEL',
+      combustivel: 'FLEX',
+      marcaModelo: 'HONDA/FIT',
+      cor: 'PRATA',
+      municipioUf: 'SAO PAULO/SP',
+    })!;
     crv.placa = 'msp1a23';
     expect(crv.toString()).toBe(
       'CrvCompleto(especie: PASSAGEIRO, tipo: AUTOMOVEL, combustivel: FLEX, marcaModelo: HONDA/FIT, cor: PRATA, municipioUf: SAO PAULO/SP)',

@@ -8,14 +8,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import type { Theme } from '@mui/material/styles';
 import { COLORS } from '@/styles/app_theme';
 import { StringUtils } from '@/flavor/string_utils';
-import {
-  FormContext,
-  nextFieldOrder,
-  useFormController,
-  type FocusNode,
-  type FormController,
-  type TextController,
-} from './form';
+import { FormContext, nextFieldOrder, useFormController, type FocusNode, type FormController, type TextController } from './form';
 import c from './app_text_form_field.module.css';
 
 /** `placa` is a text keyboard that keeps only letters and digits, in capitals (a plate). */
@@ -93,9 +86,7 @@ function validateField(
  */
 export function fieldText(value: string, keyboardType: KeyboardType, maxLength?: number): string {
   const kept =
-    keyboardType === 'number' ? StringUtils.soNumeros(value)
-    : keyboardType === 'placa' ? value.replace(/[^A-Za-z0-9]/g, '').toUpperCase()
-    : value;
+    keyboardType === 'number' ? StringUtils.soNumeros(value) : keyboardType === 'placa' ? value.replace(/[^A-Za-z0-9]/g, '').toUpperCase() : value;
   return maxLength !== undefined ? kept.slice(0, maxLength) : kept;
 }
 

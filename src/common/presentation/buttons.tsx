@@ -17,12 +17,7 @@ interface ButtonProps {
 function RaisedButton({ text, onPressed, fullWidth = true, tom }: ButtonProps & { tom: 'primario' | 'secundario' }) {
   return (
     <div className={cx(c.margem, fullWidth && c.largo)}>
-      <Toque
-        disabled={onPressed === null}
-        onClick={onPressed ?? undefined}
-        className={cx(c.elevado, c[tom], fullWidth && c.largo)}
-        claro
-      >
+      <Toque disabled={onPressed === null} onClick={onPressed ?? undefined} className={cx(c.elevado, c[tom], fullWidth && c.largo)} claro>
         {text}
       </Toque>
     </div>
@@ -73,8 +68,12 @@ export function EntrarComLudraButton({ onPressed }: { onPressed: () => void }) {
       }}
     >
       <Box component="span" sx={{ color: COLORS.textButton, fontSize: 15 }}>
-        <Box component="span" sx={{ fontWeight: 700 }}>ENTRAR COM </Box>
-        <Box component="span" sx={{ fontWeight: 900 }}>ludra</Box>
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          ENTRAR COM{' '}
+        </Box>
+        <Box component="span" sx={{ fontWeight: 900 }}>
+          ludra
+        </Box>
       </Box>
     </Button>
   );

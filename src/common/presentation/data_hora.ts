@@ -35,4 +35,3 @@ export function limitarData(data: Dayjs, min?: Dayjs, max?: Dayjs): Dayjs {
   if (max && data.isAfter(max, 'day')) return max;
   return data;
 }
-

@@ -27,8 +27,7 @@ const TITULO_DATA = { toolbar: { toolbarFormat: 'D [de] MMMM' } } as const;
 export type DataLimite = Dayjs | (() => Dayjs);
 export const HOJE: DataLimite = () => dayjs();
 
-const resolver = (limite: DataLimite | undefined): Dayjs | undefined =>
-  typeof limite === 'function' ? limite() : limite;
+const resolver = (limite: DataLimite | undefined): Dayjs | undefined => (typeof limite === 'function' ? limite() : limite);
 
 /**
  * Days, years and months a finger can hit: 48 px cells (the calendar's own are 36), seven to a
@@ -224,9 +223,7 @@ export const DataField = observer(function DataField(props: DataProps) {
             dayOfWeekFormatter={inicialDoDia}
             slots={{ field: SemCampo }}
             slotProps={TITULO_DATA}
-            onAccept={(data) =>
-              seletor.aceitar(data && limitarData(data, aberto.min, aberto.max), (d) => controller.setText(escreverDataBR(d)))
-            }
+            onAccept={(data) => seletor.aceitar(data && limitarData(data, aberto.min, aberto.max), (d) => controller.setText(escreverDataBR(d)))}
             onClose={() => seletor.fechar()}
           />
         ) : null

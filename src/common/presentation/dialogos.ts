@@ -84,10 +84,7 @@ interface ConfirmarOpts {
  * Asks before a removal. True only for the confirming button; cancel, tapping outside, the
  * back action or the dialog being cleared away (sign-out) answer false.
  */
-export function confirmar(
-  ctx: UiContext,
-  { message, okButtonText = 'Excluir', cancelButtonText = 'Cancelar' }: ConfirmarOpts,
-): Promise<boolean> {
+export function confirmar(ctx: UiContext, { message, okButtonText = 'Excluir', cancelButtonText = 'Cancelar' }: ConfirmarOpts): Promise<boolean> {
   return new Promise((resolve) => {
     const id = ctx.navigator.showDialog(
       { basic: { message, okButtonText, cancelButtonText, okFunction: () => resolve(true) } },
@@ -112,4 +109,3 @@ export function pressDialogButton(ctx: UiContext, entry: DialogEntry, button: 'o
   if (button === 'ok') data.okFunction?.();
   if (button === 'never') data.neverFunction?.();
 }
-

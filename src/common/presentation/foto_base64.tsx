@@ -111,10 +111,7 @@ function abrirFoto(ctx: UiContext, sheet: Omit<SheetProps, 'ctx' | 'pageId' | 'o
   if (aberta.id !== null && ctx.navigator.stack.some((e) => e.id === aberta.id)) return;
   const pageId = ctx.navigator.topPage?.id;
   let id = -1;
-  ctx.navigator.showSheet(
-    () => <FotoSheet ctx={ctx} {...sheet} pageId={pageId} onClose={() => ctx.navigator.remove(id)} />,
-    { modal: false },
-  );
+  ctx.navigator.showSheet(() => <FotoSheet ctx={ctx} {...sheet} pageId={pageId} onClose={() => ctx.navigator.remove(id)} />, { modal: false });
   id = ctx.navigator.top?.id ?? -1;
   aberta.id = id;
 }

@@ -44,10 +44,23 @@ describe('ListItem', () => {
 });
 
 describe('AppTextFormField', () => {
-  function Field(props: { validatorMessage?: string; validator?: (v: string) => string | null; form: FormController; focus: FocusNode; c: TextController }) {
+  function Field(props: {
+    validatorMessage?: string;
+    validator?: (v: string) => string | null;
+    form: FormController;
+    focus: FocusNode;
+    c: TextController;
+  }) {
     return (
       <AppForm form={props.form}>
-        <AppTextFormField controller={props.c} label="CPF" maxLength={11} focusNode={props.focus} validatorMessage={props.validatorMessage} validator={props.validator} />
+        <AppTextFormField
+          controller={props.c}
+          label="CPF"
+          maxLength={11}
+          focusNode={props.focus}
+          validatorMessage={props.validatorMessage}
+          validator={props.validator}
+        />
       </AppForm>
     );
   }
@@ -159,7 +172,11 @@ describe('AppTextFormField', () => {
 
   it('limits the input to the maximum length, shows the counter and clears', async () => {
     const c = new TextController();
-    renderWithContext(<AppForm form={new FormController()}><AppTextFormField controller={c} label="CPF" maxLength={11} /></AppForm>);
+    renderWithContext(
+      <AppForm form={new FormController()}>
+        <AppTextFormField controller={c} label="CPF" maxLength={11} />
+      </AppForm>,
+    );
     await userEvent.type(screen.getByRole('textbox', { name: 'CPF' }), '1234567890123');
     expect(c.text).toBe('12345678901');
     expect(screen.getByText('11/11')).toBeInTheDocument();
@@ -190,7 +207,10 @@ describe('BasicDialogContent', () => {
   it('orders the third, cancel and confirming buttons', () => {
     const onButton = vi.fn();
     renderWithContext(
-      <BasicDialogContent data={{ message: 'Excluir?', okButtonText: 'Excluir', cancelButtonText: 'Cancelar', neverButtonText: 'Nunca' }} onButton={onButton} />,
+      <BasicDialogContent
+        data={{ message: 'Excluir?', okButtonText: 'Excluir', cancelButtonText: 'Cancelar', neverButtonText: 'Nunca' }}
+        onButton={onButton}
+      />,
     );
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Nunca', 'Cancelar', 'Excluir']);
     fireEvent.click(screen.getByRole('button', { name: 'Nunca' }));

@@ -13,9 +13,7 @@ describe('linkify', () => {
     runInAction(() => {
       mainStore().isFiscal = true;
     });
-    const { container } = renderWithContext(
-      <>{linkify('Leia os ', 'termos de uso', 'https://example.test/termos', { lastText: ' agora.' })}</>,
-    );
+    const { container } = renderWithContext(<>{linkify('Leia os ', 'termos de uso', 'https://example.test/termos', { lastText: ' agora.' })}</>);
 
     expect(container.textContent).toBe('Leia os termos de uso agora.');
     const link = screen.getByRole('link', { name: 'termos de uso' });

@@ -25,12 +25,7 @@ export function Linkify({ text, linkText, url, lastText = '' }: LinkifyProps) {
   return (
     <span className={classeDoTexto('body1')}>
       {text}
-      <Box
-        component="a"
-        href={url}
-        onClick={open}
-        sx={{ fontWeight: 700, textDecoration: 'underline', color: 'perfil.main', cursor: 'pointer' }}
-      >
+      <Box component="a" href={url} onClick={open} sx={{ fontWeight: 700, textDecoration: 'underline', color: 'perfil.main', cursor: 'pointer' }}>
         {linkText}
       </Box>
       {lastText !== '' && lastText}

@@ -53,9 +53,7 @@ export function ListItem({ label, value, alerta = false, noDivider = false, shar
             {label}
           </span>
           <Toque className={c.botaoValor} onClick={copiar} aria-label={`${label}: ${shown}`}>
-            <span className={valor}>
-              {shown}
-            </span>
+            <span className={valor}>{shown}</span>
           </Toque>
         </span>
         {noDivider ? null : <div className={c.divisor} role="separator" />}
@@ -65,9 +63,7 @@ export function ListItem({ label, value, alerta = false, noDivider = false, shar
   const body = (
     <span className={c.corpo}>
       <span className={rotulo}>{label}</span>
-      <span className={valor}>
-        {shown}
-      </span>
+      <span className={valor}>{shown}</span>
     </span>
   );
   return (

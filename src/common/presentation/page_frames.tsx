@@ -84,7 +84,10 @@ interface BaseProps {
 export function BaseWidget({ children, showAppBar = false, showAvaliar = false, title = '', subtitle = '', background }: BaseProps) {
   return (
     <FlavorBanner>
-      <div className={cx(c.pagina, showAvaliar && c.comRodape, background !== undefined && c.paginaPropria)} style={valorCss('--fundo-pagina', background)}>
+      <div
+        className={cx(c.pagina, showAvaliar && c.comRodape, background !== undefined && c.paginaPropria)}
+        style={valorCss('--fundo-pagina', background)}
+      >
         {showAppBar ? <AppBarView title={title} subtitle={subtitle} /> : null}
         {showAvaliar ? (
           <div className={c.resto}>

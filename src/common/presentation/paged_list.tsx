@@ -130,7 +130,10 @@ function usePuxarParaAtualizar(onRefresh: (() => Promise<unknown>) | undefined) 
   };
   const indicador =
     puxado > 0 || atualizando ? (
-      <Box role="status" sx={{ textAlign: 'center', fontSize: 12, color: 'rgba(0,0,0,0.6)', py: 1, height: atualizando ? undefined : puxado, overflow: 'hidden' }}>
+      <Box
+        role="status"
+        sx={{ textAlign: 'center', fontSize: 12, color: 'rgba(0,0,0,0.6)', py: 1, height: atualizando ? undefined : puxado, overflow: 'hidden' }}
+      >
         {atualizando ? 'Atualizando...' : puxado >= PUXAR_PARA_ATUALIZAR ? 'Solte para atualizar' : 'Puxe para atualizar'}
       </Box>
     ) : null;

@@ -28,7 +28,14 @@ describe('PesquisaUmCampo', () => {
     const consultar = vi.fn();
     const store = observable({ state: undefined as ScreenState | undefined });
     const { ctx } = renderWithContext(
-      <PesquisaUmCampo store={store} label="Placa" validatorMessage="Informe a placa completa" consultar={consultar} unfocusBeforeValidate {...extra} />,
+      <PesquisaUmCampo
+        store={store}
+        label="Placa"
+        validatorMessage="Informe a placa completa"
+        consultar={consultar}
+        unfocusBeforeValidate
+        {...extra}
+      />,
     );
     const campo = screen.getByRole('textbox', { name: 'Placa' });
     fireEvent.change(campo, { target: { value: typed } });
@@ -44,7 +51,7 @@ describe('PesquisaUmCampo', () => {
     }
   });
 
-  it('searches on the keyboard\'s Go key as on the button, once for a held key', () => {
+  it("searches on the keyboard's Go key as on the button, once for a held key", () => {
     const consultar = vi.fn();
     const store = observable({ state: undefined as ScreenState | undefined });
     renderWithContext(<PesquisaUmCampo store={store} label="CPF" keyboardType="number" maxLength={11} validatorMessage="x" consultar={consultar} />);
@@ -104,7 +111,11 @@ describe('DataField and HoraField', () => {
     const data = dayjs(inicial).locale('pt-br');
     expect(within(dialogo).getByRole('heading')).toHaveTextContent(data.format('D [de] MMMM'));
     // A Brazilian calendar's column heads, not the locale's "2ª 3ª...".
-    expect(within(dialogo).getAllByRole('columnheader').map((c) => c.textContent)).toEqual(['D', 'S', 'T', 'Q', 'Q', 'S', 'S']);
+    expect(
+      within(dialogo)
+        .getAllByRole('columnheader')
+        .map((c) => c.textContent),
+    ).toEqual(['D', 'S', 'T', 'Q', 'Q', 'S', 'S']);
     expect(dialogo).toHaveTextContent(data.format('MMMM YYYY'));
     // Nothing lies ahead of today's month.
     expect(within(dialogo).getByRole('button', { name: 'Próximo mês' })).toHaveProperty('disabled', ultimoMes);

@@ -13,8 +13,7 @@ import { locator, sharedData } from '@/locator';
 import { runAction, type ActionOptions } from './base_store';
 import { recordInto, type SentEvent } from '@/test/analytics';
 
-const GENERIC =
-  'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
+const GENERIC = 'Não foi possível realizar a operação, tente novamente.\n\nCaso persista o erro, entre em contato com o Kestrum.';
 
 class FakeStore {
   state: ScreenState | undefined = undefined;
@@ -97,7 +96,11 @@ describe('runAction', () => {
     ['an HTML 500 shows the generic text', 500, '<html><body>Erro</body></html>', GENERIC],
     ['a JSON array shows the generic text', 500, '[1,2]', GENERIC],
   ])('%s and logs the fail event', async (_label, status, error, message) => {
-    const ok = await runAction(new FakeStore(), ctx, acao(async () => response(status, null, error)));
+    const ok = await runAction(
+      new FakeStore(),
+      ctx,
+      acao(async () => response(status, null, error)),
+    );
     expect(ok).toBe(false);
     expect(topDialog().basic).toMatchObject({ message, okButtonText: 'Entendi' });
     expect(events.map((e) => e.name)).toEqual(['cons_teste_fail']);
@@ -106,21 +109,33 @@ describe('runAction', () => {
   });
 
   it('adds the response body to the fail event when asked', async () => {
-    await runAction(new FakeStore(), ctx, acao(async () => response(500, null, 'falhou'), { failWithBody: true }));
+    await runAction(
+      new FakeStore(),
+      ctx,
+      acao(async () => response(500, null, 'falhou'), { failWithBody: true }),
+    );
     expect(Object.keys(events[0].params)).toEqual(['usuario_logado', 'placa', 'response_body', 'response_statuscode']);
     expect(events[0].params.response_body).toBe('falhou');
   });
 
   it('without a connection shows the connection message and logs nothing', async () => {
     const store = new FakeStore();
-    await runAction(store, ctx, acao(() => Promise.reject(new NoConnectionAvailableException())));
+    await runAction(
+      store,
+      ctx,
+      acao(() => Promise.reject(new NoConnectionAvailableException())),
+    );
     expect(topDialog().basic?.message).toBe('Verifique se possui conexão ativa (dados ou wifi)');
     expect(events).toEqual([]);
     expect(store.state).toBeInstanceOf(ResponseState);
   });
 
   it('on 401 offers "Sair da conta", which signs out and opens the login', async () => {
-    await runAction(new FakeStore(), ctx, acao(() => Promise.reject(new NotAuthorizedException())));
+    await runAction(
+      new FakeStore(),
+      ctx,
+      acao(() => Promise.reject(new NotAuthorizedException())),
+    );
     const dialog = topDialog();
     expect(dialog.basic).toMatchObject({ message: 'Por favor, efetue seu login novamente.', okButtonText: 'Sair da conta' });
     expect(events).toEqual([]);

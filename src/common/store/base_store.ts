@@ -3,7 +3,14 @@ import type { ApiResponse } from '@/common/api/fiscalizacao_api_service';
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
 import { LoadingState, ResponseState, type ScreenState } from '@/common/presentation/state/screen_state';
-import { exibirAvisoOuErro, exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO, MENSAGEM_TEMPO_ESGOTADO, textoDaFalha } from '@/common/presentation/dialogos';
+import {
+  exibirAvisoOuErro,
+  exibirMensagemAviso,
+  exibirMensagemErro,
+  MENSAGEM_ERRO_INESPERADO,
+  MENSAGEM_TEMPO_ESGOTADO,
+  textoDaFalha,
+} from '@/common/presentation/dialogos';
 import { RequestTimeoutError } from '@/common/api/http_transport';
 import { sairConta } from '@/common/infrastructure/sair_conta';
 import { sharedData } from '@/locator';
@@ -214,7 +221,12 @@ async function present<T>(ctx: UiContext, acao: ActionOptions<T>, outcome: Exclu
 }
 
 /** The work after a success failed: the agent sees the unexpected error (the success event stands). */
-async function succeed<T>(ctx: UiContext, acao: ActionOptions<T>, outcome: Extract<Outcome<T>, { kind: 'ok' }>, note: string | null): Promise<boolean> {
+async function succeed<T>(
+  ctx: UiContext,
+  acao: ActionOptions<T>,
+  outcome: Extract<Outcome<T>, { kind: 'ok' }>,
+  note: string | null,
+): Promise<boolean> {
   try {
     if (acao.onSuccess) await acao.onSuccess(outcome.result, outcome.response, note);
     return true;
@@ -358,7 +370,12 @@ export async function runWrite(store: RequestStore, ctx: UiContext, acao: Action
   const fail = (text: string, doubt: boolean) => {
     const k = w.keep;
     if (!k) exibirMensagemErro(text, app);
-    else exibirMensagemAviso(`${text}\n\n${k.offer}`, app, { okButtonText: k.accept, cancelButtonText: k.decline, okFunction: () => void k.store(doubt) });
+    else
+      exibirMensagemAviso(`${text}\n\n${k.offer}`, app, {
+        okButtonText: k.accept,
+        cancelButtonText: k.decline,
+        okFunction: () => void k.store(doubt),
+      });
   };
 
   try {

@@ -163,7 +163,14 @@ export interface OpcoesFoto {
   placa?: string;
 }
 
-const CORES_CARRO: Cor[] = [[190, 192, 196], [235, 235, 232], [40, 42, 46], [150, 25, 30], [30, 60, 120], [110, 112, 108]];
+const CORES_CARRO: Cor[] = [
+  [190, 192, 196],
+  [235, 235, 232],
+  [40, 42, 46],
+  [150, 25, 30],
+  [30, 60, 120],
+  [110, 112, 108],
+];
 
 /** Blurs in place with a separable Gaussian. */
 function desfocar(img: Float32Array, w: number, h: number, sigma: number): void {
@@ -346,7 +353,5 @@ export function gerarFoto(opcoes: OpcoesFoto): FotoDePlaca {
 /** `n` photos of one difficulty, the formats alternating, from seeds that do not overlap. */
 export function conjuntoDeFotos(dificuldade: Dificuldade, n: number, largura = 1600): FotoDePlaca[] {
   const base = { facil: 1000, medio: 2000, dificil: 3000 }[dificuldade];
-  return Array.from({ length: n }, (_, i) =>
-    gerarFoto({ semente: base + i, dificuldade, formato: i % 2 === 0 ? 'mercosul' : 'antigo', largura }),
-  );
+  return Array.from({ length: n }, (_, i) => gerarFoto({ semente: base + i, dificuldade, formato: i % 2 === 0 ? 'mercosul' : 'antigo', largura }));
 }

@@ -48,7 +48,11 @@ describe('RecallStore', () => {
 
 describe('ConsultaRecallDetalheScreen', () => {
   it('shows "-" for what a recall lacks', () => {
-    renderRoute('recallDetalhe', [new OcorrenciaRecall({ nomeRecall: null, descricaoRecall: '', dataRegistro: null })], <ConsultaRecallDetalheScreen />);
+    renderRoute(
+      'recallDetalhe',
+      [new OcorrenciaRecall({ nomeRecall: null, descricaoRecall: '', dataRegistro: null })],
+      <ConsultaRecallDetalheScreen />,
+    );
     expect(screen.getByRole('heading', { name: 'Ocorrência de Recall' })).toBeInTheDocument();
     expect(screen.getByText('Recall pendente')).toBeInTheDocument();
     expect(screen.getByText('Registro da montadora: -')).toBeInTheDocument();

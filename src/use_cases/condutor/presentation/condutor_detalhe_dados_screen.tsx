@@ -66,11 +66,7 @@ export function CondutorDetalheDadosScreen({ condutor }: { condutor: Condutor })
       </CartaoBorda>
       <div className={c.espaco} />
       <ListItem label="Nome da Mãe" value={condutor.nomeMae} />
-      <ListItem
-        label="Validade"
-        value={condutor.dataValidade}
-        alerta={condutor.dataValidadeVencida === true}
-      />
+      <ListItem label="Validade" value={condutor.dataValidade} alerta={condutor.dataValidadeVencida === true} />
       <ListItem label="Emissão" value={condutor.dataEmissao} />
       <ListItem label="UF do Documento" value={condutor.uf} />
       <ListItem label="Categoria" value={condutor.categoria} />

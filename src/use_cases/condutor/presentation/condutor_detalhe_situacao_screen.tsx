@@ -52,11 +52,7 @@ export function CondutorDetalheSituacaoScreen({ condutor }: { condutor: Condutor
         <>
           <Box sx={{ height: 8 }} />
           <CartaoBorda>
-            <AppTextView
-              text={StringUtils.defaultValueOr(condutor.fraseToxicologicoValido)}
-              estilo="pequenoForte"
-              color={COLORS.darkText}
-            />
+            <AppTextView text={StringUtils.defaultValueOr(condutor.fraseToxicologicoValido)} estilo="pequenoForte" color={COLORS.darkText} />
           </CartaoBorda>
         </>
       ) : null}

@@ -14,11 +14,7 @@ import { CondutorStore } from '@/use_cases/condutor/store/condutor_store';
 const MENSAGEM_SEM_DADOS_CNH = 'Não é possível validar a CNH: o CPF ou o registro do condutor não foi informado.';
 
 /** Third tab of the driver detail: checks a security number against the driver shown. */
-export const CondutorDetalherValidarCnhScreen = observer(function CondutorDetalherValidarCnhScreen({
-  condutor,
-}: {
-  condutor: Condutor;
-}) {
+export const CondutorDetalherValidarCnhScreen = observer(function CondutorDetalherValidarCnhScreen({ condutor }: { condutor: Condutor }) {
   const ctx = useUiContext();
   const [s] = useState(() => ({ store: new CondutorStore(), form: new FormController(), seguranca: new TextController() }));
   const validar = () => {
@@ -33,10 +29,7 @@ export const CondutorDetalherValidarCnhScreen = observer(function CondutorDetalh
   return (
     <ComScreenState store={s.store}>
       <Box sx={{ p: 2 }}>
-        <AppTextView
-          text={`Informe o número de segurança para verificar se a CNH ${condutor.numeroRegistro ?? ''} é válida`}
-          estilo="medioForte"
-        />
+        <AppTextView text={`Informe o número de segurança para verificar se a CNH ${condutor.numeroRegistro ?? ''} é válida`} estilo="medioForte" />
         <Box sx={{ height: 8 }} />
         <AppForm form={s.form}>
           <AppTextFormField

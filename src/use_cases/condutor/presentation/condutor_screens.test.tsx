@@ -26,7 +26,12 @@ describe('driver data tab', () => {
     [{ ehabilitado: true, possuiRetencaoAdministrativa: false }, 'Condutor habilitado', '#168821', ['CONDUTOR HABILITADO']],
     [{ ehabilitado: false, possuiRetencaoAdministrativa: false }, 'Condutor não habilitado', '#E60000', ['CONDUTOR NÃO HABILITADO']],
     [{ ehabilitado: true, possuiRetencaoAdministrativa: true }, 'CNH recolhida', '#E60000', ['CONDUTOR HABILITADO', 'SITUAÇÃO DA CNH: RECOLHIDA']],
-    [{ ehabilitado: false, possuiRetencaoAdministrativa: true }, 'CNH recolhida', '#E60000', ['CONDUTOR NÃO HABILITADO', 'SITUAÇÃO DA CNH: RECOLHIDA']],
+    [
+      { ehabilitado: false, possuiRetencaoAdministrativa: true },
+      'CNH recolhida',
+      '#E60000',
+      ['CONDUTOR NÃO HABILITADO', 'SITUAÇÃO DA CNH: RECOLHIDA'],
+    ],
   ])('%j shows the %s icon', (flags, icone, cor, textos) => {
     renderWithContext(<CondutorDetalheDadosScreen condutor={condutor(flags)} />);
     expect(screen.getByRole('img', { name: icone })).toHaveAttribute('data-color', cor);
@@ -85,9 +90,7 @@ describe('driver situation tab', () => {
   });
 
   it('a course message replaces the button; without it the button opens even an empty list', () => {
-    const { unmount } = renderWithContext(
-      <CondutorDetalheSituacaoScreen condutor={condutor({ mensagemCursosEspeciais: 'Sem cursos' })} />,
-    );
+    const { unmount } = renderWithContext(<CondutorDetalheSituacaoScreen condutor={condutor({ mensagemCursosEspeciais: 'Sem cursos' })} />);
     expect(screen.getByText('SEM CURSOS')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'TOQUE PARA DETALHAR' })).toBeNull();
 

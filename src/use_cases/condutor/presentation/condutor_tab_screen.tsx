@@ -1,11 +1,7 @@
 import { AGENT_COLOR } from '@/styles/app_theme';
 import { RodapeCopiar } from '@/common/presentation/rodape_copiar';
 import { TabbedPage } from '@/common/presentation/tabbed_page';
-import {
-  CondutorPesquisaCnhScreen,
-  CondutorPesquisaCpfScreen,
-  CondutorPesquisaDadosPessoaisScreen,
-} from './condutor_pesquisa_screens';
+import { CondutorPesquisaCnhScreen, CondutorPesquisaCpfScreen, CondutorPesquisaDadosPessoaisScreen } from './condutor_pesquisa_screens';
 import { CondutorPesquisaValidarCnhScreen } from './condutor_pesquisa_validar_cnh_screen';
 
 /** The driver search (route "condutorTab"): three searches and the licence check. */

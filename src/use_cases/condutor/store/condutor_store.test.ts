@@ -92,10 +92,7 @@ describe('driver queries', () => {
     expect(routeNames()).toEqual(['mainScreen', 'condutorLista']);
     const resultado = topPage().argument as Condutores;
     expect(resultado.numeroRegistro).toBe('01234567890');
-    expect(resultado.condutores.map((c) => c.tituloPesquisa)).toEqual([
-      'Condutor (pesquisa por CNH)',
-      'Condutor (pesquisa por CNH)',
-    ]);
+    expect(resultado.condutores.map((c) => c.tituloPesquisa)).toEqual(['Condutor (pesquisa por CNH)', 'Condutor (pesquisa por CNH)']);
     expect(sent()[0]).toBe('cons_condutor_registro_suc');
     expect(events[0].params).toMatchObject({ numero_registro: '01*******90', quantidade: 2 });
   });
@@ -104,12 +101,7 @@ describe('driver queries', () => {
     answer = () => Promise.resolve(ok([driver('Ana'), driver('Bia')]));
     await store.consultarCondutoresPorDadosPessoais(ctx, 'ANA SOUZA', 'MARIA SOUZA', '07/03/1985');
 
-    expect(fakeApi.consultarCondutoresPorDadosIdentificatorios).toHaveBeenCalledWith(
-      'SESSION-ID=tok',
-      'ANA SOUZA',
-      '1985-03-07',
-      'MARIA SOUZA',
-    );
+    expect(fakeApi.consultarCondutoresPorDadosIdentificatorios).toHaveBeenCalledWith('SESSION-ID=tok', 'ANA SOUZA', '1985-03-07', 'MARIA SOUZA');
     const resultado = topPage().argument as Condutores;
     expect(resultado.numeroRegistro).toBeNull();
     expect(resultado.condutores[0].tituloPesquisa).toBe('Condutor (pesquisa por dados pessoais)');
@@ -196,12 +188,7 @@ describe('licence validation', () => {
     answer = valido;
     await store.validarCnhPorNumeroDeSeguranca(ctx, '12345678901', '01234567890', '123.456.789-09');
 
-    expect(fakeApi.consultarValidadeNumeroSegurancaCnh).toHaveBeenCalledWith(
-      'SESSION-ID=tok',
-      '12345678909',
-      '01234567890',
-      '12345678901',
-    );
+    expect(fakeApi.consultarValidadeNumeroSegurancaCnh).toHaveBeenCalledWith('SESSION-ID=tok', '12345678909', '01234567890', '12345678901');
     expect(routeNames()).toEqual(['mainScreen', 'condutorDetalheValidarCnhResultado']);
     const validade = topPage().argument as ValidadeCnh;
     expect([validade.cpf, validade.numeroRegistro, validade.numeroSeguranca, validade.isValida]).toEqual([
@@ -229,12 +216,7 @@ describe('licence validation', () => {
     sharedData().setIsFiscal(fiscal);
     answer = valido;
     await store.validarCnh(ctx, '123.456.789-09', '01234567890', '12345678901');
-    expect(fakeApi.consultarValidadeNumeroSegurancaCnh).toHaveBeenCalledWith(
-      'SESSION-ID=tok',
-      '123.456.789-09',
-      '01234567890',
-      '12345678901',
-    );
+    expect(fakeApi.consultarValidadeNumeroSegurancaCnh).toHaveBeenCalledWith('SESSION-ID=tok', '123.456.789-09', '01234567890', '12345678901');
     expect(events.map((e) => e.name)).toEqual([`${base}_suc`]);
 
     answer = () => Promise.resolve(fail(422, '{"mensagem":"CPF inválido"}'));

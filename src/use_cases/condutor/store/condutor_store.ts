@@ -151,8 +151,7 @@ export class CondutorStore extends BaseStore {
         numero_registro: camuflar(v.numeroRegistro),
         numero_seguranca: camuflar(v.numeroSeguranca),
       },
-      call: (authorization) =>
-        this.servico.consultarValidadeNumeroSegurancaCnh(authorization, v.cpfEnviado, v.numeroRegistro, v.numeroSeguranca),
+      call: (authorization) => this.servico.consultarValidadeNumeroSegurancaCnh(authorization, v.cpfEnviado, v.numeroRegistro, v.numeroSeguranca),
       decode: (body) => {
         const validade = required(ValidadeCnh.fromJson(body), 'ValidadeCnh');
         // The verdict is all the result screen has to go on; without it nothing was checked.

@@ -23,7 +23,10 @@ export const LeituraLumoCnhScreen = observer(function LeituraLumoCnhScreen() {
     <BaseWidgetComScreenState store={store} title="Dados CNH" subtitle={SUBTITULO_LUMO}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-          <Card variant="outlined" sx={{ borderColor: COLORS.cardBorder, borderRadius: '4px', p: '8px', display: 'flex', alignItems: 'flex-start', mb: 1 }}>
+          <Card
+            variant="outlined"
+            sx={{ borderColor: COLORS.cardBorder, borderRadius: '4px', p: '8px', display: 'flex', alignItems: 'flex-start', mb: 1 }}
+          >
             <FotoBase64
               base64={cnh.pictureBase64}
               alt="Foto do condutor"

@@ -6,12 +6,7 @@ import { PrimaryButton } from '@/common/presentation/buttons';
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { useRouteArgument } from '@/navigation/route_context';
 import { useUiContext } from '@/navigation/ui_context';
-import {
-  capacidadePotenciaCilindradas,
-  crlvLumo,
-  documentoProprietario,
-  especieTipo,
-} from '@/use_cases/leitura_lumo/model/crlv_lumo';
+import { capacidadePotenciaCilindradas, crlvLumo, documentoProprietario, especieTipo } from '@/use_cases/leitura_lumo/model/crlv_lumo';
 import { VeiculoStore } from '@/use_cases/veiculo/store/veiculo_store';
 import { SUBTITULO_LUMO } from './leitura_lumo_textos';
 

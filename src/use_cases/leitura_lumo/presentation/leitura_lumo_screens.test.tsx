@@ -37,7 +37,15 @@ describe('licence read by the companion app', () => {
 
   it('rows of missing or differently spelt labels read "-"; the look-up goes by the registration read', () => {
     const consultar = vi.spyOn(CondutorStore.prototype, 'consultarCondutoresPorNumeroRegistro').mockResolvedValue();
-    renderRoute('leituraLumoCnh', leitura([['Nome', 'ANA'], ['Filiacao Mae', 'LÚCIA'], ['Nº Registro', '05839264170']]), <LeituraLumoCnhScreen />);
+    renderRoute(
+      'leituraLumoCnh',
+      leitura([
+        ['Nome', 'ANA'],
+        ['Filiacao Mae', 'LÚCIA'],
+        ['Nº Registro', '05839264170'],
+      ]),
+      <LeituraLumoCnhScreen />,
+    );
     expect(screen.getByRole('button', { name: 'Nome da Mãe: -' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Local: -' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Consultar CNH Online' }));

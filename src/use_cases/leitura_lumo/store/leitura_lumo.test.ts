@@ -40,7 +40,13 @@ const topo = () => ctx.navigator.top;
 const mensagem = () => (topo() as DialogEntry | undefined)?.basic?.message;
 const rota = () => (topo()?.kind === 'page' ? (topo() as PageEntry).name : topo()?.kind);
 
-const cnh = (templateName: unknown, pares: [string, string][] = [['CPF', '274.031.586-44'], ['Número Validação CNH', '83492017564']]) => ({
+const cnh = (
+  templateName: unknown,
+  pares: [string, string][] = [
+    ['CPF', '274.031.586-44'],
+    ['Número Validação CNH', '83492017564'],
+  ],
+) => ({
   templateName,
   labels: pares.map(([l]) => l),
   values: pares.map(([, v]) => v),
@@ -120,7 +126,13 @@ describe('retention entry dispatch', () => {
 
   it.each([
     ['a licence without its validation number', cnh('cnh', [['CPF', '274.031.586-44']])],
-    ['a licence whose CPF has no digit', cnh('cnh', [['CPF', '---'], ['Número Validação CNH', '83492017564']])],
+    [
+      'a licence whose CPF has no digit',
+      cnh('cnh', [
+        ['CPF', '---'],
+        ['Número Validação CNH', '83492017564'],
+      ]),
+    ],
     ['a vehicle document without RENAVAM', { templateName: 'crlv', labels: ['Placa'], values: ['RIO2A18'] }],
   ])('refuses %s and sends nothing', async (_caso, resultado) => {
     lendo(resultado);
@@ -132,7 +144,10 @@ describe('retention entry dispatch', () => {
 });
 
 describe('reader failures, the same at both call sites', () => {
-  it.each([['dashboard', painel], ['retention entry', entrada]])('%s: "not installed" offers the store page; "Sim" opens it, "Não" does not', async (_local, ler) => {
+  it.each([
+    ['dashboard', painel],
+    ['retention entry', entrada],
+  ])('%s: "not installed" offers the store page; "Sim" opens it, "Não" does not', async (_local, ler) => {
     leitura = () => Promise.reject(new PlatformError('404', 'O Lumo não está instalado.'));
     await ler();
     expect(mensagem()).toBe(MENSAGEM_LUMO_NAO_INSTALADO);

@@ -17,7 +17,21 @@ export function formatoDa(placa: string): FormatoPlaca | null {
 
 // What OCR reads for a character of the other class, both ways.
 const PARA_LETRA: Record<string, string> = { '0': 'O', '1': 'I', '2': 'Z', '4': 'A', '5': 'S', '6': 'G', '7': 'T', '8': 'B' };
-const PARA_DIGITO: Record<string, string> = { O: '0', Q: '0', D: '0', U: '0', I: '1', L: '1', J: '1', T: '7', Z: '2', S: '5', G: '6', B: '8', A: '4' };
+const PARA_DIGITO: Record<string, string> = {
+  O: '0',
+  Q: '0',
+  D: '0',
+  U: '0',
+  I: '1',
+  L: '1',
+  J: '1',
+  T: '7',
+  Z: '2',
+  S: '5',
+  G: '6',
+  B: '8',
+  A: '4',
+};
 
 /** The class each position takes; the fifth decides the format. */
 export type Classe = 'letra' | 'digito' | 'qualquer';

@@ -29,7 +29,15 @@ function Recorte({ candidato, largura }: { candidato: CandidatoLido; largura: nu
       component="img"
       src={url ?? undefined}
       alt={`Placa na foto, lida como ${candidato.placa}`}
-      sx={{ width: largura, height: 'auto', aspectRatio: '2 / 1', objectFit: 'contain', border: '1px solid #BDBDBD', borderRadius: '4px', backgroundColor: '#FFFFFF' }}
+      sx={{
+        width: largura,
+        height: 'auto',
+        aspectRatio: '2 / 1',
+        objectFit: 'contain',
+        border: '1px solid #BDBDBD',
+        borderRadius: '4px',
+        backgroundColor: '#FFFFFF',
+      }}
     />
   );
 }
@@ -46,7 +54,16 @@ function EscolhaDaPlaca({ candidatos, onEscolher }: { candidatos: CandidatoLido[
           key={c.placa}
           onClick={() => onEscolher(c)}
           aria-label={`Placa ${c.placa}`}
-          sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 2, p: 1, mb: 1, borderRadius: '8px', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' }}
+          sx={{
+            display: 'flex',
+            width: '100%',
+            justifyContent: 'flex-start',
+            gap: 2,
+            p: 1,
+            mb: 1,
+            borderRadius: '8px',
+            boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+          }}
         >
           <Recorte candidato={c} largura={140} />
           <Box component="span" sx={{ fontSize: 22, fontWeight: 700, letterSpacing: 2, fontFamily: 'monospace' }}>

@@ -42,7 +42,12 @@ export class LeituraPlacaStore {
     private readonly escolher: EscolherCandidato,
     private readonly leitor: LeitorDePlaca = leitorNoWorker,
   ) {
-    makeAutoObservable<LeituraPlacaStore, 'campo' | 'foco' | 'escolher' | 'leitor'>(this, { campo: false, foco: false, escolher: false, leitor: false });
+    makeAutoObservable<LeituraPlacaStore, 'campo' | 'foco' | 'escolher' | 'leitor'>(this, {
+      campo: false,
+      foco: false,
+      escolher: false,
+      leitor: false,
+    });
   }
 
   /** The cut to show beside the field: only while the field holds what was read from it. */

@@ -69,10 +69,7 @@ export const LoginScreen = observer(function LoginScreen() {
             <EntrarComLudraButton onPressed={() => void entrar()} />
           </Box>
           <Box sx={{ height: 8, flexShrink: 0 }} />
-          <Box
-            component="p"
-            sx={{ m: 0, mb: '8px', color: '#FFFFFF', fontSize: 12, fontWeight: 600, letterSpacing: '0.4px', textAlign: 'center' }}
-          >
+          <Box component="p" sx={{ m: 0, mb: '8px', color: '#FFFFFF', fontSize: 12, fontWeight: 600, letterSpacing: '0.4px', textAlign: 'center' }}>
             Apenas para agentes de trânsito
           </Box>
           <Box sx={{ px: '32px' }}>

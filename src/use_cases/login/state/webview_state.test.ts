@@ -177,10 +177,7 @@ describe('the redirect step', () => {
 
 describe('device authorisation', () => {
   it.each([
-    [
-      'meuludra://device-authorization?login=dispositivo&redirectUrl=x&foo=y',
-      { login: 'dispositivo', redirectUrl: 'qorm://logged', foo: 'y' },
-    ],
+    ['meuludra://device-authorization?login=dispositivo&redirectUrl=x&foo=y', { login: 'dispositivo', redirectUrl: 'qorm://logged', foo: 'y' }],
     ['meuludra://device-authorization?foo=a%20b&bar=', { foo: 'a b', bar: '' }],
   ])('rewrites %s keeping the other parameters', (link, params) => {
     const rewritten = new URL(reescreverAutorizacaoDispositivo(link));
@@ -231,5 +228,3 @@ describe('a finished "meuludra" page', () => {
     expect(storePages).toEqual([settings.ludraStoreId]);
   });
 });
-
-

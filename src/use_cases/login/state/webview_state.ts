@@ -8,14 +8,10 @@ import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/d
 import { Logger } from '@/common/infrastructure/logger';
 import type { UiContext } from '@/navigation/ui_context';
 
-export const MSG_DISPOSITIVO_AUTORIZADO =
-  'Seu dispositivo foi autorizado, efetue o login novamente por motivos de segurança.';
-export const MSG_RECUPERAR_SENHA =
-  'Para recuperar sua senha com reconhecimento facial, use o app ludra. Quer acessar a loja de aplicativos?';
-export const MSG_PAGINA_PAROU =
-  'A página de entrada do ludra parou de funcionar. Toque em "Tentar novamente" para abri-la de novo.';
-const MSG_AUTORIZAR_DISPOSITIVO =
-  'Para autorizar este dispositivo, use o app ludra. Quer acessar a loja de aplicativos?';
+export const MSG_DISPOSITIVO_AUTORIZADO = 'Seu dispositivo foi autorizado, efetue o login novamente por motivos de segurança.';
+export const MSG_RECUPERAR_SENHA = 'Para recuperar sua senha com reconhecimento facial, use o app ludra. Quer acessar a loja de aplicativos?';
+export const MSG_PAGINA_PAROU = 'A página de entrada do ludra parou de funcionar. Toque em "Tentar novamente" para abri-la de novo.';
+const MSG_AUTORIZAR_DISPOSITIVO = 'Para autorizar este dispositivo, use o app ludra. Quer acessar a loja de aplicativos?';
 
 const DEVICE_AUTHORIZATION = 'meuludra://device-authorization';
 /** Where the identity app sends the user back once the device is authorised. */

@@ -80,7 +80,14 @@ describe('LoginStore.efetuarLogin', () => {
     expect(during).toBeInstanceOf(LoadingState);
     expect(store.state).toBeInstanceOf(ResponseState);
     expect(sent()).toEqual([
-      ['login_suc', [['code', 'c0*******ef'], ['device_id', DEVICE], ['response_statuscode', 200]]],
+      [
+        'login_suc',
+        [
+          ['code', 'c0*******ef'],
+          ['device_id', DEVICE],
+          ['response_statuscode', 200],
+        ],
+      ],
     ]);
     expect(writes).toEqual([
       SharedDataKey.NOME_USUARIO,
@@ -137,7 +144,12 @@ describe('LoginStore.efetuarLogin', () => {
     expect(sent()).toEqual([
       [
         'login_fail',
-        [['code', 'c0*******ef'], ['device_id', DEVICE], ['response_body', error], ['response_statuscode', status]],
+        [
+          ['code', 'c0*******ef'],
+          ['device_id', DEVICE],
+          ['response_body', error],
+          ['response_statuscode', status],
+        ],
       ],
     ]);
     expect(dialog()?.message).toBe(message);
@@ -164,7 +176,14 @@ describe('LoginStore.efetuarLogin', () => {
     await store.efetuarLogin(CODE, ctx);
 
     expect(sent()).toEqual([
-      ['login_error', [['code', 'c0*******ef'], ['device_id', DEVICE], ['onError_message', 'socket hang up']]],
+      [
+        'login_error',
+        [
+          ['code', 'c0*******ef'],
+          ['device_id', DEVICE],
+          ['onError_message', 'socket hang up'],
+        ],
+      ],
     ]);
     expect(dialog()?.message).toBe(MENSAGEM_ERRO_INESPERADO);
   });

@@ -19,9 +19,7 @@ function RoleIcon({ icon }: { icon: IconDefinition }) {
 function maisOpcoesButton(icon: IconDefinition, text: string, action: () => void) {
   return (
     <OptionRow key={text} label={text} leading={<RoleIcon icon={icon} />} gap={16} onPressed={action} paddingY={16}>
-      <Box sx={{ fontSize: 13, fontWeight: 600, letterSpacing: '2px', textTransform: 'uppercase', color: '#000000' }}>
-        {text}
-      </Box>
+      <Box sx={{ fontSize: 13, fontWeight: 600, letterSpacing: '2px', textTransform: 'uppercase', color: '#000000' }}>{text}</Box>
     </OptionRow>
   );
 }

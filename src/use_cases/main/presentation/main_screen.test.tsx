@@ -32,7 +32,10 @@ async function abrir({ fiscal, semPerfil = '' }: { fiscal: boolean; semPerfil?: 
   return screen.findByRole('heading', { level: 1 });
 }
 
-const cards = () => within(screen.getByRole('navigation', { name: 'Serviços' })).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+const cards = () =>
+  within(screen.getByRole('navigation', { name: 'Serviços' }))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
 const bar = () => screen.getByRole('navigation', { name: 'Navegação principal' });
 
 beforeEach(() => locator.reset());
@@ -60,13 +63,7 @@ describe('MainScreen', () => {
     const title = await abrir({ fiscal: false });
     expect(title).toHaveTextContent('Fiscalização Cidadão');
     expect(title.closest('header')).toHaveStyle({ backgroundColor: CITIZEN_COLOR });
-    expect(cards()).toEqual([
-      'Roubo/Furto',
-      'Validar CNH',
-      'Validar CRV',
-      'Consulta Recall',
-      'Manual Brasileiro de Fiscalização de Trânsito',
-    ]);
+    expect(cards()).toEqual(['Roubo/Furto', 'Validar CNH', 'Validar CRV', 'Consulta Recall', 'Manual Brasileiro de Fiscalização de Trânsito']);
   });
 
   it('the cards open their routes', async () => {

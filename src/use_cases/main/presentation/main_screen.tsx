@@ -121,7 +121,10 @@ export const MainScreen = observer(function MainScreen() {
           sx={{ backgroundColor: 'perfil.main', minHeight: 80, justifyContent: 'center', px: 2, pt: 'env(safe-area-inset-top)' }}
         >
           <Box component="h1" sx={{ m: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 400 }}>
-            Fiscalização <Box component="span" sx={{ fontWeight: 700 }}>{fiscal ? 'Agente' : 'Cidadão'}</Box>
+            Fiscalização{' '}
+            <Box component="span" sx={{ fontWeight: 700 }}>
+              {fiscal ? 'Agente' : 'Cidadão'}
+            </Box>
           </Box>
         </AppBar>
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -20,7 +20,10 @@ export function PerguntasFrequentesScreen() {
         onPageFinished: () => undefined,
         // The system ended the page: its view is gone, and the next load opens a new one.
         onRenderProcessGone: () =>
-          exibirMensagemErro(MSG_PAGINA_AJUDA_PAROU, ctx, { okButtonText: 'Tentar novamente', okFunction: () => view.loadUrl(urlPerguntasFrequentes()) }),
+          exibirMensagemErro(MSG_PAGINA_AJUDA_PAROU, ctx, {
+            okButtonText: 'Tentar novamente',
+            okFunction: () => view.loadUrl(urlPerguntasFrequentes()),
+          }),
       },
       { title: 'Perguntas Frequentes' },
     );

@@ -45,7 +45,11 @@ export const UserScreen = observer(function UserScreen() {
         <PrimaryButton text="Sair da conta" onPressed={() => void sairConta(ctx)} fullWidth={false} />
         {__DEV_TOOLS__ ? (
           // The onboarding shows once per installation: the demo build can show it again.
-          <AppFlatButton text="Ver a apresentação de novo (demonstração)" onPressed={() => void ctx.navigator.pushNamedAndClear('onboarding')} centered />
+          <AppFlatButton
+            text="Ver a apresentação de novo (demonstração)"
+            onPressed={() => void ctx.navigator.pushNamedAndClear('onboarding')}
+            centered
+          />
         ) : null}
       </Box>
     </Box>

@@ -29,10 +29,7 @@ let ctx: UiContext;
 beforeEach(() => {
   locator.reset();
   registerCommonServices();
-  locator.registerLazySingleton(
-    'FiscalizacaoApiService',
-    () => ({ obterManualCtb: () => answer() }) as unknown as FiscalizacaoApiService,
-  );
+  locator.registerLazySingleton('FiscalizacaoApiService', () => ({ obterManualCtb: () => answer() }) as unknown as FiscalizacaoApiService);
   events = [];
   stored = new Map();
   opened = [];
@@ -50,9 +47,7 @@ beforeEach(() => {
   pdf = { status: 200, body: '%PDF-1 novo' };
   vi.stubGlobal(
     'fetch',
-    vi.fn((url: string) =>
-      Promise.resolve(url === PDF_URL ? new Response(pdf.body, { status: pdf.status }) : new Response('', { status: 404 })),
-    ),
+    vi.fn((url: string) => Promise.resolve(url === PDF_URL ? new Response(pdf.body, { status: pdf.status }) : new Response('', { status: 404 }))),
   );
   ctx = fakeContext();
   snacks = [];

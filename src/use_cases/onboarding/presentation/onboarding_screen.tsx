@@ -101,11 +101,7 @@ const PAGINAS: OnboardingWidgetProps[] = [
   },
   {
     image: 'images/onboarding4.png',
-    text: [
-      'Verifique o passo a passo sobre sua habilitação no app Fiscalização, como ',
-      { navy: 'agente de trânsito' },
-      ' no link abaixo:',
-    ],
+    text: ['Verifique o passo a passo sobre sua habilitação no app Fiscalização, como ', { navy: 'agente de trânsito' }, ' no link abaixo:'],
     button: <PrimaryButton text="Saiba mais" onPressed={saibaComoAderirAction} />,
   },
   {
@@ -195,11 +191,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
           </Box>
         </Box>
 
-        <Box
-          aria-hidden
-          sx={{ display: 'flex', justifyContent: 'center', gap: '8px', py: '16px' }}
-          data-testid="onboarding-dots"
-        >
+        <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', gap: '8px', py: '16px' }} data-testid="onboarding-dots">
           {PAGINAS.map((p, i) => (
             <Box
               key={p.image}
@@ -237,11 +229,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
             {pagina === 0 ? (
               <Box sx={{ width: 30, height: 30 }} />
             ) : (
-              <IconButton
-                aria-label="Página anterior"
-                onClick={() => state.anterior()}
-                sx={{ ...square, border: `1px solid ${NAVY}`, color: NAVY }}
-              >
+              <IconButton aria-label="Página anterior" onClick={() => state.anterior()} sx={{ ...square, border: `1px solid ${NAVY}`, color: NAVY }}>
                 <ChevronLeftIcon fontSize="small" />
               </IconButton>
             )}

@@ -48,16 +48,8 @@ export const RecolhimentoLiberacaoDocumentoScreen = observer(function Recolhimen
       <Box sx={{ p: 2 }}>
         <Box sx={{ mb: 2 }}>{AppText.body1('Para iniciar o recolhimento ou liberação, escolha entre as opções abaixo')}</Box>
         <Opcao label="Ler QR Code com o Lumo" icon={faQrcode} onPressed={() => void _lerComLumo(ctx, store)} />
-        <Opcao
-          label="Informar dados do condutor (CNH-e)"
-          icon={faIdCard}
-          onPressed={() => void ctx.navigator.pushNamed('informarDadosCondutor')}
-        />
-        <Opcao
-          label="Informar dados do veículo (CRLV-e)"
-          icon={faCar}
-          onPressed={() => void ctx.navigator.pushNamed('informarDadosVeiculo')}
-        />
+        <Opcao label="Informar dados do condutor (CNH-e)" icon={faIdCard} onPressed={() => void ctx.navigator.pushNamed('informarDadosCondutor')} />
+        <Opcao label="Informar dados do veículo (CRLV-e)" icon={faCar} onPressed={() => void ctx.navigator.pushNamed('informarDadosVeiculo')} />
       </Box>
     </BaseWidgetComScreenState>
   );

@@ -119,7 +119,11 @@ describe('licence release', () => {
 
   it('the release carries name, CPF, the description as typed (empty too) and code "2"', () => {
     const ocorrencia = new OcorrenciaRetencao({ descricaoOcorrencia: 'CASSADA' });
-    const { ctx } = renderRoute('liberarDocumentoCondutor', cnh({ cnhRetida: true, podeLiberar: true, ocorrencia }), <LiberarDocumentoCondutorScreen />);
+    const { ctx } = renderRoute(
+      'liberarDocumentoCondutor',
+      cnh({ cnhRetida: true, podeLiberar: true, ocorrencia }),
+      <LiberarDocumentoCondutorScreen />,
+    );
     expect(screen.getByText('CASSADA')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Liberar documento' }));
     const liberacao = topo(ctx).argument as DadosValidadosLiberacaoCnh;
@@ -160,7 +164,11 @@ describe('vehicle document screens', () => {
   });
 
   it('a release not allowed shows the retained document with its observation and no control', () => {
-    renderRoute('liberarDocumentoVeiculo', crlv({ crlvRetida: true, podeLiberar: false, descricao: 'RECOLHIDO PELA PRF' }), <LiberarDocumentoVeiculoScreen />);
+    renderRoute(
+      'liberarDocumentoVeiculo',
+      crlv({ crlvRetida: true, podeLiberar: false, descricao: 'RECOLHIDO PELA PRF' }),
+      <LiberarDocumentoVeiculoScreen />,
+    );
     const caixa = screen.getByRole('region', { name: 'Informações do documento retido' });
     expect(within(caixa).getByText('RECOLHIDO PELA PRF')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -175,8 +183,14 @@ describe('vehicle document screens', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Liberar documento' }));
     await waitFor(() => expect(topo(ctx).name).toBe('confirmarLiberarDocumentoVeiculo'));
     expect((topo(ctx).argument as DadosValidadosLiberacaoCrlv).toJson()).toEqual({
-      placa: 'RIO2A18', descricao: 'OK', renavam: '12840375610', anoFabricacao: '2018', anoModelo: '2019', marcaModelo: 'VW/POLO',
-      idRestricaoRenavam: '375610001', idOcorrencia: '7004001',
+      placa: 'RIO2A18',
+      descricao: 'OK',
+      renavam: '12840375610',
+      anoFabricacao: '2018',
+      anoModelo: '2019',
+      marcaModelo: 'VW/POLO',
+      idRestricaoRenavam: '375610001',
+      idOcorrencia: '7004001',
     });
   });
 });

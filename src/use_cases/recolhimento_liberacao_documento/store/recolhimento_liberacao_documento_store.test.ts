@@ -91,10 +91,25 @@ describe('validations', () => {
     await store.validarDadosCnh(ctx, CPF, '83492017564');
     api.validarDadosCnh.mockResolvedValue(fail(404, '{"mensagem":"Nenhuma CNH-e encontrada."}'));
     await store.validarDadosCnh(ctx, CPF, '83492017564');
-    expect(evento(0)).toEqual(['validar_dados_suc', [
-      ['usuario_logado', NI], ['cpf', '27*******44'], ['numero_registro', '05*******70'], ['numero_seguranca', '83*******64'], ['response_statuscode', 200],
-    ]]);
-    expect(evento(1)).toEqual(['validar_dados_fail', [['usuario_logado', NI], ['cpf', '27*******44'], ['numero_seguranca', '83*******64'], ['response_statuscode', 404]]]);
+    expect(evento(0)).toEqual([
+      'validar_dados_suc',
+      [
+        ['usuario_logado', NI],
+        ['cpf', '27*******44'],
+        ['numero_registro', '05*******70'],
+        ['numero_seguranca', '83*******64'],
+        ['response_statuscode', 200],
+      ],
+    ]);
+    expect(evento(1)).toEqual([
+      'validar_dados_fail',
+      [
+        ['usuario_logado', NI],
+        ['cpf', '27*******44'],
+        ['numero_seguranca', '83*******64'],
+        ['response_statuscode', 404],
+      ],
+    ]);
     expect(mensagem()).toBe('Nenhuma CNH-e encontrada.');
   });
 
@@ -103,7 +118,15 @@ describe('validations', () => {
     const dados = (topo() as PageEntry).argument as DadosValidadosRetencaoCrlv;
     expect((topo() as PageEntry).name).toBe('liberarDocumentoVeiculo');
     expect([dados.placa, dados.renavam, dados.idOcorrencia]).toEqual(['rio2a18', '12840375610', '7004001']);
-    expect(evento()).toEqual(['validar_dados_crlv_suc', [['usuario_logado', NI], ['placa', 'ri***18'], ['renavam', '12*******10'], ['response_statuscode', 200]]]);
+    expect(evento()).toEqual([
+      'validar_dados_crlv_suc',
+      [
+        ['usuario_logado', NI],
+        ['placa', 'ri***18'],
+        ['renavam', '12*******10'],
+        ['response_statuscode', 200],
+      ],
+    ]);
   });
 
   it.each([
@@ -133,9 +156,16 @@ describe('retention and release', () => {
     expect(store.state).toBeInstanceOf(ResponseState);
     expect(consultaCpf).toHaveBeenCalledWith('SESSION-ID=tok', CPF);
     expect(nomes()).toEqual(['mainScreen', 'condutorDetalheTab']);
-    expect(evento(0)).toEqual(['reter_cnh_suc', [
-      ['usuario_logado', NI], ['cpf', '27*******44'], ['descricao', 'CASSADA'], ['numero_documento', '05*******70'], ['response_statuscode', 204],
-    ]]);
+    expect(evento(0)).toEqual([
+      'reter_cnh_suc',
+      [
+        ['usuario_logado', NI],
+        ['cpf', '27*******44'],
+        ['descricao', 'CASSADA'],
+        ['numero_documento', '05*******70'],
+        ['response_statuscode', 204],
+      ],
+    ]);
   });
 
   it('without a registration number the retention sends null for it', async () => {
@@ -152,7 +182,12 @@ describe('retention and release', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(fail(422, '{"mensagem":"A CNH-e informada já está recolhida."}')), 'A CNH-e informada já está recolhida.', ['reter_cnh_fail', 'validar_dados_suc']],
+    [
+      'a refusal',
+      () => Promise.resolve(fail(422, '{"mensagem":"A CNH-e informada já está recolhida."}')),
+      'A CNH-e informada já está recolhida.',
+      ['reter_cnh_fail', 'validar_dados_suc'],
+    ],
     ['no connection', () => Promise.reject(new NoConnectionAvailableException()), 'Verifique se possui conexão ativa (dados ou wifi)', []],
     ['an expired session', () => Promise.reject(new NotAuthorizedException()), 'Por favor, efetue seu login novamente.', []],
   ])('%s leaves the confirmation in place for another try', async (_caso, resposta, texto, nomesEventos) => {
@@ -177,18 +212,21 @@ describe('retention and release', () => {
     ['a 503', () => Promise.resolve(fail(503, '<html>Service Unavailable</html>')), MENSAGEM_PADRAO_ERRO, 'reter_cnh_fail'],
   ] as const;
 
-  it.each(incertos)('after %s the licence found not retained: the agent is told the app checked, and may confirm again', async (_caso, resposta, texto, nome) => {
-    api.reterCnh.mockImplementationOnce(resposta);
-    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
-    expect(mensagem()).toBe(`${texto}\n\nO app conferiu: a CNH-e não foi recolhida.`);
-    expect(api.validarDadosCnh).toHaveBeenCalledWith('SESSION-ID=tok', CPF, SEGURANCA);
-    expect(events.map((e) => e.name)).toEqual([nome, 'validar_dados_suc']);
-    expect(nomes().slice(-2)).toEqual(['confirmarRecolhimentoDocumentoCondutor', 'dialog']);
-    navigator.pop();
-    await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
-    expect(api.reterCnh).toHaveBeenCalledTimes(2);
-    expect(nomes()).toEqual(['mainScreen', 'condutorDetalheTab']);
-  });
+  it.each(incertos)(
+    'after %s the licence found not retained: the agent is told the app checked, and may confirm again',
+    async (_caso, resposta, texto, nome) => {
+      api.reterCnh.mockImplementationOnce(resposta);
+      await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
+      expect(mensagem()).toBe(`${texto}\n\nO app conferiu: a CNH-e não foi recolhida.`);
+      expect(api.validarDadosCnh).toHaveBeenCalledWith('SESSION-ID=tok', CPF, SEGURANCA);
+      expect(events.map((e) => e.name)).toEqual([nome, 'validar_dados_suc']);
+      expect(nomes().slice(-2)).toEqual(['confirmarRecolhimentoDocumentoCondutor', 'dialog']);
+      navigator.pop();
+      await store.reterCnh(ctx, CPF, '1', 'CASSADA', SEGURANCA);
+      expect(api.reterCnh).toHaveBeenCalledTimes(2);
+      expect(nomes()).toEqual(['mainScreen', 'condutorDetalheTab']);
+    },
+  );
 
   it.each(incertos)('after %s the licence found retained: the refreshed driver, and how the app knew', async (_caso, resposta) => {
     api.reterCnh.mockImplementationOnce(resposta);
@@ -280,7 +318,15 @@ describe('retention and release', () => {
   it('a licence release sends the CPF and the description', async () => {
     await store.liberarCnh(ctx, CPF, '');
     expect(api.liberarCnh).toHaveBeenCalledWith('SESSION-ID=tok', { cpf: CPF, descricao: '' });
-    expect(evento()).toEqual(['liberar_cnh_suc', [['usuario_logado', NI], ['cpf', '27*******44'], ['descricao', ''], ['response_statuscode', 204]]]);
+    expect(evento()).toEqual([
+      'liberar_cnh_suc',
+      [
+        ['usuario_logado', NI],
+        ['cpf', '27*******44'],
+        ['descricao', ''],
+        ['response_statuscode', 204],
+      ],
+    ]);
     expect(nomes()).toEqual(['mainScreen', 'condutorDetalheTab']);
   });
 
@@ -296,7 +342,12 @@ describe('retention and release', () => {
     });
     const tela = naTela('liberarDocumentoVeiculo', 'confirmarLiberarDocumentoVeiculo');
     await outra.liberarCrlv(tela, 'RIO2A18', '', '7004001', '375610001');
-    expect(api.liberarCrlv).toHaveBeenCalledWith('SESSION-ID=tok', { placa: 'RIO2A18', descricao: '', idOcorrencia: '7004001', idRestricaoRenavam: '375610001' });
+    expect(api.liberarCrlv).toHaveBeenCalledWith('SESSION-ID=tok', {
+      placa: 'RIO2A18',
+      descricao: '',
+      idOcorrencia: '7004001',
+      idRestricaoRenavam: '375610001',
+    });
     expect(events.map((e) => e.name)).toEqual(['reter_crlv_suc', 'cons_veiculo_placa_suc', 'liberar_crlv_suc', 'cons_veiculo_placa_suc']);
     expect(Object.keys(events[2].params)).toEqual(['usuario_logado', 'placa', 'descricao', 'response_statuscode']);
   });

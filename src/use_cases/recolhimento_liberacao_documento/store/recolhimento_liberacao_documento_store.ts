@@ -31,8 +31,7 @@ export const MENSAGEM_CNH_RECOLHIDA = 'CNH-e recolhida com sucesso.';
 export const MENSAGEM_CNH_LIBERADA = 'CNH-e liberada com sucesso.';
 export const MENSAGEM_CRLV_RECOLHIDO = 'CRLV-e recolhido com sucesso.';
 export const MENSAGEM_CRLV_LIBERADO = 'CRLV-e liberado com sucesso.';
-export const MENSAGEM_SEM_OCORRENCIA =
-  'Não foi possível identificar o recolhimento deste documento. Valide o documento novamente.';
+export const MENSAGEM_SEM_OCORRENCIA = 'Não foi possível identificar o recolhimento deste documento. Valide o documento novamente.';
 
 const camuflar = StringUtils.camuflar;
 
@@ -84,9 +83,7 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
   private readonly condutorStore: ConsultaCondutorPorCpf;
   private readonly veiculoStore: ConsultaVeiculoPorPlaca;
 
-  constructor(
-    deps: { service?: RetencaoApi; condutorStore?: ConsultaCondutorPorCpf; veiculoStore?: ConsultaVeiculoPorPlaca } = {},
-  ) {
+  constructor(deps: { service?: RetencaoApi; condutorStore?: ConsultaCondutorPorCpf; veiculoStore?: ConsultaVeiculoPorPlaca } = {}) {
     super();
     this.service = deps.service;
     this.condutorStore = deps.condutorStore ?? new CondutorStore();
@@ -149,7 +146,13 @@ export class RecolhimentoLiberacaoDocumentoStore extends BaseStore {
    * The security number validated lets the app ask whether a retention whose answer was lost went
    * through.
    */
-  async reterCnh(ctx: UiContext, cpf: string, numeroRegistro: string | null, descricao: string, numeroSeguranca: string | null = null): Promise<void> {
+  async reterCnh(
+    ctx: UiContext,
+    cpf: string,
+    numeroRegistro: string | null,
+    descricao: string,
+    numeroSeguranca: string | null = null,
+  ): Promise<void> {
     await this.operar(ctx, {
       event: 'reter_cnh',
       params: { cpf: camuflar(cpf), descricao, numero_documento: camuflar(numeroRegistro) },

@@ -174,7 +174,9 @@ export class CaixaDeSaida {
         return 'guardado';
       } catch (e) {
         log.severe(`registro não guardado: ${e instanceof Error ? e.message : String(e)}`);
-        await platform().files.delete(arquivoDoItem(ni, item.id)).catch(() => undefined);
+        await platform()
+          .files.delete(arquivoDoItem(ni, item.id))
+          .catch(() => undefined);
         return 'falhou';
       }
     });
@@ -210,7 +212,9 @@ export class CaixaDeSaida {
       // The index first: a crash in between leaves a stray file, never a line naming a lost one.
       await this.gravarIndice(ni, itens);
       this.aplicar(itens);
-      await platform().files.delete(arquivoDoItem(ni, id)).catch(() => undefined);
+      await platform()
+        .files.delete(arquivoDoItem(ni, id))
+        .catch(() => undefined);
     });
   }
 }

@@ -14,10 +14,24 @@ import { EnvioAutomatico } from './envio_automatico';
 
 const NI = '86288366757';
 const resumo = (endereco: string, idRegistro: number | null = null): ResumoGuardado => ({
-  idRegistro, endereco, dataOcorrido: '01/06/2024', horaOcorrido: '10:00', veiculos: 1, vitimas: 1, fotos: 0,
+  idRegistro,
+  endereco,
+  dataOcorrido: '01/06/2024',
+  horaOcorrido: '10:00',
+  veiculos: 1,
+  vitimas: 1,
+  fotos: 0,
 });
 const corpo = (endereco: string, extra: object = {}) =>
-  JSON.stringify({ endereco, latitude: '-15.79', longitude: '-47.88', dataOcorrido: '2024-06-01', horaOcorrido: '10:00:00', observacoes: '', ...extra });
+  JSON.stringify({
+    endereco,
+    latitude: '-15.79',
+    longitude: '-47.88',
+    dataOcorrido: '2024-06-01',
+    horaOcorrido: '10:00:00',
+    observacoes: '',
+    ...extra,
+  });
 
 const resposta = (status: number, error = ''): ApiResponse => ({ status, headers: {}, body: null, error });
 
@@ -50,7 +64,12 @@ function backend(...script: (() => Promise<ApiResponse>)[]) {
     servico: {
       registrarAtualizarAcidente: gravar,
       finalizarRegistroAcidente: gravar,
-      consultarRegistrosAcidentePorCpf: vi.fn(async (): Promise<ApiResponse> => ({ status: 200, headers: {}, body: { acidentes: [], paginaAtual: 1, totalPaginas: 1 }, error: '' })),
+      consultarRegistrosAcidentePorCpf: vi.fn(async (): Promise<ApiResponse> => ({
+        status: 200,
+        headers: {},
+        body: { acidentes: [], paginaAtual: 1, totalPaginas: 1 },
+        error: '',
+      })),
       consultarRegistroAcidentePorId: vi.fn(async (): Promise<ApiResponse> => resposta(404)),
     },
   };
@@ -148,7 +167,12 @@ describe('sending by itself', () => {
     const b = backend(() => Promise.reject(new TypeError('Failed to fetch')));
     // The backend did save it: the list holds it, with the same content.
     const salvo = { ...JSON.parse(texto), id: 40, dataOcorrido: '01/06/2024', horaOcorrido: '10:00', situacao: 'EM_CADASTRO' };
-    b.servico.consultarRegistrosAcidentePorCpf.mockResolvedValue({ status: 200, headers: {}, body: { acidentes: [salvo], paginaAtual: 1, totalPaginas: 1 }, error: '' });
+    b.servico.consultarRegistrosAcidentePorCpf.mockResolvedValue({
+      status: 200,
+      headers: {},
+      body: { acidentes: [salvo], paginaAtual: 1, totalPaginas: 1 },
+      error: '',
+    });
     b.servico.consultarRegistroAcidentePorId.mockResolvedValue({ status: 200, headers: {}, body: salvo, error: '' });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  Acidente,
-  compararMaisRecentePrimeiro,
-  coordenada,
-  Foto,
-  RegistrosAcidentes,
-  VeiculoEnvolvido,
-  VitimaEnvolvida,
-} from './acidente';
+import { Acidente, compararMaisRecentePrimeiro, coordenada, Foto, RegistrosAcidentes, VeiculoEnvolvido, VitimaEnvolvida } from './acidente';
 import { Qualificacao, Situacao, TipoAutopropelido, TipoDocumento } from './enums';
 
 const pessoa = (tipo: string, placa = '', tipoDocumento: string | null = 'MAIOR DE IDADE') =>
@@ -17,12 +9,30 @@ describe('Acidente wire form', () => {
   it('writes the keys in order, the id only when present, and the date, time and defaults as the backend wants', () => {
     const novo = new Acidente({ dataOcorrido: '05/03/2024', horaOcorrido: '07:30' });
     expect(Object.keys(novo.toJson())).toEqual([
-      'endereco', 'latitude', 'longitude', 'dataOcorrido', 'horaOcorrido', 'observacoes',
-      'quantidadeVeiculosEnvolvidos', 'quantidadeVitimasEnvolvidas', 'quantidadeFotos', 'veiculos', 'envolvidos', 'fotos',
+      'endereco',
+      'latitude',
+      'longitude',
+      'dataOcorrido',
+      'horaOcorrido',
+      'observacoes',
+      'quantidadeVeiculosEnvolvidos',
+      'quantidadeVitimasEnvolvidas',
+      'quantidadeFotos',
+      'veiculos',
+      'envolvidos',
+      'fotos',
     ]);
     expect(novo.toJson()).toMatchObject({
-      endereco: null, dataOcorrido: '2024-03-05', horaOcorrido: '07:30:00', observacoes: '',
-      quantidadeVeiculosEnvolvidos: 0, quantidadeVitimasEnvolvidas: 0, quantidadeFotos: 0, veiculos: [], envolvidos: [], fotos: [],
+      endereco: null,
+      dataOcorrido: '2024-03-05',
+      horaOcorrido: '07:30:00',
+      observacoes: '',
+      quantidadeVeiculosEnvolvidos: 0,
+      quantidadeVitimasEnvolvidas: 0,
+      quantidadeFotos: 0,
+      veiculos: [],
+      envolvidos: [],
+      fotos: [],
     });
     const existente = new Acidente({ id: 17, situacao: Situacao.FINALIZADO });
     expect(Object.keys(existente.toJson())[0]).toBe('id');
@@ -42,16 +52,33 @@ describe('Acidente wire form', () => {
 
   it('decodes a complete answer and writes its parts back in their key order', () => {
     const a = Acidente.fromJson({
-      id: 3, endereco: 'SQS 308', latitude: '-15.8', longitude: '-47.9', dataOcorrido: '20/05/2023', horaOcorrido: '12:30:00',
-      observacoes: null, quantidadeVeiculosEnvolvidos: 1, quantidadeVitimasEnvolvidas: 1, quantidadeFotos: 1, situacao: 'EM_CADASTRO',
+      id: 3,
+      endereco: 'SQS 308',
+      latitude: '-15.8',
+      longitude: '-47.9',
+      dataOcorrido: '20/05/2023',
+      horaOcorrido: '12:30:00',
+      observacoes: null,
+      quantidadeVeiculosEnvolvidos: 1,
+      quantidadeVitimasEnvolvidas: 1,
+      quantidadeFotos: 1,
+      situacao: 'EM_CADASTRO',
       veiculos: [{ id: 9, placa: 'ABC1D23', tipoAutoPropelido: '', emplacado: true }],
       envolvidos: [{ id: 4, cpf: '52998224725', tipo: 'CONDUTOR', placa: 'ABC1D23', tipoDocumento: 'MENOR_COM_CPF' }],
       fotos: [{ base64: '/9j/AA==' }],
     })!;
     expect(a.situacao).toBe(Situacao.EM_CADASTRO);
     expect(a.toJson()).toEqual({
-      id: 3, endereco: 'SQS 308', latitude: '-15.8', longitude: '-47.9', dataOcorrido: '2023-05-20', horaOcorrido: '12:30:00',
-      observacoes: '', quantidadeVeiculosEnvolvidos: 1, quantidadeVitimasEnvolvidas: 1, quantidadeFotos: 1,
+      id: 3,
+      endereco: 'SQS 308',
+      latitude: '-15.8',
+      longitude: '-47.9',
+      dataOcorrido: '2023-05-20',
+      horaOcorrido: '12:30:00',
+      observacoes: '',
+      quantidadeVeiculosEnvolvidos: 1,
+      quantidadeVitimasEnvolvidas: 1,
+      quantidadeFotos: 1,
       veiculos: [{ id: 9, placa: 'ABC1D23', tipoAutoPropelido: '', emplacado: true }],
       envolvidos: [{ id: 4, cpf: '52998224725', tipo: 'CONDUTOR', placa: 'ABC1D23', tipoDocumento: 'MENOR_COM_CPF' }],
       fotos: [{ base64: '/9j/AA==' }],
@@ -102,7 +129,9 @@ describe('Acidente wire form', () => {
 
   it('a vehicle without id writes its three fields', () => {
     expect(new VeiculoEnvolvido({ placa: '', tipoAutoPropelido: 'SKATE', emplacado: false }).toJson()).toEqual({
-      placa: '', tipoAutoPropelido: 'SKATE', emplacado: false,
+      placa: '',
+      tipoAutoPropelido: 'SKATE',
+      emplacado: false,
     });
   });
 
@@ -119,8 +148,13 @@ describe('Acidente wire form', () => {
   it('orders newest first, malformed dates last', () => {
     const a = (id: number, dataOcorrido: string, horaOcorrido: string) => new Acidente({ id, dataOcorrido, horaOcorrido });
     const lista = [
-      a(1, '31/05/2024', '23:00'), a(2, 'xx', '10:00'), a(3, '01/06/2024', '09:00'), a(4, '01/06/2024', '10:00:00'),
-      a(5, '20/05/2023', '12:30'), a(6, '20/05/2023', '11:59'), a(7, '20/05/2023', '13:00'),
+      a(1, '31/05/2024', '23:00'),
+      a(2, 'xx', '10:00'),
+      a(3, '01/06/2024', '09:00'),
+      a(4, '01/06/2024', '10:00:00'),
+      a(5, '20/05/2023', '12:30'),
+      a(6, '20/05/2023', '11:59'),
+      a(7, '20/05/2023', '13:00'),
     ];
     expect(lista.sort(compararMaisRecentePrimeiro).map((x) => x.id)).toEqual([4, 3, 1, 7, 5, 6, 2]);
   });
@@ -177,8 +211,17 @@ describe('enumerations', () => {
     expect(TipoDocumento.getBy('MENOR SEM CPF')).toBe(TipoDocumento.MENOR_SEM_CPF);
     expect(Qualificacao.getByDescricao('CICLISTA')).toBe(Qualificacao.ciclista);
     expect(TipoAutopropelido.values.map((t) => t.descricao)).toEqual([
-      'BICICLETA', 'BICICLETA ELÉTRICA', 'SKATE', 'PATINS', 'PATINETE', 'PATINETE ELÉTRICO', 'SCOOTER', 'MONOCICLO', 'HOVERBOARD',
-      'LONGBOARD', 'OUTROS',
+      'BICICLETA',
+      'BICICLETA ELÉTRICA',
+      'SKATE',
+      'PATINS',
+      'PATINETE',
+      'PATINETE ELÉTRICO',
+      'SCOOTER',
+      'MONOCICLO',
+      'HOVERBOARD',
+      'LONGBOARD',
+      'OUTROS',
     ]);
     expect(TipoAutopropelido.find('TRICICLO')).toBeNull();
   });

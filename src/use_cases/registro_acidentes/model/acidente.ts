@@ -81,7 +81,8 @@ const situacao = (): Field<Situacao | null> => ({
     if (t === null) return null;
     const s = Situacao.find(t);
     // The found text is cut and loses its commas: the message keeps the readers' one form.
-    if (!s) throw new TypeError(`json key '${key}': expected a situation name, got the unknown text ${JSON.stringify(t.slice(0, 40)).replace(/,/g, ' ')}`);
+    if (!s)
+      throw new TypeError(`json key '${key}': expected a situation name, got the unknown text ${JSON.stringify(t.slice(0, 40)).replace(/,/g, ' ')}`);
     return s;
   },
   write: () => OMIT,

@@ -96,9 +96,7 @@ const CartaoGuardado = observer(function CartaoGuardado({ ctx, item }: { ctx: Ui
               <FontAwesomeIcon icon={faUserGroup} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Vítimas">{String(r.vitimas)}</span>
               <FontAwesomeIcon icon={faImage} fixedWidth color="#60799F" aria-hidden /> <span aria-label="Imagens">{String(r.fotos)}</span>
             </div>
-            <div className={c.guardadoEm}>
-              {`${item.tipo === 'finalizar' ? 'Finalização guardada' : 'Guardado'} em ${quando(item.guardadoEm)}`}
-            </div>
+            <div className={c.guardadoEm}>{`${item.tipo === 'finalizar' ? 'Finalização guardada' : 'Guardado'} em ${quando(item.guardadoEm)}`}</div>
             <div role={item.estado === 'recusado' ? 'alert' : undefined} className={c.estado} style={valorCss('--cor-estado', s.cor)}>
               {s.texto}
             </div>

@@ -309,7 +309,15 @@ const MapaSelecao = observer(function MapaSelecao({ s, aoConfirmar }: { s: Regis
       {/* The pin marks the map's centre: the point looked up when the map comes to rest. */}
       <Box
         aria-hidden
-        sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -100%)', zIndex: 600, color: '#D32F2F', pointerEvents: 'none' }}
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: 'translate(-50%, -100%)',
+          zIndex: 600,
+          color: '#D32F2F',
+          pointerEvents: 'none',
+        }}
       >
         <Box component={FontAwesomeIcon} icon={faLocationDot} sx={{ fontSize: 36 }} />
       </Box>
@@ -353,7 +361,15 @@ const MapaSelecao = observer(function MapaSelecao({ s, aoConfirmar }: { s: Regis
         aria-label="Minha localização"
         disabled={posicaoEmPausa}
         onClick={() => void irParaPosicao()}
-        sx={{ position: 'absolute', right: 12, top: 72, zIndex: 700, backgroundColor: '#FFFFFF', boxShadow: 2, '&:hover': { backgroundColor: '#FFFFFF' } }}
+        sx={{
+          position: 'absolute',
+          right: 12,
+          top: 72,
+          zIndex: 700,
+          backgroundColor: '#FFFFFF',
+          boxShadow: 2,
+          '&:hover': { backgroundColor: '#FFFFFF' },
+        }}
       >
         <FontAwesomeIcon icon={faCrosshairs} />
       </IconButton>
@@ -388,7 +404,15 @@ const MapaSelecao = observer(function MapaSelecao({ s, aoConfirmar }: { s: Regis
                 <Box>
                   <ButtonBase
                     onClick={digitar}
-                    sx={{ minHeight: 48, color: AZUL_ESCURO, fontFamily: 'inherit', fontSize: 13, textDecoration: 'underline', borderRadius: '4px', px: 1 }}
+                    sx={{
+                      minHeight: 48,
+                      color: AZUL_ESCURO,
+                      fontFamily: 'inherit',
+                      fontSize: 13,
+                      textDecoration: 'underline',
+                      borderRadius: '4px',
+                      px: 1,
+                    }}
                   >
                     Digitar o endereço
                   </ButtonBase>

@@ -128,7 +128,14 @@ const FormularioVeiculo = observer(function FormularioVeiculo({ s, veiculo }: { 
           <>
             <Rotulo>Placa</Rotulo>
             <CampoDePlaca leitura={leitura}>
-              <AppTextFormField controller={placa} label="Placa" keyboardType="placa" maxLength={7} textCapitalization="characters" focusNode={focoPlaca} />
+              <AppTextFormField
+                controller={placa}
+                label="Placa"
+                keyboardType="placa"
+                maxLength={7}
+                textCapitalization="characters"
+                focusNode={focoPlaca}
+              />
             </CampoDePlaca>
           </>
         ) : (
@@ -156,9 +163,7 @@ const FormularioVeiculo = observer(function FormularioVeiculo({ s, veiculo }: { 
 });
 
 function _novoOuEditarVeiculo(ctx: UiContext, s: RegistroAcidenteScreenState, veiculo: VeiculoEnvolvido | null): void {
-  abrirSheet(ctx, veiculo ? 'Editar os dados do veículo' : 'Informe os dados do veículo', () => (
-    <FormularioVeiculo s={s} veiculo={veiculo} />
-  ));
+  abrirSheet(ctx, veiculo ? 'Editar os dados do veículo' : 'Informe os dados do veículo', () => <FormularioVeiculo s={s} veiculo={veiculo} />);
 }
 
 async function _removeVeiculo(ctx: UiContext, s: RegistroAcidenteScreenState, v: VeiculoEnvolvido): Promise<void> {
@@ -342,10 +347,7 @@ const VitimasSheet = observer(function VitimasSheet({ s }: { s: RegistroAcidente
       />
       <SheetCorpo>
         {vitimas.length === 0 ? (
-          <Vazio
-            titulo="Nenhuma vítima envolvida incluída"
-            dica="Toque no botão NOVA VÍTIMA ENVOLVIDA abaixo para informar o(s) envolvido(s)."
-          />
+          <Vazio titulo="Nenhuma vítima envolvida incluída" dica="Toque no botão NOVA VÍTIMA ENVOLVIDA abaixo para informar o(s) envolvido(s)." />
         ) : (
           vitimas.map((v, i) => {
             const q = Qualificacao.find(v.tipo);

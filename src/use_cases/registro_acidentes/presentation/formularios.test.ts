@@ -31,10 +31,28 @@ describe('person form', () => {
   it.each<[string, Partial<FormVitima>, string | null, string[], string[]]>([
     ['a driver without a vehicle', {}, null, [], ['- Condutor ou passageiro precisa de um veículo associado']],
     ['a linked driver', { placa: 'ABC1D23' }, null, [], []],
-    ['a short CPF', { cpf: '5299822472', qualificacao: Qualificacao.pedestre }, 'Informe o CPF completo', ['- CPF incorreto'], ['- Informe o CPF corretamente']],
-    ['eleven equal digits', { cpf: '11111111111', qualificacao: Qualificacao.pedestre }, 'O CPF informado é inválido', ['- CPF incorreto'], ['- Informe o CPF corretamente']],
+    [
+      'a short CPF',
+      { cpf: '5299822472', qualificacao: Qualificacao.pedestre },
+      'Informe o CPF completo',
+      ['- CPF incorreto'],
+      ['- Informe o CPF corretamente'],
+    ],
+    [
+      'eleven equal digits',
+      { cpf: '11111111111', qualificacao: Qualificacao.pedestre },
+      'O CPF informado é inválido',
+      ['- CPF incorreto'],
+      ['- Informe o CPF corretamente'],
+    ],
     ['a minor without CPF', { cpf: '', tipoDocumento: TipoDocumento.MENOR_SEM_CPF, qualificacao: Qualificacao.pedestre }, null, [], []],
-    ['a minor without CPF but a wrong one typed', { cpf: '123', tipoDocumento: TipoDocumento.MENOR_SEM_CPF, qualificacao: Qualificacao.ciclista }, 'Informe o CPF completo', ['- CPF incorreto'], ['- Informe o CPF corretamente']],
+    [
+      'a minor without CPF but a wrong one typed',
+      { cpf: '123', tipoDocumento: TipoDocumento.MENOR_SEM_CPF, qualificacao: Qualificacao.ciclista },
+      'Informe o CPF completo',
+      ['- CPF incorreto'],
+      ['- Informe o CPF corretamente'],
+    ],
     [
       'no choices',
       { tipoDocumento: null, qualificacao: null },

@@ -8,7 +8,8 @@ import { RegistroAcidenteScreenState } from '@/use_cases/registro_acidentes/stat
 // The texts the agent reads, written out: a changed text must fail here.
 const MENSAGEM_IMAGEM_INVALIDA = 'Não foi possível adicionar a imagem escolhida.';
 const MENSAGEM_LIMITE_IMAGENS = 'Não é possível inserir mais que seis imagens no registro';
-const MENSAGEM_PERMISSAO_CAMERA = 'É necessário conceder a permissão de acesso à camera para obter a imagem da câmera ou da galeria, para isso será necessário alterar a permissão nas Configurações do Aplicativo';
+const MENSAGEM_PERMISSAO_CAMERA =
+  'É necessário conceder a permissão de acesso à camera para obter a imagem da câmera ou da galeria, para isso será necessário alterar a permissão nas Configurações do Aplicativo';
 
 const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
 const escolhida = (type = 'image/png'): PickedImage => ({ name: 'x', blob: new Blob([new Uint8Array([1, 2, 3])], { type }) });
@@ -52,7 +53,9 @@ describe('adding a photo', () => {
     await s.adicionarFoto(ctx, 'camera');
     expect(pick).not.toHaveBeenCalled();
     expect((ctx.navigator.dialogs[0] as DialogEntry).basic).toMatchObject({
-      message: MENSAGEM_PERMISSAO_CAMERA, okButtonText: 'Abrir Configurações', cancelButtonText: 'Voltar',
+      message: MENSAGEM_PERMISSAO_CAMERA,
+      okButtonText: 'Abrir Configurações',
+      cancelButtonText: 'Voltar',
     });
     await s.adicionarFoto(ctx, 'gallery');
     expect(pick).toHaveBeenCalledWith('gallery');

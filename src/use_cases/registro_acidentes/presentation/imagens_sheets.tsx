@@ -43,9 +43,7 @@ function _novaImagemEscolha(ctx: UiContext, s: RegistroAcidenteScreenState): voi
     exibirMensagemAviso(MENSAGEM_LIMITE_IMAGENS, ctx);
     return;
   }
-  abrirSheet(ctx, 'Selecione a fonte da imagem', () => (
-    <FonteSheet onEscolha={(f) => (f ? void s.adicionarFoto(ctx, f) : undefined)} />
-  ));
+  abrirSheet(ctx, 'Selecione a fonte da imagem', () => <FonteSheet onEscolha={(f) => (f ? void s.adicionarFoto(ctx, f) : undefined)} />);
 }
 
 async function _removeImagem(ctx: UiContext, s: RegistroAcidenteScreenState, foto: Foto): Promise<void> {
@@ -61,11 +59,7 @@ const ImagensSheet = observer(function ImagensSheet({ s }: { s: RegistroAcidente
     <>
       <BottomSheetTitle
         title="Lista das imagens"
-        subtitle={
-          aberto
-            ? 'Toque no item para editar ou no botão de remover caso deseje remover a foto'
-            : 'Todos as imagens referentes ao sinistro'
-        }
+        subtitle={aberto ? 'Toque no item para editar ou no botão de remover caso deseje remover a foto' : 'Todos as imagens referentes ao sinistro'}
       />
       <SheetCorpo>
         {imagens.length === 0 && s.fotosEmPreparo === 0 ? (

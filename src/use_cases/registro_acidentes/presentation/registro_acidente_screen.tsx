@@ -4,15 +4,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
-import {
-  faCar,
-  faCheck,
-  faFloppyDisk,
-  faImages,
-  faLocationDot,
-  faNoteSticky,
-  faUser,
-} from '@fortawesome/free-solid-svg-icons';
+import { faCar, faCheck, faFloppyDisk, faImages, faLocationDot, faNoteSticky, faUser } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { confirmar, exibirMensagemAviso, exibirMensagemErro, MENSAGEM_ERRO_INESPERADO } from '@/common/presentation/dialogos';
 import { MENSAGEM_AGUARDE } from '@/common/store/base_store';
@@ -21,7 +13,11 @@ import { sharedData } from '@/locator';
 import { useRouteArgument, useRouteEntry } from '@/navigation/route_context';
 import { appContext, useUiContext, type UiContext } from '@/navigation/ui_context';
 import type { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
-import { MENSAGEM_IMAGEM_DEMORANDO, RegistroAcidenteScreenState, RetomadaDeRascunho } from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
+import {
+  MENSAGEM_IMAGEM_DEMORANDO,
+  RegistroAcidenteScreenState,
+  RetomadaDeRascunho,
+} from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
 import { ActionButton } from './sheet';
 import { _dadosVeiculos, _dadosVitimas } from './envolvidos_sheets';
 import { _dadosImagens, _dadosObservacoes } from './imagens_sheets';
@@ -30,9 +26,7 @@ type Editor = { s: RegistroAcidenteScreenState; entryId: number };
 
 /** The map and the pickers load with their sheet, not with the editor. */
 function _dadosEnderecoDataHora(ctx: UiContext, s: RegistroAcidenteScreenState): void {
-  import('./endereco_sheet')
-    .then((m) => m._dadosEnderecoDataHora(ctx, s))
-    .catch(() => exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx));
+  import('./endereco_sheet').then((m) => m._dadosEnderecoDataHora(ctx, s)).catch(() => exibirMensagemErro(MENSAGEM_ERRO_INESPERADO, ctx));
 }
 
 export const MENSAGEM_DESCARTAR = 'Descartar as alterações deste registro? O que não foi salvo será perdido.';
@@ -52,7 +46,13 @@ const gravando = new WeakSet<RegistroAcidenteScreenState>();
  * still being made small are waited for, then the screen is copied into the registration and its
  * pending items checked before `enviar` sends it.
  */
-async function gravar(ctx: UiContext, e: Editor, pendencias: (a: Acidente) => string[], titulo: string, enviar: (a: Acidente) => Promise<boolean>): Promise<void> {
+async function gravar(
+  ctx: UiContext,
+  e: Editor,
+  pendencias: (a: Acidente) => string[],
+  titulo: string,
+  enviar: (a: Acidente) => Promise<boolean>,
+): Promise<void> {
   if (gravando.has(e.s)) return;
   gravando.add(e.s);
   const soltar = ctx.navigator.hold(MENSAGEM_AGUARDE);
@@ -86,8 +86,12 @@ const depois = (ctx: UiContext, e: Editor): DepoisDaGravacao => ({
 });
 
 function _salvarRegistroAcidente(ctx: UiContext, e: Editor): Promise<void> {
-  return gravar(ctx, e, (a) => a.possuiPendenciaParaSalvar(), 'Não é possível salvar o registro, o registro de sinistro possui pendências:', (a) =>
-    e.s.store.registrarOuAtualizarAcidente(ctx, a, depois(ctx, e)),
+  return gravar(
+    ctx,
+    e,
+    (a) => a.possuiPendenciaParaSalvar(),
+    'Não é possível salvar o registro, o registro de sinistro possui pendências:',
+    (a) => e.s.store.registrarOuAtualizarAcidente(ctx, a, depois(ctx, e)),
   );
 }
 
@@ -98,8 +102,12 @@ async function _finalizarRegistroAcidente(ctx: UiContext, e: Editor): Promise<vo
     cancelButtonText: 'Cancelar',
   });
   if (!ok) return;
-  await gravar(ctx, e, (a) => a.possuiPendenciaParaFinalizar(), 'Não é possível finalizar, o registro de sinistro possui pendências:', (a) =>
-    e.s.store.finalizarRegistroAcidente(ctx, a, depois(ctx, e)),
+  await gravar(
+    ctx,
+    e,
+    (a) => a.possuiPendenciaParaFinalizar(),
+    'Não é possível finalizar, o registro de sinistro possui pendências:',
+    (a) => e.s.store.finalizarRegistroAcidente(ctx, a, depois(ctx, e)),
   );
 }
 

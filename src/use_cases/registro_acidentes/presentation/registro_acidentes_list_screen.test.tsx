@@ -19,7 +19,9 @@ describe('accident list drawn out of sight', () => {
         .spyOn(api(), 'consultarRegistrosAcidentePorCpf')
         .mockResolvedValue({ status: 200, headers: {}, body: { acidentes: [], quantidadeTotal: 0, paginaAtual: 1, totalPaginas: 1 }, error: '' });
       const ctx: UiContext = { navigator: new AppNavigator('mainScreen'), snackbar: new SnackbarController() };
-      const { container } = render(<NavigatorHost ctx={ctx} routes={{ mainScreen: () => <h1>Início</h1>, registroAcidentesList: RegistroAcidentesListScreen }} />);
+      const { container } = render(
+        <NavigatorHost ctx={ctx} routes={{ mainScreen: () => <h1>Início</h1>, registroAcidentesList: RegistroAcidentesListScreen }} />,
+      );
       ensaiarTela('registroAcidentesList', () => undefined);
       act(() => idle[0]());
       await waitFor(() => expect(container.querySelectorAll('[data-ensaio] [role="listitem"]')).toHaveLength(10));
@@ -29,7 +31,9 @@ describe('accident list drawn out of sight', () => {
 
       act(() => void ctx.navigator.pushNamed('registroAcidentesList'));
       await waitFor(() => expect(pagina).toHaveBeenCalledWith('SESSION-ID=tok', 1));
-      await waitFor(() => expect(container.querySelector('section[data-route="registroAcidentesList"]')).toHaveTextContent('Nenhum registro encontrado'));
+      await waitFor(() =>
+        expect(container.querySelector('section[data-route="registroAcidentesList"]')).toHaveTextContent('Nenhum registro encontrado'),
+      );
     } finally {
       vi.unstubAllGlobals();
     }

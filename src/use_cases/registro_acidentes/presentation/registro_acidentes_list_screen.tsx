@@ -195,9 +195,7 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
                   <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
                     Nenhum registro encontrado
                   </Box>
-                  <Box sx={{ mt: 1, fontSize: 12, color: '#757575' }}>
-                    Para adicionar um novo registro, toque no botão &apos;NOVO REGISTRO&apos;
-                  </Box>
+                  <Box sx={{ mt: 1, fontSize: 12, color: '#757575' }}>Para adicionar um novo registro, toque no botão &apos;NOVO REGISTRO&apos;</Box>
                 </Box>
               )
             }

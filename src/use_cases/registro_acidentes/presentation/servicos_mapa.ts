@@ -62,9 +62,7 @@ export async function sugestoes(texto: string, signal?: AbortSignal): Promise<Su
   const corpo = await pedir('maps/api/place/autocomplete/json', { input: texto }, signal);
   const lista = Array.isArray(corpo.predictions) ? corpo.predictions : [];
   return lista.flatMap((p) =>
-    isJsonObject(p) && typeof p.place_id === 'string' && typeof p.description === 'string'
-      ? [{ placeId: p.place_id, descricao: p.description }]
-      : [],
+    isJsonObject(p) && typeof p.place_id === 'string' && typeof p.description === 'string' ? [{ placeId: p.place_id, descricao: p.description }] : [],
   );
 }
 

@@ -11,9 +11,20 @@ import { RegistroAcidenteScreenState, RetomadaDeRascunho, textoCoordenada } from
 const NI = '39053344705';
 const recebido = () =>
   Acidente.fromJson({
-    id: 8, endereco: 'SQS 308', latitude: 'abc', longitude: '', dataOcorrido: '05/03/2024', horaOcorrido: '08:15:00',
-    observacoes: 'Chuva', quantidadeVeiculosEnvolvidos: 5, quantidadeVitimasEnvolvidas: 5, quantidadeFotos: 5, situacao: 'EM_CADASTRO',
-    veiculos: [{ id: 1, placa: 'ABC1D23', tipoAutoPropelido: '', emplacado: true }], envolvidos: [], fotos: [{ base64: '/9j/AA==' }],
+    id: 8,
+    endereco: 'SQS 308',
+    latitude: 'abc',
+    longitude: '',
+    dataOcorrido: '05/03/2024',
+    horaOcorrido: '08:15:00',
+    observacoes: 'Chuva',
+    quantidadeVeiculosEnvolvidos: 5,
+    quantidadeVitimasEnvolvidas: 5,
+    quantidadeFotos: 5,
+    situacao: 'EM_CADASTRO',
+    veiculos: [{ id: 1, placa: 'ABC1D23', tipoAutoPropelido: '', emplacado: true }],
+    envolvidos: [],
+    fotos: [{ base64: '/9j/AA==' }],
   })!;
 
 describe('the editor state', () => {
@@ -32,8 +43,16 @@ describe('the editor state', () => {
     s.hora.setText('7:05');
     const json = s.copiarParaRegistro().toJson();
     expect(json).toMatchObject({
-      id: 8, endereco: 'Eixo Monumental', latitude: '-15.787466', longitude: '-47.0', dataOcorrido: '2024-03-05', horaOcorrido: '07:05:00',
-      quantidadeVeiculosEnvolvidos: 2, quantidadeVitimasEnvolvidas: 1, quantidadeFotos: 1, observacoes: 'Chuva',
+      id: 8,
+      endereco: 'Eixo Monumental',
+      latitude: '-15.787466',
+      longitude: '-47.0',
+      dataOcorrido: '2024-03-05',
+      horaOcorrido: '07:05:00',
+      quantidadeVeiculosEnvolvidos: 2,
+      quantidadeVitimasEnvolvidas: 1,
+      quantidadeFotos: 1,
+      observacoes: 'Chuva',
     });
     // A new registration sends the counts of what it holds, 0 when empty.
     const novo = new RegistroAcidenteScreenState(undefined).copiarParaRegistro().toJson();
@@ -101,7 +120,18 @@ describe('the kept copy', () => {
   it('a copy written before copies were sealed is still read', async () => {
     const files = new BrowserFiles();
     installPlatform({ files });
-    const antigo = { ni: NI, base: null, latLng: null, endereco: 'SQS 308', data: '05/03/2024', hora: '08:15', observacoes: 'x', veiculos: [], vitimas: [], imagens: ['AQID'] };
+    const antigo = {
+      ni: NI,
+      base: null,
+      latLng: null,
+      endereco: 'SQS 308',
+      data: '05/03/2024',
+      hora: '08:15',
+      observacoes: 'x',
+      veiculos: [],
+      vitimas: [],
+      imagens: ['AQID'],
+    };
     await files.write(`rascunho_acidente_${NI}.json`, new TextEncoder().encode(JSON.stringify(antigo)));
     const lido = (await rascunhos.ler(NI))!;
     expect([lido.endereco, lido.imagens.map((f) => f.base64)]).toEqual(['SQS 308', ['AQID']]);

@@ -19,8 +19,7 @@ export { RegistroGuardado, RetomadaDeRascunho, type ArgumentoEditor } from './re
 /** How long a save waits for a photo still being made small before it says why it cannot go on. */
 export const ESPERA_FOTOS_MS = 60_000;
 export const MENSAGEM_PREPARANDO_IMAGEM = 'Preparando a imagem...';
-export const MENSAGEM_IMAGEM_DEMORANDO =
-  'A imagem escolhida ainda está sendo preparada. Aguarde alguns instantes e tente novamente.';
+export const MENSAGEM_IMAGEM_DEMORANDO = 'A imagem escolhida ainda está sendo preparada. Aguarde alguns instantes e tente novamente.';
 
 export const MENSAGEM_LIMITE_IMAGENS = 'Não é possível inserir mais que seis imagens no registro';
 export const MENSAGEM_IMAGEM_INVALIDA = 'Não foi possível adicionar a imagem escolhida.';
@@ -221,7 +220,9 @@ export class RegistroAcidenteScreenState {
 
   /** A photo the camera handed back after the system had ended the app: it joins the registration. */
   async incluirFotoRestaurada(ctx: UiContext): Promise<void> {
-    const escolhida = await platform().camera.restoredPick().catch(() => null);
+    const escolhida = await platform()
+      .camera.restoredPick()
+      .catch(() => null);
     if (!escolhida || this.fechado) return;
     await this.incluir(appContext(ctx), escolhida);
   }
@@ -258,5 +259,4 @@ export class RegistroAcidenteScreenState {
   copiarParaRegistro(): Acidente {
     return this.store.copiarPara(this.registro);
   }
-
 }

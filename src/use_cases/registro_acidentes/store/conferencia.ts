@@ -21,7 +21,11 @@ function conteudo(json: JsonObject): string {
     t(json.dataOcorrido),
     t(json.horaOcorrido).slice(0, 5),
     t(json.observacoes),
-    lista(json.veiculos).map((v) => [v.emplacado === true, v.emplacado === true ? t(v.placa) : '', v.emplacado === true ? '' : t(v.tipoAutoPropelido)]),
+    lista(json.veiculos).map((v) => [
+      v.emplacado === true,
+      v.emplacado === true ? t(v.placa) : '',
+      v.emplacado === true ? '' : t(v.tipoAutoPropelido),
+    ]),
     lista(json.envolvidos).map((e) => [t(e.cpf), t(e.tipo), t(e.placa), e.tipoDocumento ?? null]),
     lista(json.fotos).map((f) => t(f.base64)),
   ]);

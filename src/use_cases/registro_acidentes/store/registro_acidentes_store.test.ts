@@ -55,7 +55,10 @@ describe('paging', () => {
     expect([store.paginaAtual, store.hasNextPage]).toEqual([3, false]);
     expect(store.registrosList.map((a) => a.id)).toEqual([4, 2, 3, 1]);
     expect(events.map((e) => e.name)).toEqual([
-      'consultar_acidentes_suc', 'consultar_acidentes_fail', 'consultar_acidentes_suc', 'consultar_acidentes_suc',
+      'consultar_acidentes_suc',
+      'consultar_acidentes_fail',
+      'consultar_acidentes_suc',
+      'consultar_acidentes_suc',
     ]);
     expect(events[1].params).toMatchObject({ response_statuscode: 500 });
   });
@@ -120,7 +123,6 @@ describe('saving', () => {
     expect(ctx.navigator.dialogs[0]).toMatchObject({ basic: { message: 'Registro fechado.' } });
     expect(registrar.mock.calls[0]).toEqual(['SESSION-ID=', expect.objectContaining({ dataOcorrido: '2024-06-01', horaOcorrido: '10:00:00' })]);
   });
-
 });
 
 /**
@@ -173,7 +175,14 @@ function backend() {
 }
 
 const novo = () =>
-  new Acidente({ endereco: 'SQS 308', latitude: '-15.79', longitude: '-47.88', dataOcorrido: '01/06/2024', horaOcorrido: '10:00', observacoes: 'Chuva' });
+  new Acidente({
+    endereco: 'SQS 308',
+    latitude: '-15.79',
+    longitude: '-47.88',
+    dataOcorrido: '01/06/2024',
+    horaOcorrido: '10:00',
+    observacoes: 'Chuva',
+  });
 
 describe('an outcome the app did not receive', () => {
   const enviar = {
@@ -184,21 +193,28 @@ describe('an outcome the app did not receive', () => {
   };
 
   // A captive portal answers 200 with its own page: taking that for a save would drop the draft.
-  it.each(Object.entries(enviar))('%s answered 2xx with a body that is not JSON is checked: not there, it is said so and may be sent again', async (_n, gravar) => {
-    const b = backend();
-    b.falharAntes(ok('<html><body>Entre na rede Wi-Fi</body></html>'));
-    const ctx = fakeContext();
-    expect(await gravar(b.store, ctx, novo())).toBe(false);
-    expect(ctx.navigator.dialogs[0]).toMatchObject({
-      basic: { message: expect.stringMatching(/^Ocorreu um erro não esperado, tente novamente mais tarde\.\n\nO app conferiu: o registro de sinistro não foi (salvo|finalizado)\.$/) },
-    });
-    b.falharAntes(null);
-    const concluido = vi.fn(() => Promise.resolve());
-    expect(await gravar(b.store, ctx, novo(), concluido)).toBe(true);
-    expect(concluido).toHaveBeenCalledWith(null);
-    expect(b.guardados).toHaveLength(1);
-    expect(events.map((e) => e.name)).toEqual(['registrar_acidente_error', 'consultar_acidentes_suc', 'registrar_acidente_suc']);
-  });
+  it.each(Object.entries(enviar))(
+    '%s answered 2xx with a body that is not JSON is checked: not there, it is said so and may be sent again',
+    async (_n, gravar) => {
+      const b = backend();
+      b.falharAntes(ok('<html><body>Entre na rede Wi-Fi</body></html>'));
+      const ctx = fakeContext();
+      expect(await gravar(b.store, ctx, novo())).toBe(false);
+      expect(ctx.navigator.dialogs[0]).toMatchObject({
+        basic: {
+          message: expect.stringMatching(
+            /^Ocorreu um erro não esperado, tente novamente mais tarde\.\n\nO app conferiu: o registro de sinistro não foi (salvo|finalizado)\.$/,
+          ),
+        },
+      });
+      b.falharAntes(null);
+      const concluido = vi.fn(() => Promise.resolve());
+      expect(await gravar(b.store, ctx, novo(), concluido)).toBe(true);
+      expect(concluido).toHaveBeenCalledWith(null);
+      expect(b.guardados).toHaveLength(1);
+      expect(events.map((e) => e.name)).toEqual(['registrar_acidente_error', 'consultar_acidentes_suc', 'registrar_acidente_suc']);
+    },
+  );
 
   it.each(Object.entries(enviar))('%s of a new registration whose answer was lost adopts the one the backend made: never two', async (_n, gravar) => {
     const b = backend();
@@ -213,7 +229,9 @@ describe('an outcome the app did not receive', () => {
     expect(await gravar(b.store, ctx, a, concluido)).toBe(true);
     expect(b.guardados).toHaveLength(2);
     expect(a.id).toBe(2);
-    expect(concluido).toHaveBeenCalledWith(expect.stringMatching(/^O servidor não confirmou a operação, mas o app conferiu: Registro de sinistro (salvo|finalizado)\.$/));
+    expect(concluido).toHaveBeenCalledWith(
+      expect.stringMatching(/^O servidor não confirmou a operação, mas o app conferiu: Registro de sinistro (salvo|finalizado)\.$/),
+    );
     expect(ctx.navigator.dialogs).toEqual([]);
   });
 
@@ -235,7 +253,9 @@ describe('an outcome the app did not receive', () => {
     b.service.registrarAtualizarAcidente.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const ctx = fakeContext();
     expect(await b.store.registrarOuAtualizarAcidente(ctx, a)).toBe(false);
-    expect(ctx.navigator.dialogs[0]).toMatchObject({ basic: { message: expect.stringContaining('O app conferiu: o registro de sinistro não foi salvo.') } });
+    expect(ctx.navigator.dialogs[0]).toMatchObject({
+      basic: { message: expect.stringContaining('O app conferiu: o registro de sinistro não foi salvo.') },
+    });
     expect(b.guardados[0].observacoes).toBe('Chuva forte');
   });
 });

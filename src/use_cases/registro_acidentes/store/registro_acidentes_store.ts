@@ -43,8 +43,7 @@ export function textoCoordenada(n: number): string {
 export const MENSAGEM_OFERTA_GUARDAR = 'Você pode guardar o registro no aparelho: ele será enviado sozinho quando a conexão voltar.';
 export const MENSAGEM_CAIXA_CHEIA =
   'O espaço para registros guardados no aparelho está cheio. Envie ou descarte registros guardados na lista antes de guardar outro.';
-export const MENSAGEM_SEM_ESPACO =
-  'Não foi possível guardar o registro: o aparelho está sem espaço. Os registros já guardados continuam guardados.';
+export const MENSAGEM_SEM_ESPACO = 'Não foi possível guardar o registro: o aparelho está sem espaço. Os registros já guardados continuam guardados.';
 
 /** What the editor does once a save ended: saved (with what the app checked, if it did), or kept on the device. */
 export interface DepoisDaGravacao {
@@ -93,7 +92,6 @@ function comLimite<T>(promise: Promise<T>, ms: number): Promise<T> {
     );
   });
 }
-
 
 /**
  * The accident subsystem's state and requests. The list screen and the editor each keep their
@@ -285,7 +283,14 @@ export class RegistroAcidentesStore extends BaseStore {
   }
 
   /** Keeps the registration, as it would have been sent, in the device's line of waiting ones. */
-  private async guardar(ctx: UiContext, a: Acidente, finalizar: boolean, corpo: string, duvida: boolean, aoGuardar: () => Promise<void>): Promise<void> {
+  private async guardar(
+    ctx: UiContext,
+    a: Acidente,
+    finalizar: boolean,
+    corpo: string,
+    duvida: boolean,
+    aoGuardar: () => Promise<void>,
+  ): Promise<void> {
     const app = appContext(ctx);
     const ni = await sharedData().getNi();
     if (!ni) return;
@@ -395,7 +400,16 @@ export class RegistroAcidentesStore extends BaseStore {
    * replaces a value (an object in a list, the point), so watching the values is watching it all.
    */
   acompanhar(): unknown[] {
-    return [this.latLng, this.endereco, [...this.veiculos], [...this.vitimas], [...this.imagens], this.data.text, this.hora.text, this.observacoes.text];
+    return [
+      this.latLng,
+      this.endereco,
+      [...this.veiculos],
+      [...this.vitimas],
+      [...this.imagens],
+      this.data.text,
+      this.hora.text,
+      this.observacoes.text,
+    ];
   }
 
   /** Copies the editor into the registration right before it is saved or finalised. */
@@ -444,26 +458,25 @@ export class RegistroAcidentesStore extends BaseStore {
 
   private religar(de: string, para: string): void {
     this.vitimas.forEach((v, i) => {
-      if (mesmaPlaca(v.placa, de)) this.vitimas[i] = new VitimaEnvolvida({ id: v.id, cpf: v.cpf, tipo: v.tipo, placa: para, tipoDocumento: v.tipoDocumento });
+      if (mesmaPlaca(v.placa, de))
+        this.vitimas[i] = new VitimaEnvolvida({ id: v.id, cpf: v.cpf, tipo: v.tipo, placa: para, tipoDocumento: v.tipoDocumento });
     });
   }
 
   addNovaVitima(cpf: string, placa: string, tipoDocumento: TipoDocumento | null, qualificacao: Qualificacao | null): void {
-    this.vitimas.push(
-      new VitimaEnvolvida({ cpf, placa, tipo: qualificacao?.descricao ?? '', tipoDocumento: tipoDocumento?.descricao ?? '' }),
-    );
+    this.vitimas.push(new VitimaEnvolvida({ cpf, placa, tipo: qualificacao?.descricao ?? '', tipoDocumento: tipoDocumento?.descricao ?? '' }));
   }
 
-  updateVitima(
-    vitima: VitimaEnvolvida,
-    cpf: string,
-    tipoDocumento: TipoDocumento | null,
-    qualificacao: Qualificacao | null,
-    placa: string,
-  ): void {
+  updateVitima(vitima: VitimaEnvolvida, cpf: string, tipoDocumento: TipoDocumento | null, qualificacao: Qualificacao | null, placa: string): void {
     const index = this.vitimas.indexOf(vitima);
     if (index < 0) return;
-    this.vitimas[index] = new VitimaEnvolvida({ id: vitima.id, cpf, tipoDocumento: tipoDocumento?.descricao ?? '', tipo: qualificacao?.descricao ?? '', placa });
+    this.vitimas[index] = new VitimaEnvolvida({
+      id: vitima.id,
+      cpf,
+      tipoDocumento: tipoDocumento?.descricao ?? '',
+      tipo: qualificacao?.descricao ?? '',
+      placa,
+    });
   }
 
   removeVitima(vitima: VitimaEnvolvida): void {

@@ -28,7 +28,15 @@ describe('RouboFurtoStore', () => {
     expect(topo.name).toBe('veiculoDetalheOcorrenciaRouboFurto');
     expect((topo.argument as RouboFurto).placa).toBe('qwe7j21');
     expect(events.map((e) => [e.name, Object.entries(e.params)])).toEqual([
-      ['cons_roubo_furto_cidadao_suc', [['usuario_logado', '52998224725'], ['placa', 'qw***21'], ['quantidade', '1'], ['response_statuscode', 200]]],
+      [
+        'cons_roubo_furto_cidadao_suc',
+        [
+          ['usuario_logado', '52998224725'],
+          ['placa', 'qw***21'],
+          ['quantidade', '1'],
+          ['response_statuscode', 200],
+        ],
+      ],
     ]);
   });
 

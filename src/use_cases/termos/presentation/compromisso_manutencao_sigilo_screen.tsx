@@ -34,8 +34,7 @@ export function CompromissoManutencaoSigiloScreen() {
       ))}
       <Espaco altura={16} />
       <Paragrafo justify>
-        Ao utilizar este aplicativo, você declara ter lido, compreendido e aceito integralmente este Compromisso de
-        Manutenção de Sigilo.
+        Ao utilizar este aplicativo, você declara ter lido, compreendido e aceito integralmente este Compromisso de Manutenção de Sigilo.
       </Paragrafo>
     </LegalTextFrame>
   );

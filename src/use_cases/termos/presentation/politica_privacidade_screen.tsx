@@ -22,15 +22,14 @@ export function PoliticaPrivacidadeScreen() {
   return (
     <LegalTextFrame title={TITULO_POLITICA_PRIVACIDADE}>
       <Paragrafo justify>
-        Esta Política de Privacidade explica como o aplicativo Fiscalização Velmora coleta, usa, armazena e
-        compartilha as informações dos seus usuários, e quais são os direitos de cada um sobre elas.
+        Esta Política de Privacidade explica como o aplicativo Fiscalização Velmora coleta, usa, armazena e compartilha as informações dos seus
+        usuários, e quais são os direitos de cada um sobre elas.
       </Paragrafo>
 
       <Secao titulo="Considerações Gerais">
         <Paragrafo justify>
-          O aplicativo é destinado aos agentes de trânsito, no exercício da fiscalização, e aos cidadãos, nas consultas
-          disponíveis ao seu perfil. O acesso é feito pela conta ludra do usuário, e as informações tratadas limitam-se
-          às necessárias para prestar esses serviços.
+          O aplicativo é destinado aos agentes de trânsito, no exercício da fiscalização, e aos cidadãos, nas consultas disponíveis ao seu perfil. O
+          acesso é feito pela conta ludra do usuário, e as informações tratadas limitam-se às necessárias para prestar esses serviços.
         </Paragrafo>
         <Espaco altura={8} />
         {AppText.body1Underline()}
@@ -47,8 +46,7 @@ export function PoliticaPrivacidadeScreen() {
         />
         <Espaco altura={8} />
         <Paragrafo justify>
-          <u>Também são coletadas, de forma automática, informações técnicas sobre o uso do aplicativo</u>, por
-          exemplo:
+          <u>Também são coletadas, de forma automática, informações técnicas sobre o uso do aplicativo</u>, por exemplo:
         </Paragrafo>
         <Lista
           itens={[
@@ -61,26 +59,23 @@ export function PoliticaPrivacidadeScreen() {
 
       <Secao titulo="Autorizações e Tecnologias Semelhantes">
         <Paragrafo justify>
-          O aplicativo pede sua autorização antes de acessar a câmera, a galeria de fotos e a localização do
-          dispositivo. Você pode negar ou revogar essas permissões nas configurações do aparelho; os serviços que
-          dependem delas deixam de funcionar até que sejam concedidas. Ferramentas de medição de uso registram
-          eventos anônimos de navegação para melhorar o aplicativo.
+          O aplicativo pede sua autorização antes de acessar a câmera, a galeria de fotos e a localização do dispositivo. Você pode negar ou revogar
+          essas permissões nas configurações do aparelho; os serviços que dependem delas deixam de funcionar até que sejam concedidas. Ferramentas de
+          medição de uso registram eventos anônimos de navegação para melhorar o aplicativo.
         </Paragrafo>
       </Secao>
 
       <Secao titulo="Armazenamento">
         <Paragrafo justify>
-          Os dados da sessão ficam guardados no dispositivo em área protegida e são apagados ao sair da conta. As
-          informações enviadas ao servidor são armazenadas em ambiente seguro, com acesso restrito e registro de
-          auditoria, pelo tempo exigido pela legislação.
+          Os dados da sessão ficam guardados no dispositivo em área protegida e são apagados ao sair da conta. As informações enviadas ao servidor são
+          armazenadas em ambiente seguro, com acesso restrito e registro de auditoria, pelo tempo exigido pela legislação.
         </Paragrafo>
       </Secao>
 
       <Secao titulo="Uso das Informações">
         <Paragrafo justify>
           {linkify(
-            'As informações são usadas exclusivamente para as atividades de fiscalização e de atendimento ao cidadão ' +
-              'previstas na ',
+            'As informações são usadas exclusivamente para as atividades de fiscalização e de atendimento ao cidadão ' + 'previstas na ',
             'Lei nº 9.503, de 23 de setembro de 1997 (Código de Trânsito Brasileiro)',
             settings.trafficCodeLawUrl,
           )}
@@ -92,9 +87,8 @@ export function PoliticaPrivacidadeScreen() {
 
       <Secao titulo="Compartilhamento de Informações com Terceiros">
         <Paragrafo justify>
-          As informações não são vendidas nem cedidas. Elas só são compartilhadas com órgãos públicos competentes,
-          quando houver obrigação legal ou ordem judicial, e com os prestadores de serviço que operam a
-          infraestrutura do aplicativo, obrigados ao mesmo sigilo.
+          As informações não são vendidas nem cedidas. Elas só são compartilhadas com órgãos públicos competentes, quando houver obrigação legal ou
+          ordem judicial, e com os prestadores de serviço que operam a infraestrutura do aplicativo, obrigados ao mesmo sigilo.
         </Paragrafo>
       </Secao>
 

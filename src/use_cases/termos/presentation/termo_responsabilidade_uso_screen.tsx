@@ -23,8 +23,7 @@ export function TermoResponsabilidadeUsoScreen() {
       </Paragrafo>
       <Espaco altura={16} />
       <Paragrafo justify>
-        Ao utilizar este aplicativo, você declara ter lido, compreendido e aceito integralmente este Termo de
-        Responsabilidade de Uso.
+        Ao utilizar este aplicativo, você declara ter lido, compreendido e aceito integralmente este Termo de Responsabilidade de Uso.
       </Paragrafo>
     </LegalTextFrame>
   );

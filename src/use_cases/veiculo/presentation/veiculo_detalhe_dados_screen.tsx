@@ -51,8 +51,14 @@ export function VeiculoDetalheDadosScreen({ veiculo }: { veiculo: Veiculo }) {
         <ParDeItens esquerda={{ label: 'Cor', value: veiculo.cor }} direita={{ label: 'Combustível', value: veiculo.combustivel }} />
         <ParDeItens esquerda={{ label: 'Tipo', value: veiculo.tipo }} direita={{ label: 'Espécie', value: veiculo.especie }} />
         <ParDeItens esquerda={{ label: 'Carroceria', value: veiculo.carroceria }} direita={{ label: 'Categoria', value: veiculo.categoria }} />
-        <ParDeItens esquerda={{ label: 'Ano Fabricação', value: veiculo.anoFabricacao }} direita={{ label: 'Ano Modelo', value: veiculo.anoModelo }} />
-        <ParDeItens esquerda={{ label: 'Lotação', value: veiculo.lotacao }} direita={{ label: 'Capacidade de Carga', value: veiculo.capacidadeCarga }} />
+        <ParDeItens
+          esquerda={{ label: 'Ano Fabricação', value: veiculo.anoFabricacao }}
+          direita={{ label: 'Ano Modelo', value: veiculo.anoModelo }}
+        />
+        <ParDeItens
+          esquerda={{ label: 'Lotação', value: veiculo.lotacao }}
+          direita={{ label: 'Capacidade de Carga', value: veiculo.capacidadeCarga }}
+        />
         <ListItem label="Ano Último Licenciamento (último CRLV-e emitido)" value={anoLicenciamento(veiculo.anoUltimoLicenciamento)} />
       </Box>
     </Box>

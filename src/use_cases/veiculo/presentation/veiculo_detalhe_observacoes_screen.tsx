@@ -11,11 +11,7 @@ export function VeiculoDetalheObservacoesScreen() {
   const veiculo = useRouteArgument('veiculoDetalheObservacoes');
   const observacoes = veiculo.observacoes;
   return (
-    <BaseWidget
-      showAppBar
-      title={`Observações (qtde: ${observacoes.length})`}
-      subtitle={`Placa do veículo: ${veiculo.placa ?? ''}`}
-    >
+    <BaseWidget showAppBar title={`Observações (qtde: ${observacoes.length})`} subtitle={`Placa do veículo: ${veiculo.placa ?? ''}`}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2 }}>
         {observacoes.map((obs, i) => (
           <li key={i}>

@@ -14,7 +14,10 @@ export function VeiculoDetalheRestricoesJudiciaisScreen() {
         {ordens.map((ordem, i) => (
           <li key={i}>
             {/* Spaces and line feeds kept as they are: the texts stand one per line. */}
-            <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 600, letterSpacing: '0.25px', color: COLORS.textButton, whiteSpace: 'pre-wrap' }}>
+            <Box
+              component="h2"
+              sx={{ m: 0, fontSize: 18, fontWeight: 600, letterSpacing: '0.25px', color: COLORS.textButton, whiteSpace: 'pre-wrap' }}
+            >
               {`${ordem.restricoes.length <= 1 ? 'Restrição: ' : 'Restrições:  '}${ordem.listaRestricoes}`}
             </Box>
             <Box sx={{ height: 8 }} />

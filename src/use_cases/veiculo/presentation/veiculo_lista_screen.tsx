@@ -68,11 +68,7 @@ export function VeiculoListaScreen() {
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {resultado.veiculos.map((veiculo, i) => (
             <li key={i}>
-              <CartaoVeiculo
-                veiculo={veiculo}
-                resultado={resultado}
-                abrir={() => void ctx.navigator.pushNamed('veiculoDetalheTab', veiculo)}
-              />
+              <CartaoVeiculo veiculo={veiculo} resultado={resultado} abrir={() => void ctx.navigator.pushNamed('veiculoDetalheTab', veiculo)} />
             </li>
           ))}
         </Box>

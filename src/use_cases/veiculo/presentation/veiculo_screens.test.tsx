@@ -18,7 +18,8 @@ import { VeiculoDetalheSituacaoScreen } from './veiculo_detalhe_situacao_screen'
 import { VeiculoDetalheTabScreen } from './veiculo_detalhe_tab_screen';
 
 // The texts the agent reads, written out: a changed text must fail here.
-const MENSAGEM_PIV = 'Veículo Ostenta PIV: Indica que a placa fisicamente afixada no veículo está no novo padrão de emplacamento, diferindo daquela que consta da documentação (CRV/CRLV). Esta situação ocorre quando o veículo é transferido de estado e a nova UF de jurisdição ainda trabalha com o antigo padrão de emplacamento.';
+const MENSAGEM_PIV =
+  'Veículo Ostenta PIV: Indica que a placa fisicamente afixada no veículo está no novo padrão de emplacamento, diferindo daquela que consta da documentação (CRV/CRLV). Esta situação ocorre quando o veículo é transferido de estado e a nova UF de jurisdição ainda trabalha com o antigo padrão de emplacamento.';
 
 type Campos = ConstructorParameters<typeof Veiculo>[0];
 const veiculo = (campos: Campos = {}) => new Veiculo({ placa: 'ABC1D23', chassi: '9BWAL5BZ4NP012345', ...campos });
@@ -42,7 +43,7 @@ function linhas(): Record<string, string> {
   const out: Record<string, string> = {};
   for (const grupo of screen.getAllByRole('group')) {
     const label = grupo.getAttribute('aria-labelledby');
-    const nome = label ? document.getElementById(label)?.textContent ?? '' : '';
+    const nome = label ? (document.getElementById(label)?.textContent ?? '') : '';
     const botao = within(grupo).queryByRole('button');
     out[nome] = botao ? `[${botao.textContent}]` : (grupo.textContent ?? '').slice(nome.length);
   }
@@ -101,7 +102,9 @@ describe('vehicle situation tab', () => {
 
   it('the PIV dialog offers the ordinance, which opens its address after closing', async () => {
     const abertos: string[] = [];
-    installPlatform({ urls: { openUrl: async (u: string) => void abertos.push(u), openExternalApp: async () => true, openStorePage: async () => undefined } });
+    installPlatform({
+      urls: { openUrl: async (u: string) => void abertos.push(u), openExternalApp: async () => true, openStorePage: async () => undefined },
+    });
     const { ctx } = renderWithContext(<VeiculoDetalheSituacaoScreen veiculo={veiculo({ ostentaPIV: 'SIM' })} store={new VeiculoStore()} />);
     fireEvent.click(screen.getByRole('button', { name: 'SIM' }));
     const dialogo = ctx.navigator.top as DialogEntry;
@@ -137,7 +140,11 @@ describe('vehicle data tab', () => {
   });
 
   it.each([
-    ['the later of two retentions', [obs('CRLV-E C/ RECOLHIMENTO ADM 1', 'a'), obs('OUTRA'), obs('X CRLV-E C/ RECOLHIMENTO ADM 2', 'b')], 'X CRLV-E C/ RECOLHIMENTO ADM 2 em b'],
+    [
+      'the later of two retentions',
+      [obs('CRLV-E C/ RECOLHIMENTO ADM 1', 'a'), obs('OUTRA'), obs('X CRLV-E C/ RECOLHIMENTO ADM 2', 'b')],
+      'X CRLV-E C/ RECOLHIMENTO ADM 2 em b',
+    ],
     ['an empty date', [obs('CRLV-E C/ RECOLHIMENTO ADM', null)], 'CRLV-E C/ RECOLHIMENTO ADM em '],
     ['nothing for the words in lower case', [obs('crlv-e c/ recolhimento adm')], null],
     ['nothing without observations', [], null],

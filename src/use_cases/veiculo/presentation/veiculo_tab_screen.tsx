@@ -1,10 +1,6 @@
 import { RodapeCopiar } from '@/common/presentation/rodape_copiar';
 import { TabbedPage } from '@/common/presentation/tabbed_page';
-import {
-  VeiculoPesquisaChassiScreen,
-  VeiculoPesquisaNumeroMotorScreen,
-  VeiculoPesquisaPlacaScreen,
-} from './veiculo_pesquisa_screens';
+import { VeiculoPesquisaChassiScreen, VeiculoPesquisaNumeroMotorScreen, VeiculoPesquisaPlacaScreen } from './veiculo_pesquisa_screens';
 
 /** The vehicle search (route "veiculoTab"): by plate, chassis or engine number. */
 export function VeiculoTabScreen() {

@@ -87,9 +87,30 @@ describe('vehicle searches', () => {
   });
 
   it.each([
-    ['chassi', (s: VeiculoStore) => s.consultarChassi(ctx, '9BWAL5BZ4NP012345'), 'consultarVeiculosPorChassi', 'cons_veiculo_chassi', 'chassi', 'Veículo (pesquisa por chassi)'],
-    ['numeroMotor', (s: VeiculoStore) => s.consultarNumeroMotor(ctx, '55273755'), 'consultarVeiculosPorNumeroMotor', 'cons_veiculo_motor', 'numero_motor', 'Veículo (pesquisa por motor)'],
-    ['placa', (s: VeiculoStore) => s.consultarPlaca(ctx, 'KTM3040'), 'consultarVeiculosPorPlaca', 'cons_veiculo_placa', 'placa', 'Veículo (pesquisa por placa)'],
+    [
+      'chassi',
+      (s: VeiculoStore) => s.consultarChassi(ctx, '9BWAL5BZ4NP012345'),
+      'consultarVeiculosPorChassi',
+      'cons_veiculo_chassi',
+      'chassi',
+      'Veículo (pesquisa por chassi)',
+    ],
+    [
+      'numeroMotor',
+      (s: VeiculoStore) => s.consultarNumeroMotor(ctx, '55273755'),
+      'consultarVeiculosPorNumeroMotor',
+      'cons_veiculo_motor',
+      'numero_motor',
+      'Veículo (pesquisa por motor)',
+    ],
+    [
+      'placa',
+      (s: VeiculoStore) => s.consultarPlaca(ctx, 'KTM3040'),
+      'consultarVeiculosPorPlaca',
+      'cons_veiculo_placa',
+      'placa',
+      'Veículo (pesquisa por placa)',
+    ],
   ] as const)('by %s: several vehicles open the list, which names only the value searched', async (campo, run, operacao, evento, chave, titulo) => {
     answer = () => Promise.resolve(ok([veiculoJson('A'), veiculoJson('B'), veiculoJson('C')]));
     await run(store);
@@ -98,7 +119,11 @@ describe('vehicle searches', () => {
     expect(routeNames()).toEqual(['mainScreen', 'veiculoLista']);
     const resultado = topPage().argument as Veiculos;
     const buscados = { placa: resultado.placa, chassi: resultado.chassi, numeroMotor: resultado.numeroMotor };
-    expect(Object.entries(buscados).filter(([, v]) => v !== null).map(([k]) => k)).toEqual([campo]);
+    expect(
+      Object.entries(buscados)
+        .filter(([, v]) => v !== null)
+        .map(([k]) => k),
+    ).toEqual([campo]);
     expect(resultado.veiculos.map((v) => v.tituloPesquisa)).toEqual([titulo, titulo, titulo]);
     expect(events[0].name).toBe(`${evento}_suc`);
     expect(Object.keys(events[0].params)).toEqual(['usuario_logado', chave, 'quantidade', 'response_statuscode']);
@@ -139,11 +164,41 @@ describe('vehicle searches', () => {
   });
 
   it.each([
-    ['a search answering an object', (s: VeiculoStore) => s.consultarPlaca(ctx, 'RIO2A18'), { placa: 'X' }, 'cons_veiculo_placa_error', 'Veiculos: expected a JSON array, got object'],
-    ['a search answering nothing', (s: VeiculoStore) => s.consultarNumeroMotor(ctx, 'M1'), null, 'cons_veiculo_motor_error', 'Veiculos: the answer has no body'],
-    ['a serial answering an array', (s: VeiculoStore) => s.consultarPorSerial(ctx, 'S1'), [], 'cons_veiculo_serial_error', 'Veiculo: expected a JSON object, got array'],
-    ['a serial answering nothing', (s: VeiculoStore) => s.consultarPorSerial(ctx, 'S1'), null, 'cons_veiculo_serial_error', 'Veiculo: the answer has no body'],
-    ['a CRV check answering nothing', (s: VeiculoStore) => s.validarCrv(ctx, '1', '2', '3', '4'), null, 'validar_crv_agente_error', 'CrvCompleto: the answer has no body'],
+    [
+      'a search answering an object',
+      (s: VeiculoStore) => s.consultarPlaca(ctx, 'RIO2A18'),
+      { placa: 'X' },
+      'cons_veiculo_placa_error',
+      'Veiculos: expected a JSON array, got object',
+    ],
+    [
+      'a search answering nothing',
+      (s: VeiculoStore) => s.consultarNumeroMotor(ctx, 'M1'),
+      null,
+      'cons_veiculo_motor_error',
+      'Veiculos: the answer has no body',
+    ],
+    [
+      'a serial answering an array',
+      (s: VeiculoStore) => s.consultarPorSerial(ctx, 'S1'),
+      [],
+      'cons_veiculo_serial_error',
+      'Veiculo: expected a JSON object, got array',
+    ],
+    [
+      'a serial answering nothing',
+      (s: VeiculoStore) => s.consultarPorSerial(ctx, 'S1'),
+      null,
+      'cons_veiculo_serial_error',
+      'Veiculo: the answer has no body',
+    ],
+    [
+      'a CRV check answering nothing',
+      (s: VeiculoStore) => s.validarCrv(ctx, '1', '2', '3', '4'),
+      null,
+      'validar_crv_agente_error',
+      'CrvCompleto: the answer has no body',
+    ],
   ] as const)('%s shows the unexpected-error dialog and logs _error', async (_n, run, body, evento, message) => {
     answer = () => Promise.resolve(ok(body));
     await run(store);
@@ -156,7 +211,14 @@ describe('vehicle searches', () => {
     answer = () => Promise.resolve(fail(404, '{"mensagem":"Nenhum veículo encontrado para a placa informada."}'));
     await store.consultarPlaca(ctx, 'AAA0000');
     expect(topDialog().basic?.message).toBe('Nenhum veículo encontrado para a placa informada.');
-    expect(sent()).toEqual(['cons_veiculo_placa_fail', [['usuario_logado', NI], ['placa', 'AA***00'], ['response_statuscode', 404]]]);
+    expect(sent()).toEqual([
+      'cons_veiculo_placa_fail',
+      [
+        ['usuario_logado', NI],
+        ['placa', 'AA***00'],
+        ['response_statuscode', 404],
+      ],
+    ]);
   });
 });
 
@@ -169,7 +231,15 @@ describe('drill-downs', () => {
     expect(fakeApi.consultarMultas).toHaveBeenCalledWith('SESSION-ID=tok', 'OPA4H56');
     expect(routeNames()).toEqual(['mainScreen', 'veiculoDetalheInfracoesExigiveis']);
     expect((topPage().argument as Multa[]).map((m) => m.codigo)).toEqual(['1', '2']);
-    expect(sent()).toEqual(['cons_inf_exig_suc', [['usuario_logado', NI], ['placa', 'OP***56'], ['quantidade', 2], ['response_statuscode', 200]]]);
+    expect(sent()).toEqual([
+      'cons_inf_exig_suc',
+      [
+        ['usuario_logado', NI],
+        ['placa', 'OP***56'],
+        ['quantidade', 2],
+        ['response_statuscode', 200],
+      ],
+    ]);
   });
 
   it('judicial restrictions: counting the orders', async () => {
@@ -198,7 +268,13 @@ describe('drill-downs', () => {
     expect([rf.placa, rf.quantidade]).toEqual(['OPA4H56', texto]);
     expect(sent()).toEqual([
       'cons_roubo_furto_agente_suc',
-      [['usuario_logado', NI], ['placa', 'OP***56'], ['chassi', '9B*************56'], ['quantidade', texto], ['response_statuscode', 200]],
+      [
+        ['usuario_logado', NI],
+        ['placa', 'OP***56'],
+        ['chassi', '9B*************56'],
+        ['quantidade', texto],
+        ['response_statuscode', 200],
+      ],
     ]);
   });
 
@@ -237,7 +313,12 @@ describe('ownership check', () => {
     expect(fakeApi.consultarProprietarioPorCpf).toHaveBeenCalledWith('SESSION-ID=tok', '9BHCP41AAPP123456', '13520947160', '12345678909');
     expect(fakeApi.consultarProprietarioPorCnpj).not.toHaveBeenCalled();
     const p = topPage().argument as Proprietario;
-    expect([topPage().name, p.nome, p.marcaModelo, p.placa]).toEqual(['veiculoDetalheVerificarPropriedadeResultado', 'ANA', 'HYUNDAI/HB20', 'OPA4H56']);
+    expect([topPage().name, p.nome, p.marcaModelo, p.placa]).toEqual([
+      'veiculoDetalheVerificarPropriedadeResultado',
+      'ANA',
+      'HYUNDAI/HB20',
+      'OPA4H56',
+    ]);
     expect(sent()).toEqual([
       'verificar_prop_suc',
       [
@@ -271,7 +352,14 @@ describe('ownership check', () => {
 
   it.each([
     ['CPF, expired session', '12345678909', '', new NotAuthorizedException(), 'Por favor, efetue seu login novamente.', 'Sair da conta'],
-    ['CNPJ, no connection', '', '12345678000190', new NoConnectionAvailableException(), 'Verifique se possui conexão ativa (dados ou wifi)', 'Entendi'],
+    [
+      'CNPJ, no connection',
+      '',
+      '12345678000190',
+      new NoConnectionAvailableException(),
+      'Verifique se possui conexão ativa (dados ou wifi)',
+      'Entendi',
+    ],
   ])('by %s: the standard dialog and no event', async (_n, cpf, cnpj, erro, message, botao) => {
     answer = () => Promise.reject(erro);
     await verificar(cpf, cnpj);
