@@ -134,7 +134,10 @@ function registrosDeEnsaio(): Acidente[] {
 export const RegistroAcidentesListScreen = observer(function RegistroAcidentesListScreen() {
   const ctx = useUiContext();
   // Drawn out of sight ahead of its first opening, the list shows sample cards and asks nothing.
-  const ensaio = emEnsaio(useRouteEntry());
+  // Read once: the rehearsal ends a moment before its screen goes, and a drawing in between must
+  // not become a real list that asks for page 1 (or reopens a kept draft).
+  const entry = useRouteEntry();
+  const [ensaio] = useState(() => emEnsaio(entry));
   const [store] = useState(() => {
     const s = new RegistroAcidentesStore();
     if (ensaio) runInAction(() => (s.registrosList = registrosDeEnsaio()));
