@@ -16,6 +16,7 @@ import {
   type Bench,
   type Substitute,
 } from './browser/harness';
+import { heapPorTipo } from './browser/heap_snapshot';
 
 // Figures of the demo build in Chromium at phone size and a throttled CPU, each the median of
 // several runs, beside an MUI hello page built from the repo and measured in the same run.
@@ -214,16 +215,38 @@ test(`heap over ${CONSULTAS} driver queries through the screens`, async () => {
     for (let i = 0; i < 20; i++) await consulta();
     await scriptsSettled(page);
     const before = await heap();
+    const tiposAntes = await heapPorTipo(cdp);
     feitas = 0;
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     const marcos: string[] = [];
+    let depois = before;
     while (feitas < CONSULTAS) {
       await consulta();
-      if (MARCOS.includes(feitas)) marcos.push(`${((await heap()) / before).toFixed(2)}× after ${feitas}`);
+      if (MARCOS.includes(feitas)) {
+        depois = await heap();
+        marcos.push(`${(depois / before).toFixed(2)}× after ${feitas}`);
+      }
     }
+    const tiposDepois = await heapPorTipo(cdp);
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     console.log(
       `heap after driver queries through the screens (after garbage collection, against the heap after 20 queries, ${mb(before)}): ` +
         `${marcos.join(', ')} (target at most 1.05× after 300)`,
+    );
+    console.log(
+      `  grown in the snapshot: optimised code ${kib(tiposDepois.codigo - tiposAntes.codigo)}, ` +
+        `text ${kib(tiposDepois.texto - tiposAntes.texto)} (mostly the console's last thousand lines), ` +
+        `everything else ${kib(tiposDepois.resto - tiposAntes.resto)}`,
+    );
+    // Two things grow at first and then stop: the engine's optimised code for the functions a
+    // query runs (each is compiled once it has run often enough) and the console's last thousand
+    // lines. What a query leaves behind for good shows once both are full.
+    const mais = CONSULTAS;
+    for (let i = 0; i < mais; i++) await consulta();
+    const fim = await heap();
+    console.log(
+      `  then ${mais} queries more: ${(fim / depois).toFixed(3)}×, ${((fim - depois) / mais / 1024).toFixed(2)} KiB a query ` +
+        `(${mb(depois)} → ${mb(fim)})`,
     );
   } finally {
     await context.close();

@@ -41,7 +41,7 @@ export class RecordingAnalytics implements Analytics {
     const endpoint = this.endpoint;
     for (const event of this.fila.splice(0)) {
       const body = JSON.stringify(event);
-      console.info(`analytics: ${event.name} ${JSON.stringify(event.params)}`);
+      console.info(['analytics:', event.name, JSON.stringify(event.params)].join(' '));
       // Fire and forget: a missing dev endpoint must never disturb the app.
       if (endpoint)
         fetch(endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true }).catch(() => undefined);

@@ -217,7 +217,7 @@ describe('log masks', () => {
     await api.registrarAtualizarAcidente(AUTH, { endereco: 'SQS 308', fotos: [{ base64: fotos }] });
     const log = lines.join('\n');
     expect(log).toContain('{"endereco":"SQS 308"');
-    expect(log).toMatch(/… \(\d+ caracteres omitidos\)/);
+    expect(log).toMatch(/\.\.\. \(\d+ caracteres omitidos\)/);
     expect(log.length).toBeLessThan(20_000);
     expect(transport.requests[0].body).toContain(fotos);
   });
@@ -238,7 +238,7 @@ describe('log masks', () => {
     const partes = lines.find((l) => l.includes(`<-- ${status} `))!.split('\n');
     expect(partes[0]).toMatch(new RegExp(`^INFO: .+: <-- ${status} GET \\S+/api/condutor/v1/cpf/12345678909$`));
     expect(partes.slice(1, 3)).toEqual(['content-type: application/json', `content-length: ${corpo.length}`]);
-    const logado = corpo.length <= CORPO_NO_LOG ? corpo : `${corpo.slice(0, CORPO_NO_LOG)}… (${corpo.length - CORPO_NO_LOG} caracteres omitidos)`;
+    const logado = corpo.length <= CORPO_NO_LOG ? corpo : `${corpo.slice(0, CORPO_NO_LOG)}... (${corpo.length - CORPO_NO_LOG} caracteres omitidos)`;
     expect(partes.slice(3)).toEqual([logado, '<-- END HTTP']);
   });
 });

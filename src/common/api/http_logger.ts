@@ -36,7 +36,7 @@ const shellQuote = (s: string): string => `'${s.replace(/'/g, `'\\''`)}'`;
 export const CORPO_NO_LOG = 512;
 
 function resumido(body: string): string {
-  return body.length <= CORPO_NO_LOG ? body : `${body.slice(0, CORPO_NO_LOG)}… (${body.length - CORPO_NO_LOG} caracteres omitidos)`;
+  return body.length <= CORPO_NO_LOG ? body : `${body.slice(0, CORPO_NO_LOG)}... (${body.length - CORPO_NO_LOG} caracteres omitidos)`;
 }
 
 /** Request and response traffic, plus an equivalent curl command, all with the secrets masked. */

@@ -92,7 +92,9 @@ export class Logger {
   constructor(readonly name: string) {}
 
   log(level: LogLevel, message: string): void {
-    write(level, `${level}: ${formatTimestamp(new Date())}: ${message}`);
+    // Joined, not concatenated: the console keeps its last thousand lines, and a concatenation
+    // would be kept as a tree of its pieces, a joined line as one flat string.
+    write(level, [level, formatTimestamp(new Date()), message].join(': '));
   }
 
   finest(message: string): void {
