@@ -177,11 +177,13 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
             keyOf={(a, i) => a.id ?? `i${i}`}
             label="Registros de sinistro"
             hasNextPage={!ensaio && store.hasNextPage}
-            loading={store.isLoadMoreRunning}
+            // The rehearsal draws the row shown while page 1 comes, too.
+            loading={ensaio || store.isLoadMoreRunning}
             onLoadMore={() => store.consultarRegistrosAcidente(ctx)}
             onRefresh={atualizar}
             header={<AguardandoEnvio ctx={ctx} />}
             renderItem={(a) => <CartaoRegistro a={a} ctx={ctx} store={store} />}
+            // Nothing before the first page's outcome: the first drawing comes before page 1 is asked for.
             empty={
               store.falhaAoCarregar ? (
                 <Box sx={{ textAlign: 'center', pt: 6, px: 2 }}>
@@ -193,7 +195,7 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
                     <SecondaryButton text="Tentar novamente" fullWidth={false} onPressed={() => void atualizar()} />
                   </Box>
                 </Box>
-              ) : (
+              ) : store.hasNextPage ? null : (
                 <Box sx={{ textAlign: 'center', pt: 6, px: 2 }}>
                   <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
                     Nenhum registro encontrado
