@@ -7,6 +7,7 @@ import { faCalendarDays, faCar, faChevronRight, faClock, faImage, faUserGroup } 
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { PagedList } from '@/common/presentation/paged_list';
 import { Toque } from '@/common/presentation/toque';
+import { Icone } from '@/common/presentation/icone';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
@@ -68,17 +69,8 @@ async function retomar(ctx: UiContext, store: RegistroAcidentesStore): Promise<v
   await abrirEditor(ctx, store, new RetomadaDeRascunho(rascunho), typeof rascunho.base?.id === 'number' ? SNACK_SALVO : SNACK_NOVO);
 }
 
-/**
- * An icon's path drawn as it is: the icon library's component builds each icon anew on every
- * render, and a page of cards has seventy of them.
- */
-function Icone({ icon, fixo = true }: { icon: IconDefinition; fixo?: boolean }) {
-  const [largura, altura, , , caminho] = icon.icon;
-  return (
-    <svg viewBox={`0 0 ${largura} ${altura}`} className={fixo ? c.iconeFixo : c.icone} aria-hidden focusable="false">
-      <path fill="currentColor" d={Array.isArray(caminho) ? caminho.join(' ') : caminho} />
-    </svg>
-  );
+function IconeDoCartao({ icon, fixo = true }: { icon: IconDefinition; fixo?: boolean }) {
+  return <Icone icon={icon} className={fixo ? c.iconeFixo : c.icone} />;
 }
 
 /** One registration; drawn again only when it changes, so a new page does not redraw the others. */
@@ -97,16 +89,16 @@ const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acid
         <div className={c.dados}>
           <div className={c.endereco}>{a.endereco ?? ''}</div>
           <div className={c.linha}>
-            <Icone icon={faCalendarDays} /> <span>{a.dataOcorrido ?? ''}</span>
-            <Icone icon={faClock} /> <span>{a.horaOcorrido ?? ''}</span>
+            <IconeDoCartao icon={faCalendarDays} /> <span>{a.dataOcorrido ?? ''}</span>
+            <IconeDoCartao icon={faClock} /> <span>{a.horaOcorrido ?? ''}</span>
           </div>
           <div className={c.linha}>
-            <Icone icon={faCar} /> <span aria-label="Veículos">{String(a.quantidadeVeiculosEnvolvidos ?? 0)}</span>
-            <Icone icon={faUserGroup} /> <span aria-label="Vítimas">{String(a.quantidadeVitimasEnvolvidas ?? 0)}</span>
-            <Icone icon={faImage} /> <span aria-label="Imagens">{String(a.quantidadeFotos ?? 0)}</span>
+            <IconeDoCartao icon={faCar} /> <span aria-label="Veículos">{String(a.quantidadeVeiculosEnvolvidos ?? 0)}</span>
+            <IconeDoCartao icon={faUserGroup} /> <span aria-label="Vítimas">{String(a.quantidadeVitimasEnvolvidas ?? 0)}</span>
+            <IconeDoCartao icon={faImage} /> <span aria-label="Imagens">{String(a.quantidadeFotos ?? 0)}</span>
           </div>
         </div>
-        <Icone icon={faChevronRight} fixo={false} />
+        <IconeDoCartao icon={faChevronRight} fixo={false} />
       </div>
     </Toque>
   );
