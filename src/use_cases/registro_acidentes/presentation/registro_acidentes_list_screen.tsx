@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
-import { reaction, runInAction } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
@@ -11,11 +11,12 @@ import { Icone } from '@/common/presentation/icone';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
+import { required } from '@/common/store/base_store';
 import { emEnsaio } from '@/navigation/ensaio';
 import { useRouteEntry } from '@/navigation/route_context';
 import { appContext, isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
 import { valorCss } from '@/styles/classes';
-import { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
+import { Acidente, RegistrosAcidentes } from '@/use_cases/registro_acidentes/model/acidente';
 import { Situacao } from '@/use_cases/registro_acidentes/model/enums';
 import { RegistroAcidentesStore } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
 import { rascunhos } from '@/use_cases/registro_acidentes/store/rascunho';
@@ -104,22 +105,24 @@ const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acid
   );
 });
 
-/** Cards for a rehearsal: as many as a page, with every line filled. */
-function registrosDeEnsaio(): Acidente[] {
-  return Array.from(
-    { length: 10 },
-    (_, i) =>
-      new Acidente({
-        id: -1 - i,
-        endereco: 'Eixo Monumental, Brasília - DF',
-        dataOcorrido: '01/01/2026',
-        horaOcorrido: '10:00',
-        situacao: Situacao.EM_CADASTRO,
-        quantidadeVeiculosEnvolvidos: 2,
-        quantidadeVitimasEnvolvidas: 1,
-        quantidadeFotos: 3,
-      }),
+/**
+ * A rehearsal's page: as many cards as a page, with every line filled, in the backend's form, so
+ * the rehearsal decodes and orders it as a received page is.
+ */
+function paginaDeEnsaio(): RegistrosAcidentes {
+  const acidentes = Array.from({ length: 10 }, (_, i) =>
+    new Acidente({
+      id: -1 - i,
+      endereco: 'Eixo Monumental, Brasília - DF',
+      dataOcorrido: `${String(10 + i)}/01/2026`,
+      horaOcorrido: '10:00',
+      situacao: Situacao.EM_CADASTRO,
+      quantidadeVeiculosEnvolvidos: 2,
+      quantidadeVitimasEnvolvidas: 1,
+      quantidadeFotos: 3,
+    }).paraResposta(),
   );
+  return required(RegistrosAcidentes.fromJson({ acidentes, quantidadeTotal: 10, paginaAtual: 1, totalPaginas: 1 }), 'RegistrosAcidentes');
 }
 
 /** The agent's registrations, newest first, loading more as the list scrolls; those waiting on the device first. */
@@ -132,7 +135,7 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
   const [ensaio] = useState(() => emEnsaio(entry));
   const [store] = useState(() => {
     const s = new RegistroAcidentesStore();
-    if (ensaio) runInAction(() => (s.registrosList = registrosDeEnsaio()));
+    if (ensaio) s.receberPagina(paginaDeEnsaio(), 1, false);
     return s;
   });
   // A page of cards is drawn at once, as soon as it arrives: ten cards fit in one short task, and
