@@ -18,9 +18,8 @@ export function OndulacaoEnsaiada() {
   useEffect(() => {
     if (fase === 'espera') noOcio(() => setFase('desenho'), 3000);
     if (fase !== 'desenho') return;
-    ondulacao.current?.start(undefined, { center: true });
-    // Written once the ripple is committed; taken away at the next idle moment.
-    noOcio(() => setFase('feita'), 3000);
+    // The rules are written as the ripple is committed; it goes at the next idle moment after.
+    ondulacao.current?.start(undefined, { center: true }, () => noOcio(() => setFase('feita'), 3000));
   }, [fase]);
   if (fase !== 'desenho') return null;
   return (
