@@ -41,8 +41,15 @@ async function abrirEditor(ctx: UiContext, store: RegistroAcidentesStore, argume
   if (isLive(ctx) && !resultado.guardado) await store.consultarRegistrosAcidente(ctx, { atualizar: true });
 }
 
+/**
+ * A tap's events, what they start and the frame after them run as one task: the editor drawn
+ * within the tap made that task longer than 100 ms on a phone. It is drawn in the next task.
+ */
+const proximaTarefa = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function _novoRegistro(ctx: UiContext, store: RegistroAcidentesStore): Promise<void> {
   try {
+    await proximaTarefa();
     await abrirEditor(ctx, store, undefined, SNACK_NOVO);
   } catch {
     exibirMensagemErro('Ocorreu um erro não esperado', ctx);
