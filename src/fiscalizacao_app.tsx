@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import { usarTextosMui, juntarTextosMui } from '@/styles/app_theme';
 import { TemaDoPerfil } from '@/styles/tema_do_perfil';
 import { noOcio } from '@/common/infrastructure/ocio';
+import { OndulacaoEnsaiada } from '@/common/presentation/ondulacao_ensaiada';
 import { Logger } from '@/common/infrastructure/logger';
 import { AppNavigator } from '@/navigation/navigator';
 import { SnackbarController } from '@/navigation/snackbar';
@@ -249,6 +250,7 @@ export function FiscalizacaoApp({ initialRoute }: { initialRoute: RouteName }) {
       <Box sx={{ height: '100dvh', maxWidth: 600, mx: 'auto', position: 'relative', backgroundColor: '#FFFFFF' }}>
         <NavigatorHost ctx={ctx} routes={routes} />
       </Box>
+      <OndulacaoEnsaiada />
     </TemaDoPerfil>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { faCar, faCheck, faFloppyDisk, faImages, faLocationDot, faNoteSticky, faUser } from '@fortawesome/free-solid-svg-icons';
@@ -12,6 +11,7 @@ import type { DepoisDaGravacao } from '@/use_cases/registro_acidentes/store/regi
 import { sharedData } from '@/locator';
 import { useRouteArgument, useRouteEntry } from '@/navigation/route_context';
 import { appContext, useUiContext, type UiContext } from '@/navigation/ui_context';
+import { cx } from '@/styles/classes';
 import type { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
 import {
   MENSAGEM_IMAGEM_DEMORANDO,
@@ -19,6 +19,7 @@ import {
   RetomadaDeRascunho,
 } from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
 import { ActionButton } from './sheet';
+import c from './editor.module.css';
 import { _dadosVeiculos, _dadosVitimas } from './envolvidos_sheets';
 import { _dadosImagens, _dadosObservacoes } from './imagens_sheets';
 
@@ -123,35 +124,34 @@ async function _voltar(ctx: UiContext, { s, entryId }: Editor): Promise<void> {
 
 function Campo({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Box sx={{ fontSize: 12, color: '#676363' }}>{label}</Box>
-      <Box sx={{ fontSize: 14, fontWeight: 500, wordBreak: 'break-word' }} aria-label={label}>
+    <div className={c.campo}>
+      <div className={c.rotulo}>{label}</div>
+      <div className={c.valor} aria-label={label}>
         {value}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
+// Fixed classes: the summary is drawn within the tap that opens the editor.
 const ResumoSinistro = observer(function ResumoSinistro({ s }: { s: RegistroAcidenteScreenState }) {
   const { store } = s;
   return (
-    <Paper elevation={3} component="section" aria-label="Resumo do sinistro" sx={{ p: 2, borderRadius: '8px' }}>
-      <Box component="h2" sx={{ m: 0, fontSize: 14, fontWeight: 700, textTransform: 'uppercase', letterSpacing: '1px' }}>
-        Resumo do sinistro
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: 'flex', gap: 2 }}>
+    <Paper elevation={3} component="section" aria-label="Resumo do sinistro" className={c.resumo}>
+      <h2 className={c.resumoTitulo}>Resumo do sinistro</h2>
+      <Divider className={c.divisor} />
+      <div className={c.par}>
         <Campo label="Data" value={s.data.text || '-'} />
         <Campo label="Hora" value={s.hora.text || '-'} />
-      </Box>
-      <Box sx={{ mt: 1 }}>
+      </div>
+      <div className={c.abaixo}>
         <Campo label="Endereço" value={store.endereco || 'Não informado'} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 2, mt: 1 }}>
+      </div>
+      <div className={cx(c.par, c.abaixo)}>
         <Campo label="Veículos" value={String(store.veiculos.length)} />
         <Campo label="Vítimas" value={String(store.vitimas.length)} />
         <Campo label="Imagens" value={String(store.imagens.length)} />
-      </Box>
+      </div>
     </Paper>
   );
 });
@@ -212,9 +212,9 @@ export const RegistroAcidenteScreen = observer(function RegistroAcidenteScreen()
   const { title, subtitle } = s.titulo;
   return (
     <BaseWidgetComScreenState store={s.store} title={title} subtitle={subtitle} background="#EAF0F7">
-      <Box sx={{ p: 2 }}>
+      <div className={c.corpo}>
         <ResumoSinistro s={s} />
-        <Box sx={{ mt: 1 }}>
+        <div className={c.abaixo}>
           <ActionButton
             icon={faLocationDot}
             title="Endereço, data e hora"
@@ -248,8 +248,8 @@ export const RegistroAcidenteScreen = observer(function RegistroAcidenteScreen()
               />
             </>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </BaseWidgetComScreenState>
   );
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
-import { reaction, runInAction } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
@@ -7,14 +7,16 @@ import { faCalendarDays, faCar, faChevronRight, faClock, faImage, faUserGroup } 
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { PagedList } from '@/common/presentation/paged_list';
 import { Toque } from '@/common/presentation/toque';
+import { Icone } from '@/common/presentation/icone';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
+import { required } from '@/common/store/base_store';
 import { emEnsaio } from '@/navigation/ensaio';
 import { useRouteEntry } from '@/navigation/route_context';
 import { appContext, isLive, useUiContext, type UiContext } from '@/navigation/ui_context';
 import { valorCss } from '@/styles/classes';
-import { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
+import { Acidente, RegistrosAcidentes } from '@/use_cases/registro_acidentes/model/acidente';
 import { Situacao } from '@/use_cases/registro_acidentes/model/enums';
 import { RegistroAcidentesStore } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
 import { rascunhos } from '@/use_cases/registro_acidentes/store/rascunho';
@@ -39,8 +41,15 @@ async function abrirEditor(ctx: UiContext, store: RegistroAcidentesStore, argume
   if (isLive(ctx) && !resultado.guardado) await store.consultarRegistrosAcidente(ctx, { atualizar: true });
 }
 
+/**
+ * A tap's events, what they start and the frame after them run as one task: the editor drawn
+ * within the tap made that task longer than 100 ms on a phone. It is drawn in the next task.
+ */
+const proximaTarefa = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function _novoRegistro(ctx: UiContext, store: RegistroAcidentesStore): Promise<void> {
   try {
+    await proximaTarefa();
     await abrirEditor(ctx, store, undefined, SNACK_NOVO);
   } catch {
     exibirMensagemErro('Ocorreu um erro não esperado', ctx);
@@ -68,17 +77,8 @@ async function retomar(ctx: UiContext, store: RegistroAcidentesStore): Promise<v
   await abrirEditor(ctx, store, new RetomadaDeRascunho(rascunho), typeof rascunho.base?.id === 'number' ? SNACK_SALVO : SNACK_NOVO);
 }
 
-/**
- * An icon's path drawn as it is: the icon library's component builds each icon anew on every
- * render, and a page of cards has seventy of them.
- */
-function Icone({ icon, fixo = true }: { icon: IconDefinition; fixo?: boolean }) {
-  const [largura, altura, , , caminho] = icon.icon;
-  return (
-    <svg viewBox={`0 0 ${largura} ${altura}`} className={fixo ? c.iconeFixo : c.icone} aria-hidden focusable="false">
-      <path fill="currentColor" d={Array.isArray(caminho) ? caminho.join(' ') : caminho} />
-    </svg>
-  );
+function IconeDoCartao({ icon, fixo = true }: { icon: IconDefinition; fixo?: boolean }) {
+  return <Icone icon={icon} className={fixo ? c.iconeFixo : c.icone} />;
 }
 
 /** One registration; drawn again only when it changes, so a new page does not redraw the others. */
@@ -97,37 +97,39 @@ const CartaoRegistro = memo(function CartaoRegistro({ a, ctx, store }: { a: Acid
         <div className={c.dados}>
           <div className={c.endereco}>{a.endereco ?? ''}</div>
           <div className={c.linha}>
-            <Icone icon={faCalendarDays} /> <span>{a.dataOcorrido ?? ''}</span>
-            <Icone icon={faClock} /> <span>{a.horaOcorrido ?? ''}</span>
+            <IconeDoCartao icon={faCalendarDays} /> <span>{a.dataOcorrido ?? ''}</span>
+            <IconeDoCartao icon={faClock} /> <span>{a.horaOcorrido ?? ''}</span>
           </div>
           <div className={c.linha}>
-            <Icone icon={faCar} /> <span aria-label="Veículos">{String(a.quantidadeVeiculosEnvolvidos ?? 0)}</span>
-            <Icone icon={faUserGroup} /> <span aria-label="Vítimas">{String(a.quantidadeVitimasEnvolvidas ?? 0)}</span>
-            <Icone icon={faImage} /> <span aria-label="Imagens">{String(a.quantidadeFotos ?? 0)}</span>
+            <IconeDoCartao icon={faCar} /> <span aria-label="Veículos">{String(a.quantidadeVeiculosEnvolvidos ?? 0)}</span>
+            <IconeDoCartao icon={faUserGroup} /> <span aria-label="Vítimas">{String(a.quantidadeVitimasEnvolvidas ?? 0)}</span>
+            <IconeDoCartao icon={faImage} /> <span aria-label="Imagens">{String(a.quantidadeFotos ?? 0)}</span>
           </div>
         </div>
-        <Icone icon={faChevronRight} fixo={false} />
+        <IconeDoCartao icon={faChevronRight} fixo={false} />
       </div>
     </Toque>
   );
 });
 
-/** Cards for a rehearsal: as many as a page, with every line filled. */
-function registrosDeEnsaio(): Acidente[] {
-  return Array.from(
-    { length: 10 },
-    (_, i) =>
-      new Acidente({
-        id: -1 - i,
-        endereco: 'Eixo Monumental, Brasília - DF',
-        dataOcorrido: '01/01/2026',
-        horaOcorrido: '10:00',
-        situacao: Situacao.EM_CADASTRO,
-        quantidadeVeiculosEnvolvidos: 2,
-        quantidadeVitimasEnvolvidas: 1,
-        quantidadeFotos: 3,
-      }),
+/**
+ * A rehearsal's page: as many cards as a page, with every line filled, in the backend's form, so
+ * the rehearsal decodes and orders it as a received page is.
+ */
+function paginaDeEnsaio(): RegistrosAcidentes {
+  const acidentes = Array.from({ length: 10 }, (_, i) =>
+    new Acidente({
+      id: -1 - i,
+      endereco: 'Eixo Monumental, Brasília - DF',
+      dataOcorrido: `${String(10 + i)}/01/2026`,
+      horaOcorrido: '10:00',
+      situacao: Situacao.EM_CADASTRO,
+      quantidadeVeiculosEnvolvidos: 2,
+      quantidadeVitimasEnvolvidas: 1,
+      quantidadeFotos: 3,
+    }).paraResposta(),
   );
+  return required(RegistrosAcidentes.fromJson({ acidentes, quantidadeTotal: 10, paginaAtual: 1, totalPaginas: 1 }), 'RegistrosAcidentes');
 }
 
 /** The agent's registrations, newest first, loading more as the list scrolls; those waiting on the device first. */
@@ -140,7 +142,7 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
   const [ensaio] = useState(() => emEnsaio(entry));
   const [store] = useState(() => {
     const s = new RegistroAcidentesStore();
-    if (ensaio) runInAction(() => (s.registrosList = registrosDeEnsaio()));
+    if (ensaio) s.receberPagina(paginaDeEnsaio(), 1, false);
     return s;
   });
   // A page of cards is drawn at once, as soon as it arrives: ten cards fit in one short task, and
@@ -177,11 +179,13 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
             keyOf={(a, i) => a.id ?? `i${i}`}
             label="Registros de sinistro"
             hasNextPage={!ensaio && store.hasNextPage}
-            loading={store.isLoadMoreRunning}
+            // The rehearsal draws the row shown while page 1 comes, too.
+            loading={ensaio || store.isLoadMoreRunning}
             onLoadMore={() => store.consultarRegistrosAcidente(ctx)}
             onRefresh={atualizar}
             header={<AguardandoEnvio ctx={ctx} />}
             renderItem={(a) => <CartaoRegistro a={a} ctx={ctx} store={store} />}
+            // Nothing before the first page's outcome: the first drawing comes before page 1 is asked for.
             empty={
               store.falhaAoCarregar ? (
                 <Box sx={{ textAlign: 'center', pt: 6, px: 2 }}>
@@ -193,7 +197,7 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
                     <SecondaryButton text="Tentar novamente" fullWidth={false} onPressed={() => void atualizar()} />
                   </Box>
                 </Box>
-              ) : (
+              ) : store.hasNextPage ? null : (
                 <Box sx={{ textAlign: 'center', pt: 6, px: 2 }}>
                   <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
                     Nenhum registro encontrado

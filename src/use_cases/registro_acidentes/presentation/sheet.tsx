@@ -7,6 +7,8 @@ import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faTrashCan } from '@fortawesome/free-solid-svg-icons';
 import { ScopeEntryContext } from '@/navigation/route_context';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import { Icone } from '@/common/presentation/icone';
+import c from './editor.module.css';
 
 export const AZUL_ESCURO = '#002156';
 export const AZUL_TILE = '#60799F';
@@ -97,7 +99,7 @@ export function Vazio({ titulo, dica }: { titulo: string; dica?: string }) {
   );
 }
 
-/** A section tile of the editor: large white icon, the title in capitals and its subtitle. */
+/** A section tile of the editor: large white icon, the title in capitals and its subtitle (fixed classes: the editor draws seven at its opening). */
 export function ActionButton({
   icon,
   title,
@@ -112,27 +114,12 @@ export function ActionButton({
   isLast?: boolean;
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={title}
-      sx={{
-        width: '100%',
-        mt: 1,
-        p: 1.5,
-        borderRadius: '8px',
-        backgroundColor: isLast ? AZUL_ESCURO : AZUL_TILE,
-        color: '#FFFFFF',
-        justifyContent: 'flex-start',
-        gap: 2,
-        fontFamily: 'inherit',
-        textAlign: 'start',
-      }}
-    >
-      <Box component={FontAwesomeIcon} icon={icon} aria-hidden sx={{ fontSize: 28, '--fa-width': '36px' }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 14, fontWeight: 600, letterSpacing: '1.5px', textTransform: 'uppercase' }}>{title}</Box>
-        <Box sx={{ fontSize: 12 }}>{subtitle}</Box>
-      </Box>
+    <ButtonBase onClick={onTap} aria-label={title} className={isLast ? c.acaoFinal : c.acao}>
+      <Icone icon={icon} className={c.acaoIcone} />
+      <div className={c.acaoTextos}>
+        <div className={c.acaoTitulo}>{title}</div>
+        <div className={c.acaoSubtitulo}>{subtitle}</div>
+      </div>
     </ButtonBase>
   );
 }

@@ -154,6 +154,7 @@ export class RegistroAcidentesStore extends BaseStore {
         addNovaImagem: action,
         removeImagem: action,
         carregar: action,
+        receberPagina: action,
         aplicar: action,
         copiarPara: action,
       },
@@ -190,24 +191,7 @@ export class RegistroAcidentesStore extends BaseStore {
         event: 'consultar_acidentes',
         call: (authorization) => this.servico.consultarRegistrosAcidentePorCpf(authorization, pagina),
         decode: (body) => required(RegistrosAcidentes.fromJson(body), 'RegistrosAcidentes'),
-        onSuccess: (resposta) => {
-          runInAction(() => {
-            // Always a new list, so a screen can tell one state of it from the next.
-            if (atualizar) this.registrosList = [];
-            const recebidos = resposta.acidentes;
-            if (recebidos.length > 0) {
-              const ids = new Set(recebidos.map((a) => a.id));
-              const mantidos = this.registrosList.filter((a) => !ids.has(a.id));
-              this.registrosList = [...mantidos, ...recebidos].sort(compararMaisRecentePrimeiro);
-              this.paginaAtual = resposta.paginaAtual ?? pagina;
-              this.totalPaginas = resposta.totalPaginas ?? 1;
-              this.hasNextPage = this.paginaAtual < this.totalPaginas;
-              this.recebeuPagina = true;
-            } else {
-              this.hasNextPage = false;
-            }
-          });
-        },
+        onSuccess: (resposta) => this.receberPagina(resposta, pagina, atualizar),
       });
       if (!ocupado) {
         runInAction(() => {
@@ -219,6 +203,24 @@ export class RegistroAcidentesStore extends BaseStore {
       runInAction(() => {
         this.isLoadMoreRunning = false;
       });
+    }
+  }
+
+  /** A page received (the list's rehearsal hands it its sample page): it joins the list, newest first. */
+  receberPagina(resposta: RegistrosAcidentes, pagina: number, atualizar: boolean): void {
+    // Always a new list, so a screen can tell one state of it from the next.
+    if (atualizar) this.registrosList = [];
+    const recebidos = resposta.acidentes;
+    if (recebidos.length > 0) {
+      const ids = new Set(recebidos.map((a) => a.id));
+      const mantidos = this.registrosList.filter((a) => !ids.has(a.id));
+      this.registrosList = [...mantidos, ...recebidos].sort(compararMaisRecentePrimeiro);
+      this.paginaAtual = resposta.paginaAtual ?? pagina;
+      this.totalPaginas = resposta.totalPaginas ?? 1;
+      this.hasNextPage = this.paginaAtual < this.totalPaginas;
+      this.recebeuPagina = true;
+    } else {
+      this.hasNextPage = false;
     }
   }
 
