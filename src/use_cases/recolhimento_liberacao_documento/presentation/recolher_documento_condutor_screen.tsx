@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import { AppForm, AppTextFormField } from '@/common/presentation/app_text_form_field';
 import { exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { PrimaryButton } from '@/common/presentation/buttons';
@@ -14,6 +12,7 @@ import {
   MOTIVOS_RECOLHIMENTO,
   RecolherDocumentoCondutorScreenState,
 } from '@/use_cases/recolhimento_liberacao_documento/state/recolher_documento_condutor_screen_state';
+import { CaixaDeMarcar } from './caixa_de_marcar';
 import { CaixaInformacoes, Par, ParCpf, ParOpcional } from './recolhimento_widgets';
 
 export const MENSAGEM_SEM_MOTIVO = 'É necessário informar ao menos um motivo do recolhimento';
@@ -49,12 +48,7 @@ export const RecolherDocumentoCondutorScreen = observer(function RecolherDocumen
         <AppForm form={s.form}>
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>
             {MOTIVOS_RECOLHIMENTO.map((m, i) => (
-              <FormControlLabel
-                key={m.texto}
-                label={m.texto}
-                control={<Checkbox checked={s.marcados[i]} onChange={() => s.alternar(i)} sx={{ '&.Mui-checked': { color: 'perfil.main' } }} />}
-                slotProps={{ typography: { sx: { fontSize: 14 } } }}
-              />
+              <CaixaDeMarcar key={m.texto} texto={m.texto} marcada={s.marcados[i]} aoAlternar={() => s.alternar(i)} />
             ))}
           </Box>
           <AppTextFormField
