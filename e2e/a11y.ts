@@ -232,7 +232,8 @@ async function invisibleFocus(page: Page): Promise<string[]> {
         shows(el) ||
         (field?.classList.contains('Mui-focused') ?? false) ||
         (await underlined(field)) ||
-        (el.matches('input') && shows(el.closest('.MuiButtonBase-root')));
+        (el.matches('input') && shows(el.closest('.MuiButtonBase-root'))) ||
+        (el.matches('input[type=checkbox], input[type=radio]') && shows(el.parentElement));
       const name = (el.getAttribute('aria-label') ?? el.innerText ?? el.tagName).trim().replace(/\s+/g, ' ').slice(0, 60);
       return { ok, name };
     });

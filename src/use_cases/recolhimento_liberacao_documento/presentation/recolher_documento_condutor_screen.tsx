@@ -1,8 +1,5 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import { AppForm, AppTextFormField } from '@/common/presentation/app_text_form_field';
 import { exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { PrimaryButton } from '@/common/presentation/buttons';
@@ -14,6 +11,8 @@ import {
   MOTIVOS_RECOLHIMENTO,
   RecolherDocumentoCondutorScreenState,
 } from '@/use_cases/recolhimento_liberacao_documento/state/recolher_documento_condutor_screen_state';
+import { CaixaDeMarcar } from './caixa_de_marcar';
+import c from './recolher_documento_condutor_screen.module.css';
 import { CaixaInformacoes, Par, ParCpf, ParOpcional } from './recolhimento_widgets';
 
 export const MENSAGEM_SEM_MOTIVO = 'É necessário informar ao menos um motivo do recolhimento';
@@ -38,25 +37,20 @@ export const RecolherDocumentoCondutorScreen = observer(function RecolherDocumen
   const [s] = useState(() => new RecolherDocumentoCondutorScreenState(dados));
   return (
     <BaseWidget showAppBar title="Recolher documento digital" subtitle="Informar motivo(s) da ocorrência">
-      <Box sx={{ p: 2 }}>
+      <div className={c.conteudo}>
         <CaixaInformacoes legenda="Informações para recolhimento">
           <ParOpcional rotulo="NOME:" valor={dados.nome} />
           <ParCpf cpf={dados.cpf} />
           <ParOpcional rotulo="Número de registro da CNH:" valor={dados.numeroRegistro} />
           <Par rotulo="Número de segurança:" valor={dados.numeroSeguranca} />
         </CaixaInformacoes>
-        <Box sx={{ my: 2 }}>{AppText.body1('Escolha o(s) motivo(s) do recolhimento')}</Box>
+        <div className={c.instrucao}>{AppText.body1('Escolha o(s) motivo(s) do recolhimento')}</div>
         <AppForm form={s.form}>
-          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <div className={c.motivos}>
             {MOTIVOS_RECOLHIMENTO.map((m, i) => (
-              <FormControlLabel
-                key={m.texto}
-                label={m.texto}
-                control={<Checkbox checked={s.marcados[i]} onChange={() => s.alternar(i)} sx={{ '&.Mui-checked': { color: 'perfil.main' } }} />}
-                slotProps={{ typography: { sx: { fontSize: 14 } } }}
-              />
+              <CaixaDeMarcar key={m.texto} texto={m.texto} marcada={s.marcados[i]} aoAlternar={() => s.alternar(i)} />
             ))}
-          </Box>
+          </div>
           <AppTextFormField
             controller={s.outroMotivo}
             accessibleName="Outro motivo"
@@ -66,10 +60,10 @@ export const RecolherDocumentoCondutorScreen = observer(function RecolherDocumen
             focusNode={s.outroMotivoFocus}
             validator={(v) => (s.outroMarcado && v.trim() === '' ? MENSAGEM_DESCREVA_MOTIVO : null)}
           />
-          <Box sx={{ height: 16 }} />
+          <div className={c.antesDoBotao} />
           <PrimaryButton text="Verificar dados informados" onPressed={() => verificarDadosInformados(ctx, s)} />
         </AppForm>
-      </Box>
+      </div>
     </BaseWidget>
   );
 });

@@ -1,19 +1,18 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { StringUtils } from '@/flavor/string_utils';
 import { useUiContext } from '@/navigation/ui_context';
-import { COLORS } from '@/styles/app_theme';
 import { AppText, AppTextView } from '@/styles/app_text';
+import c from './recolhimento_widgets.module.css';
 
 /** A label over its value; an absent value reads "-". */
 export function Par({ rotulo, valor }: { rotulo: string; valor: string | null | undefined }) {
   return (
-    <Box sx={{ mb: '8px' }}>
+    <div className={c.par}>
       <AppTextView text={rotulo} estilo="rotuloCampo" />
       <AppTextView text={StringUtils.defaultValueOr(valor)} estilo="body1" />
-    </Box>
+    </div>
   );
 }
 
@@ -30,12 +29,12 @@ export function ParCpf({ rotulo = 'CPF:', cpf }: { rotulo?: string; cpf: string 
 /** Bordered box with a centred caption in small spaced capitals. */
 export function CaixaInformacoes({ legenda, children }: { legenda: string; children: ReactNode }) {
   return (
-    <Card component="section" aria-label={legenda} variant="outlined" sx={{ borderColor: COLORS.cardBorder, borderRadius: '4px', p: '12px' }}>
-      <Box sx={{ mb: '12px' }}>
+    <section aria-label={legenda} className={c.caixa}>
+      <div className={c.legenda}>
         <AppTextView text={legenda} estilo="legenda" textAlign="center" upperCase component="h2" />
-      </Box>
+      </div>
       {children}
-    </Card>
+    </section>
   );
 }
 
