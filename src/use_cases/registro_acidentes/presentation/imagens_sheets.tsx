@@ -8,6 +8,8 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { confirmar, exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import { noOcio } from '@/common/infrastructure/ocio';
+import { prepararCompressor } from '@/use_cases/registro_acidentes/foto/compressor';
 import type { ImageSource } from '@/platform';
 import type { Foto } from '@/use_cases/registro_acidentes/model/acidente';
 import { MAXIMO_IMAGENS } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
@@ -96,6 +98,7 @@ const ImagensSheet = observer(function ImagensSheet({ s }: { s: RegistroAcidente
 
 export function _dadosImagens(ctx: UiContext, s: RegistroAcidenteScreenState): void {
   abrirSheet(ctx, 'Lista das imagens', () => <ImagensSheet s={s} />, { alto: true });
+  if (!s.fechado) noOcio(prepararCompressor, 1000);
 }
 
 const ObservacoesSheet = observer(function ObservacoesSheet({ s }: { s: RegistroAcidenteScreenState }) {
