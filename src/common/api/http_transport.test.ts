@@ -1,4 +1,4 @@
-import { FetchTransport, RequestTimeoutError } from '@/common/api/http_transport';
+import { corpoParaFetch, FetchTransport, RequestTimeoutError } from '@/common/api/http_transport';
 import type { HttpRequest } from '@/common/api/http_transport';
 import { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 
@@ -71,5 +71,24 @@ describe('FetchTransport', () => {
     const sent = transport.send(request);
     transport.close();
     await expect(sent).rejects.toThrow('aborted');
+  });
+});
+
+describe('corpoParaFetch', () => {
+  const bytesDe = async (corpo: BodyInit | undefined) =>
+    Array.from(typeof corpo === 'string' ? new TextEncoder().encode(corpo) : new Uint8Array(await (corpo as Blob).arrayBuffer()));
+
+  // Pieces are 64 Ki characters: an emoji (two UTF-16 units) put across that edge must survive.
+  it.each([
+    ['a short body, as it is', '{"cpf":"1"}'],
+    ['a long ASCII body', `{"fotos":["${'A'.repeat(200_000)}"]}`],
+    ['a pair across a piece edge', `${'a'.repeat(65_535)}😀${'b'.repeat(70_000)}ç`],
+    ['pairs everywhere', '😀'.repeat(100_000)],
+  ])('%s: the same UTF-8 bytes as the whole text', async (_caso, corpo) => {
+    expect(await bytesDe(corpoParaFetch(corpo))).toEqual(Array.from(Buffer.from(corpo, 'utf8')));
+  });
+
+  it('no body for no text', () => {
+    expect(corpoParaFetch(null)).toBeUndefined();
   });
 });

@@ -66,14 +66,28 @@ export abstract class BoundedTransport implements HttpTransport {
 
 /** Above this many characters a body goes to fetch as a Blob. */
 const CORPO_EM_BLOB = 16 * 1024;
+/** The pieces a large body is encoded in. */
+const PEDACO = 64 * 1024;
+
+const altoDePar = (c: number) => c >= 0xd800 && c <= 0xdbff;
 
 /**
  * A large text body (a registration with its photos) handed to fetch as a string held the main
- * thread for tens of milliseconds per request on a slow phone; as a Blob it does not.
+ * thread for tens of milliseconds per request on a slow phone. A Blob of the whole string is not
+ * much better: one long string is encoded several times slower than the same text in pieces.
+ * A piece never ends between the two halves of a surrogate pair, which would each turn into U+FFFD.
  */
-function corpoParaFetch(body: string | null): BodyInit | undefined {
+export function corpoParaFetch(body: string | null): BodyInit | undefined {
   if (body === null) return undefined;
-  return body.length > CORPO_EM_BLOB ? new Blob([body]) : body;
+  if (body.length <= CORPO_EM_BLOB) return body;
+  const pedacos: string[] = [];
+  for (let i = 0; i < body.length;) {
+    let fim = Math.min(i + PEDACO, body.length);
+    if (fim < body.length && altoDePar(body.charCodeAt(fim - 1))) fim++;
+    pedacos.push(body.slice(i, fim));
+    i = fim;
+  }
+  return new Blob(pedacos);
 }
 
 /** `fetch`, which keeps no pool: closing only abandons the requests running. */

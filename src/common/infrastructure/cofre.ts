@@ -62,8 +62,9 @@ export class Cofre {
   /** Throws when the bytes were not sealed by this key (or were changed since). */
   async abrir(selado: Uint8Array): Promise<Uint8Array> {
     if (!Cofre.selado(selado)) throw new Error('not a sealed file');
-    const iv = proprios(selado.slice(MARCA.length, MARCA.length + IV));
-    const dados = proprios(selado.slice(MARCA.length + IV));
+    // Views, not copies: a kept registration is megabytes, and WebCrypto copies what it is given.
+    const iv = proprios(selado.subarray(MARCA.length, MARCA.length + IV));
+    const dados = proprios(selado.subarray(MARCA.length + IV));
     return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await this.obterChave(), dados));
   }
 }

@@ -2,6 +2,7 @@ import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { NoConnectionAvailableException } from '@/common/exception/no_connection_available_exception';
 import { NotAuthorizedException } from '@/common/exception/not_authorized_exception';
 import { Logger } from '@/common/infrastructure/logger';
+import { cederAVez } from '@/common/infrastructure/ceder_a_vez';
 import { Erro } from '@/common/model/erro';
 import { MENSAGEM_PADRAO_ERRO } from '@/common/model/erro';
 import { errorMessage, noBodyOrJson, request } from '@/common/store/base_store';
@@ -144,7 +145,12 @@ export class EnvioAutomatico {
       this.tokenExpirado = null;
     }
     const recusados = new Set<number>();
+    let primeiro = true;
     for (const item of [...this.caixa.itens]) {
+      // One registration's outcome (its removal, the snack bar, the list's reload) is drawn in a
+      // task of its own, apart from the next one's start.
+      if (!primeiro) await cederAVez();
+      primeiro = false;
       if (this.caixa.ni !== ni) return;
       const registro = item.resumo.idRegistro;
       if (item.estado === 'recusado') {
@@ -229,9 +235,12 @@ export class EnvioAutomatico {
 
   private async concluir(item: ItemGuardado): Promise<Desfecho> {
     await this.caixa.remover(item.id);
+    // The line, the list's reload and the snack bar each redraw the screen: one task each.
+    await cederAVez();
     runInAction(() => {
       this.enviados++;
     });
+    await cederAVez();
     this.ctx?.snackbar.show(MENSAGEM_ENVIADO);
     return 'enviado';
   }

@@ -28,6 +28,20 @@ function trabalhador(): Worker {
   return w;
 }
 
+/**
+ * Starts the photo worker ahead of the first pick, while the agent looks at the photo list:
+ * started by the pick, it took its share of the task that shows the photo coming.
+ */
+export function prepararCompressor(): void {
+  if (typeof Worker === 'undefined') return;
+  try {
+    trabalhador();
+  } catch (e) {
+    // The pick tries again, and reports it.
+    log.warning(`photo worker not started: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 /** Scales and re-encodes in the photo worker (720 px wide, low-quality JPEG). */
 export const comprimirNoWorker: Compressor = async (imagem) => {
   const id = proximoId++;

@@ -6,6 +6,7 @@ import { faCalendarDays, faCar, faChevronRight, faClock, faImage, faUserGroup } 
 import { AppFlatButton } from '@/common/presentation/buttons';
 import { confirmar, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { Logger } from '@/common/infrastructure/logger';
+import { cederAVez } from '@/common/infrastructure/ceder_a_vez';
 import type { UiContext } from '@/navigation/ui_context';
 import { valorCss } from '@/styles/classes';
 import { Acidente } from '@/use_cases/registro_acidentes/model/acidente';
@@ -39,6 +40,8 @@ export async function abrirGuardado(ctx: UiContext, item: ItemGuardado): Promise
     exibirMensagemErro('Não foi possível abrir este registro guardado no aparelho.', ctx);
     return;
   }
+  // Reading a registration with its photos and drawing its screen are each a long piece of work.
+  await cederAVez();
   await ctx.navigator.pushNamed('registroAcidentesLocalizacao', new RegistroGuardado(acidente));
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Reaction } from 'mobx';
 import { installPlatform, platform, type Camera, type PickedImage } from '@/platform';
 import type { DialogEntry } from '@/navigation/navigator';
 import { fakeContext } from '@/test/render';
@@ -59,6 +60,19 @@ describe('adding a photo', () => {
     });
     await s.adicionarFoto(ctx, 'gallery');
     expect(pick).toHaveBeenCalledWith('gallery');
+  });
+
+  it('the editor made while its screen draws does not draw the whole screen again at a new photo', () => {
+    let redesenhos = 0;
+    const tela = new Reaction('tela', () => redesenhos++);
+    let s: RegistroAcidenteScreenState | null = null;
+    tela.track(() => {
+      s = new RegistroAcidenteScreenState(undefined, undefined, () => Promise.resolve(JPEG));
+    });
+    s!.store.addNovaImagem(new Foto({ base64: '/9j/2Q==' }));
+    s!.observacoes.setText('Colisão lateral.');
+    expect(redesenhos).toBe(0);
+    tela.dispose();
   });
 
   it('two picks in flight with five photos held make six, not seven', async () => {

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,10 +9,13 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { confirmar, exibirMensagemAviso } from '@/common/presentation/dialogos';
 import { useUiContext, type UiContext } from '@/navigation/ui_context';
+import { noOcio } from '@/common/infrastructure/ocio';
+import { prepararCompressor } from '@/use_cases/registro_acidentes/foto/compressor';
 import type { ImageSource } from '@/platform';
 import type { Foto } from '@/use_cases/registro_acidentes/model/acidente';
 import { MAXIMO_IMAGENS } from '@/use_cases/registro_acidentes/store/registro_acidentes_store';
 import { MENSAGEM_LIMITE_IMAGENS, type RegistroAcidenteScreenState } from '@/use_cases/registro_acidentes/state/registro_acidente_screen_state';
+import c from './imagens_sheets.module.css';
 import { abrirSheet, AZUL_ESCURO, BottomSheetTitle, BotaoRemover, SheetCorpo, SheetRodape, useFecharSheet, Vazio } from './sheet';
 
 /** The longest observations the backend keeps. */
@@ -50,11 +54,46 @@ async function _removeImagem(ctx: UiContext, s: RegistroAcidenteScreenState, fot
   if (await confirmar(ctx, { message: 'Confirma a exclusão da imagem?' })) s.store.removeImagem(foto);
 }
 
+/** One photo of the list. A photo never changes: a new one draws its own row, not the others. */
+const LinhaDaFoto = memo(function LinhaDaFoto({ foto, ordem, remover }: { foto: Foto; ordem: number; remover: ((foto: Foto) => void) | null }) {
+  return (
+    <div className={c.linha}>
+      <img className={c.foto} src={foto.image} alt={`Imagem ${ordem} do sinistro`} />
+      {remover ? <BotaoRemover nome={`Remover imagem ${ordem}`} onPress={() => remover(foto)} /> : null}
+    </div>
+  );
+});
+
+const FotosDaLista = observer(function FotosDaLista({ s, aberto }: { s: RegistroAcidenteScreenState; aberto: boolean }) {
+  const ctx = useUiContext();
+  const remover = useCallback((foto: Foto) => void _removeImagem(ctx, s, foto), [ctx, s]);
+  const { imagens } = s.store;
+  if (imagens.length === 0 && s.fotosEmPreparo === 0) {
+    return (
+      <Vazio
+        titulo="Nenhuma imagem incluída"
+        dica={aberto ? 'Toque no botão NOVA IMAGEM abaixo para escolher entre imagem da galeria ou foto da câmera' : undefined}
+      />
+    );
+  }
+  return imagens.map((foto, i) => <LinhaDaFoto key={i} foto={foto} ordem={i + 1} remover={aberto ? remover : null} />);
+});
+
+const PreparandoFoto = observer(function PreparandoFoto({ s }: { s: RegistroAcidenteScreenState }) {
+  if (s.fotosEmPreparo === 0) return null;
+  return (
+    <div role="status" className={c.preparando}>
+      <CircularProgress size={18} aria-hidden /> Preparando a imagem...
+    </div>
+  );
+});
+
+// The list, the photo being prepared and the rest of the sheet draw apart: a photo coming, or
+// being prepared, redraws only what shows it.
 const ImagensSheet = observer(function ImagensSheet({ s }: { s: RegistroAcidenteScreenState }) {
   const ctx = useUiContext();
   const fechar = useFecharSheet();
   const aberto = !s.fechado;
-  const { imagens } = s.store;
   return (
     <>
       <BottomSheetTitle
@@ -62,29 +101,8 @@ const ImagensSheet = observer(function ImagensSheet({ s }: { s: RegistroAcidente
         subtitle={aberto ? 'Toque no item para editar ou no botão de remover caso deseje remover a foto' : 'Todos as imagens referentes ao sinistro'}
       />
       <SheetCorpo>
-        {imagens.length === 0 && s.fotosEmPreparo === 0 ? (
-          <Vazio
-            titulo="Nenhuma imagem incluída"
-            dica={aberto ? 'Toque no botão NOVA IMAGEM abaixo para escolher entre imagem da galeria ou foto da câmera' : undefined}
-          />
-        ) : (
-          imagens.map((foto, i) => (
-            <Box key={i} sx={{ display: 'flex', alignItems: 'center', mt: 1, gap: 1 }}>
-              <Box
-                component="img"
-                src={foto.image}
-                alt={`Imagem ${i + 1} do sinistro`}
-                sx={{ flex: 1, minWidth: 0, width: '100%', display: 'block', borderRadius: '6px' }}
-              />
-              {aberto ? <BotaoRemover nome={`Remover imagem ${i + 1}`} onPress={() => void _removeImagem(ctx, s, foto)} /> : null}
-            </Box>
-          ))
-        )}
-        {s.fotosEmPreparo > 0 ? (
-          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, color: '#60799F', fontSize: 13 }}>
-            <CircularProgress size={18} aria-hidden /> Preparando a imagem...
-          </Box>
-        ) : null}
+        <FotosDaLista s={s} aberto={aberto} />
+        <PreparandoFoto s={s} />
       </SheetCorpo>
       <SheetRodape>
         <SecondaryButton text="Fechar" onPressed={fechar} />
@@ -96,6 +114,7 @@ const ImagensSheet = observer(function ImagensSheet({ s }: { s: RegistroAcidente
 
 export function _dadosImagens(ctx: UiContext, s: RegistroAcidenteScreenState): void {
   abrirSheet(ctx, 'Lista das imagens', () => <ImagensSheet s={s} />, { alto: true });
+  if (!s.fechado) noOcio(prepararCompressor, 1000);
 }
 
 const ObservacoesSheet = observer(function ObservacoesSheet({ s }: { s: RegistroAcidenteScreenState }) {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction, when } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction, untracked, when } from 'mobx';
 import { LoadingState, ResponseState } from '@/common/presentation/state/screen_state';
 import type { TextController } from '@/common/presentation/form';
 import { Logger } from '@/common/infrastructure/logger';
@@ -77,7 +77,9 @@ export class RegistroAcidenteScreenState {
     }
     this.retomado = argumento instanceof RetomadaDeRascunho;
     this.aguardandoEnvio = argumento instanceof RegistroGuardado;
-    this.inicial = this.conteudo();
+    // Untracked: the screen makes its state while it draws, and what is read here would make every
+    // field of the registration (the photos too) a reason to draw the whole screen again.
+    this.inicial = untracked(() => this.conteudo());
     makeObservable(this, { registro: observableRef, fotosEmPreparo: observable, preparandoFoto: action });
   }
 

@@ -3,6 +3,7 @@ import { RascunhoAcidente } from '@/use_cases/registro_acidentes/model/rascunho'
 import { Logger } from '@/common/infrastructure/logger';
 import { platform } from '@/platform';
 import { Cofre } from '@/common/infrastructure/cofre';
+import { cederAVez } from '@/common/infrastructure/ceder_a_vez';
 
 export { RascunhoAcidente } from '@/use_cases/registro_acidentes/model/rascunho';
 
@@ -130,6 +131,9 @@ export const rascunhos = {
   gravar(copia: RascunhoAcidente | (() => RascunhoAcidente)): Promise<void> {
     return enfileirar(async () => {
       const r = typeof copia === 'function' ? copia() : copia;
+      // A photo not written yet is a long write (its text encoded and sealed): it goes in a task
+      // of its own, after the change that brought it was drawn.
+      if (r.imagens.some((foto) => !arquivoDaFoto.get(foto.base64 ?? '')?.startsWith(prefixo(r.ni)))) await cederAVez();
       const fotos: string[] = [];
       for (const foto of r.imagens) fotos.push(await guardarFoto(r.ni, foto.base64 ?? ''));
       const guardado = { ...r.toJson(), imagens: [], fotos };
