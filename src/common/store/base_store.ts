@@ -97,6 +97,21 @@ const log = new Logger('BaseStore');
 // Actions in flight, by lock. A second activation (Enter pressed again, a screen reader's double
 // tap) must not send a second request, whatever the screen's overlay managed to block.
 const running = new WeakSet<object>();
+// Who waits for a lock to be free again.
+const aoLiberar = new WeakMap<object, (() => void)[]>();
+
+function liberar(lock: object): void {
+  running.delete(lock);
+  const esperando = aoLiberar.get(lock);
+  aoLiberar.delete(lock);
+  for (const f of esperando ?? []) f();
+}
+
+/** Resolves once no action holds `lock` (at once when none does). */
+export function quandoLivre(lock: object): Promise<void> {
+  if (!running.has(lock)) return Promise.resolve();
+  return new Promise((resolve) => aoLiberar.set(lock, [...(aoLiberar.get(lock) ?? []), resolve]));
+}
 
 /** Whether an action holding this lock (a store, as a rule) is running. */
 export function isRunning(lock: object): boolean {
@@ -256,7 +271,7 @@ export async function runAction<T>(store: RequestStore | null, ctx: UiContext, a
     await present(ctx, acao, outcome);
     return false;
   } finally {
-    if (lock) running.delete(lock);
+    if (lock) liberar(lock);
   }
 }
 
@@ -420,7 +435,7 @@ export async function runWrite(store: RequestStore, ctx: UiContext, acao: Action
     return false;
   } finally {
     release();
-    running.delete(store);
+    liberar(store);
     writing.delete(w.key);
   }
 }

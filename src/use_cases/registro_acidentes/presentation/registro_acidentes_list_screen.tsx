@@ -164,7 +164,7 @@ export const RegistroAcidentesListScreen = observer(function RegistroAcidentesLi
     return reaction(
       () => envioAutomatico.enviados,
       () => {
-        if (isLive(ctx)) void store.consultarRegistrosAcidente(ctx, { atualizar: true });
+        if (isLive(ctx)) void store.atualizarLista(ctx);
       },
     );
   }, [ctx, store, ensaio]);

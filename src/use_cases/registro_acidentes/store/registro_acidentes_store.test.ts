@@ -96,6 +96,33 @@ describe('paging', () => {
     expect([store.paginaAtual, store.hasNextPage, store.proximaPagina]).toEqual([1, true, 2]);
   });
 
+  it('a refresh asked for while a page loads runs once that page is in; several asked for meanwhile are one', async () => {
+    // The backend's list as each request finds it: the registration the device sent arrives
+    // after the first request left.
+    const respostas = [pagina(1, 1, registro(1, 1)), pagina(1, 1, registro(1, 1), registro(2, 2))];
+    const soltar: (() => void)[] = [];
+    const paginas: number[] = [];
+    const service = {
+      consultarRegistrosAcidentePorCpf: vi.fn((_a: string, p: number) => {
+        paginas.push(p);
+        const r = respostas.shift() ?? pagina(null, null);
+        return new Promise<ApiResponse>((resolve) => soltar.push(() => resolve(r)));
+      }),
+    } as unknown as AcidenteApi;
+    const store = new RegistroAcidentesStore(service);
+    const ctx = fakeContext();
+    const primeira = store.consultarRegistrosAcidente(ctx);
+    await vi.waitFor(() => expect(soltar).toHaveLength(1));
+    const refrescos = [store.atualizarLista(ctx), store.atualizarLista(ctx)];
+    soltar[0]();
+    await primeira;
+    await vi.waitFor(() => expect(soltar).toHaveLength(2));
+    soltar[1]();
+    await Promise.all(refrescos);
+    expect(paginas).toEqual([1, 1]);
+    expect(store.registrosList.map((a) => a.id)).toEqual([2, 1]);
+  });
+
   it('a 2xx page that does not decode shows the unexpected error and changes nothing', async () => {
     const ctx = fakeContext();
     const { store } = comRespostas(ok({ acidentes: [{ situacao: 'FINALIZADO', veiculos: [{ placa: 'X' }] }] }));

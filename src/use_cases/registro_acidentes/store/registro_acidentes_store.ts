@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { FiscalizacaoApiService } from '@/common/api/fiscalizacao_api_service';
 import type { ScreenState } from '@/common/presentation/state/screen_state';
-import { BaseStore, isRunning, noBodyOrJson, required, runAction, runWrite } from '@/common/store/base_store';
+import { BaseStore, isRunning, noBodyOrJson, quandoLivre, required, runAction, runWrite } from '@/common/store/base_store';
 import { conferirGravacao } from './conferencia';
 import { api } from '@/locator';
-import { appContext, type UiContext } from '@/navigation/ui_context';
+import { appContext, isLive, type UiContext } from '@/navigation/ui_context';
 import { exibirMensagemAviso, exibirMensagemErro } from '@/common/presentation/dialogos';
 import { sharedData } from '@/locator';
 import { caixaDeSaida } from '@/use_cases/registro_acidentes/envio/caixa_de_saida';
@@ -204,6 +204,25 @@ export class RegistroAcidentesStore extends BaseStore {
         this.isLoadMoreRunning = false;
       });
     }
+  }
+
+  // Set while a refresh waits for the action running to end.
+  private atualizacaoEsperando = false;
+
+  /**
+   * Page 1 again, now or once the action running ends: a refresh asked for while a page loads is
+   * not dropped, as that page's request may have left before what the refresh is for (a
+   * registration the device just sent) reached the backend. Several asked for meanwhile are one.
+   */
+  async atualizarLista(ctx: UiContext): Promise<void> {
+    if (this.atualizacaoEsperando) return;
+    this.atualizacaoEsperando = true;
+    try {
+      while (isRunning(this)) await quandoLivre(this);
+    } finally {
+      this.atualizacaoEsperando = false;
+    }
+    if (isLive(ctx)) await this.consultarRegistrosAcidente(ctx, { atualizar: true });
   }
 
   /** A page received (the list's rehearsal hands it its sample page): it joins the list, newest first. */
