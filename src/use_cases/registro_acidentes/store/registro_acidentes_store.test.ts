@@ -123,6 +123,19 @@ describe('paging', () => {
     expect(store.registrosList.map((a) => a.id)).toEqual([2, 1]);
   });
 
+  it('a reload keeps the object of a registration that came back unchanged, so its card is not drawn again', async () => {
+    const mudado = { ...registro(2, 2), endereco: 'SQS 308' };
+    const { store } = comRespostas(pagina(1, 1, registro(1, 1), registro(2, 2)), pagina(1, 1, registro(1, 1), mudado, registro(3, 3)));
+    const ctx = fakeContext();
+    await store.consultarRegistrosAcidente(ctx);
+    const [dois, um] = store.registrosList;
+    await store.consultarRegistrosAcidente(ctx, { atualizar: true });
+    const [tres, doisDepois, umDepois] = store.registrosList;
+    expect([tres.id, doisDepois.endereco]).toEqual([3, 'SQS 308']);
+    expect(umDepois).toBe(um);
+    expect(doisDepois).not.toBe(dois);
+  });
+
   it('a 2xx page that does not decode shows the unexpected error and changes nothing', async () => {
     const ctx = fakeContext();
     const { store } = comRespostas(ok({ acidentes: [{ situacao: 'FINALIZADO', veiculos: [{ placa: 'X' }] }] }));

@@ -227,9 +227,15 @@ export class RegistroAcidentesStore extends BaseStore {
 
   /** A page received (the list's rehearsal hands it its sample page): it joins the list, newest first. */
   receberPagina(resposta: RegistrosAcidentes, pagina: number, atualizar: boolean): void {
+    // A registration received as it already was keeps its object, so its card is not drawn
+    // again: each registration the device sends reloads page 1.
+    const antes = new Map(this.registrosList.map((a) => [a.id, a]));
+    const recebidos = resposta.acidentes.map((a) => {
+      const conhecido = a.id === null ? undefined : antes.get(a.id);
+      return conhecido && JSON.stringify(conhecido.paraResposta()) === JSON.stringify(a.paraResposta()) ? conhecido : a;
+    });
     // Always a new list, so a screen can tell one state of it from the next.
     if (atualizar) this.registrosList = [];
-    const recebidos = resposta.acidentes;
     if (recebidos.length > 0) {
       const ids = new Set(recebidos.map((a) => a.id));
       const mantidos = this.registrosList.filter((a) => !ids.has(a.id));
