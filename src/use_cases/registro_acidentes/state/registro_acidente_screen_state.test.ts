@@ -146,6 +146,18 @@ describe('the kept copy', () => {
     s.observacoes.setText('');
     s.store.addNovoVeiculo('ABC1D23', '');
     expect(s.temAlteracoes).toBe(true);
+    // Photos count as the agent picks and removes them; the registration's own photos are no change.
+    const comFoto = recebido();
+    comFoto.fotos = [new Foto({ base64: '/9j/AA==' })];
+    const aberto = new RegistroAcidenteScreenState(comFoto);
+    expect(aberto.temAlteracoes).toBe(false);
+    const nova = new Foto({ base64: 'AQID' });
+    aberto.store.addNovaImagem(nova);
+    expect(aberto.temAlteracoes).toBe(true);
+    aberto.store.removeImagem(nova);
+    expect(aberto.temAlteracoes).toBe(false);
+    aberto.store.removeImagem(aberto.store.imagens[0]);
+    expect(aberto.temAlteracoes).toBe(true);
     // A closed registration cannot be changed: nothing to lose.
     const fechado = recebido();
     fechado.situacao = Situacao.FINALIZADO;

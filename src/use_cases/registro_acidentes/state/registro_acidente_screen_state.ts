@@ -35,6 +35,12 @@ export { textoCoordenada } from '@/use_cases/registro_acidentes/store/registro_a
  * agent enters lives in one place, the store (point, address, date, time, observations, vehicles,
  * persons, photos); the kept copy is derived from it, written by a reaction.
  */
+/** The editor's content, to tell a change: its text, and the objects compared as themselves. */
+interface Conteudo {
+  texto: string;
+  objetos: readonly unknown[];
+}
+
 export class RegistroAcidenteScreenState {
   readonly store: RegistroAcidentesStore;
   registro: Acidente;
@@ -47,7 +53,7 @@ export class RegistroAcidenteScreenState {
   /** Whether the agent's kept copy is this editor's: only then does leaving remove it. */
   private guardou = false;
   /** The registration as opened, to tell whether the agent changed anything. */
-  private readonly inicial: string;
+  private readonly inicial: Conteudo;
   /** Reopened from the device: it holds changes that were never saved. */
   private readonly retomado: boolean;
   /** Waiting on the device to be sent: only shown. */
@@ -95,15 +101,24 @@ export class RegistroAcidenteScreenState {
     return this.store.observacoes;
   }
 
-  /** What the agent entered; the map's starting point is the device's, not the agent's, until an address is confirmed. */
-  private conteudo(): string {
-    const r = this.rascunho('').toJson();
-    return JSON.stringify({ ...r, latLng: r.endereco ? r.latLng : null });
+  /**
+   * What the agent entered; the map's starting point is the device's, not the agent's, until an
+   * address is confirmed. The registration as opened and the photos are compared as objects (a
+   * change replaces them): written out, their Base64 made every opening copy megabytes.
+   */
+  private conteudo(): Conteudo {
+    const r = this.rascunho('');
+    const j = r.toJson();
+    return { texto: JSON.stringify({ ...j, base: null, imagens: null, latLng: j.endereco ? j.latLng : null }), objetos: [r.base, ...r.imagens] };
   }
 
   /** Whether going back would lose something the agent entered and did not save. */
   get temAlteracoes(): boolean {
-    return !this.fechado && (this.retomado || this.fotosEmPreparo > 0 || this.conteudo() !== this.inicial);
+    if (this.fechado) return false;
+    if (this.retomado || this.fotosEmPreparo > 0) return true;
+    const agora = this.conteudo();
+    const antes = this.inicial;
+    return agora.texto !== antes.texto || agora.objetos.length !== antes.objetos.length || agora.objetos.some((o, i) => o !== antes.objetos[i]);
   }
 
   /**
