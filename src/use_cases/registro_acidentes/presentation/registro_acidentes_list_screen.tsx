@@ -7,6 +7,7 @@ import { faCalendarDays, faCar, faChevronRight, faClock, faImage, faUserGroup } 
 import { BaseWidgetComScreenState } from '@/common/presentation/page_frames';
 import { PagedList } from '@/common/presentation/paged_list';
 import { Toque } from '@/common/presentation/toque';
+import { cederAVez } from '@/common/infrastructure/ceder_a_vez';
 import { Icone } from '@/common/presentation/icone';
 import { PrimaryButton, SecondaryButton } from '@/common/presentation/buttons';
 import { exibirMensagemErro } from '@/common/presentation/dialogos';
@@ -41,15 +42,11 @@ async function abrirEditor(ctx: UiContext, store: RegistroAcidentesStore, argume
   if (isLive(ctx) && !resultado.guardado) await store.consultarRegistrosAcidente(ctx, { atualizar: true });
 }
 
-/**
- * A tap's events, what they start and the frame after them run as one task: the editor drawn
- * within the tap made that task longer than 100 ms on a phone. It is drawn in the next task.
- */
-const proximaTarefa = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function _novoRegistro(ctx: UiContext, store: RegistroAcidentesStore): Promise<void> {
   try {
-    await proximaTarefa();
+    // A tap's events, what they start and the frame after them run as one task: the editor drawn
+    // within the tap made that task longer than 100 ms on a phone. It is drawn in a task of its own.
+    await cederAVez();
     await abrirEditor(ctx, store, undefined, SNACK_NOVO);
   } catch {
     exibirMensagemErro('Ocorreu um erro não esperado', ctx);
